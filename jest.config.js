@@ -1,0 +1,53 @@
+// Three projects: the app under the React Native preset, the venue emulator and
+// node-side tools under plain Node, and the browser tests (run separately, slower).
+const transformPackages = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  '@react-native-async-storage',
+  '@react-native-picker',
+  'expo',
+  '@expo',
+  'react-navigation',
+  '@react-navigation',
+  'immer',
+  '@reduxjs',
+  'redux',
+  'reselect',
+  'react-redux',
+  'react-i18next',
+  'i18next',
+  'react-native-svg',
+  'react-native-.*',
+];
+
+const app = {
+  displayName: 'app',
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  transformIgnorePatterns: [`/node_modules/(?!(${transformPackages.join('|')}))`],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+};
+
+const node = {
+  displayName: 'node',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/emulator', '<rootDir>/bench'],
+  testMatch: ['**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+};
+
+const e2e = {
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/e2e'],
+  testMatch: ['**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+};
+
+module.exports = {
+  projects: process.env.JEST_E2E ? [e2e] : [app, node],
+  testTimeout: 30000,
+};

@@ -1,0 +1,7 @@
+// For Node (tests, tools): the `ws` package behind the same interface.
+import WS from 'ws';
+import { setSocketFactory, type SocketLike } from './index';
+
+export function useNodeWebSocket(): void {
+  setSocketFactory((url) => new WS(url) as unknown as SocketLike);
+}

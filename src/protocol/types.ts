@@ -1,0 +1,44 @@
+export type PduType = 'auth' | 'req' | 'info' | 'ping' | 'pong' | 'ack';
+export type AckStatus = 'ok' | 'not-ok' | 'error';
+
+export interface RequestBody {
+  command: string | undefined;
+  data?: unknown;
+}
+export interface InfoBody {
+  info_id: string | undefined;
+  info?: unknown;
+}
+export interface AckBody {
+  status: string | undefined;
+  data?: unknown;
+}
+export type PduBody = RequestBody | InfoBody | AckBody;
+
+export interface PduJSON {
+  v: 1;
+  seq: number;
+  type: PduType;
+  to: string;
+  from: string;
+  msg?: PduBody;
+}
+
+/** Failure of a write on a socket that is not open. */
+export interface SocketUnavailable {
+  origin: 'cc';
+  code: 'ERR_SOCK_UNAVLBLE';
+  msg: string;
+}
+
+/** Failure of a request still waiting for its acknowledgement when the socket closed. */
+export interface SocketClosedBeforeAck {
+  origin: 'cc';
+  code: 'ERR_SOCK_CLOSED';
+  msg: string;
+}
+
+export interface CloseReport {
+  status: number;
+  message: string;
+}
