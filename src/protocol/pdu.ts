@@ -53,7 +53,14 @@ export class PDU {
 
   /** The six fields in wire order; absent members are left out by JSON. */
   toJSON(): PduJSON {
-    return { v: this.v, seq: this.seq, type: this.type, to: this.to, from: this.from, msg: this.msg };
+    return {
+      v: this.v,
+      seq: this.seq,
+      type: this.type,
+      to: this.to,
+      from: this.from,
+      msg: this.msg,
+    };
   }
 
   serialize(): string {
@@ -72,7 +79,8 @@ export class PDU {
       throw new Error('illegal protocol (from/to) address');
     }
     const seq = rec.seq as number | string | undefined;
-    if (type === 'pong' || type === 'ping') return new PDU(from, to, type, undefined, undefined, seq);
+    if (type === 'pong' || type === 'ping')
+      return new PDU(from, to, type, undefined, undefined, seq);
     const msg = (rec.msg !== null && typeof rec.msg === 'object' ? rec.msg : {}) as Record<
       string,
       unknown

@@ -12,7 +12,12 @@ const SOCKET_OPEN = 1;
 const USER_COMPONENT = /^user:[^.]+\./;
 const VC_ID_NOT_SET = 'vc_id not set';
 
-export type InfoHandler = (from: string, to: string, infoId: string | undefined, info: unknown) => void;
+export type InfoHandler = (
+  from: string,
+  to: string,
+  infoId: string | undefined,
+  info: unknown,
+) => void;
 export type RequestHandler = (
   from: string,
   to: string,
@@ -235,9 +240,7 @@ export class Transport {
     // The owner saw the address below the participant's own component: put it back.
     const from = MsgAddr.prepend(to, 'user', this.vc_id ?? undefined);
     const answer = new AckPDU({ to: from, from: request.from, seq: request.seq }, status, data);
-    this.send(answer, false).catch((error: unknown) =>
-      log.warn('ack failed : reason : ', error),
-    );
+    this.send(answer, false).catch((error: unknown) => log.warn('ack failed : reason : ', error));
   }
 
   startPingPong(): void {
@@ -275,7 +278,9 @@ export class Transport {
 
   private routed(to: string): string {
     if (this.conn_type !== 'online') return to;
-    return MsgAddr.inspect_top(to)?.resource === 'user' ? to : MsgAddr.prepend(to, 'pylo', 'master');
+    return MsgAddr.inspect_top(to)?.resource === 'user'
+      ? to
+      : MsgAddr.prepend(to, 'pylo', 'master');
   }
 
   private takeSessionId(info: unknown): void {

@@ -2,6 +2,6 @@
 import WS from 'ws';
 import { setSocketFactory, type SocketLike } from './index';
 
-export function useNodeWebSocket(): void {
+export function installNodeWebSocket(): void {
   setSocketFactory((url) => new WS(url) as unknown as SocketLike);
 }
