@@ -1,0 +1,221 @@
+// The Pylo's end of a participant's call: offers audio it only receives, keeps
+// every path on loopback, and measures the packets that arrive.
+import {
+  RTCPeerConnection,
+  RTCRtpCodecParameters,
+  RTCRtpHeaderExtensionParameters,
+  RTP_EXTENSION_URI,
+  type Address,
+  type CandidatePair,
+  type Message,
+  type Protocol,
+  type RtpPacket,
+  type Extensions,
+} from 'werift';
+
+import { isLoopbackAddress, isLoopbackCandidate, keepLoopbackCandidates } from './loopback';
+import { OggOpusWriter } from './oggOpusWriter';
+import { askPacketTime } from './packetTime';
+import { RtpMeter } from './rtpMeter';
+import type { AudioCallPeer, AudioCallPeerOptions, AudioStats, LocalCandidate } from './types';
+import { parseAnswer, parseRemoteCandidate } from './wire';
+
+const opusClockRate = 48000;
+const packetTimeMs = 10;
+const silence = 127;
+
+function levelOf(extensions: Extensions | undefined): number | null {
+  const value: unknown = extensions?.[RTP_EXTENSION_URI.audioLevelIndication];
+  if (typeof value !== 'object' || value === null || !('level' in value)) return null;
+  return typeof value.level === 'number' ? value.level : null;
+}
+
+function loopbackPair(pair: CandidatePair): boolean {
+  return (
+    isLoopbackAddress(pair.localCandidate.host) && isLoopbackAddress(pair.remoteCandidate.host)
+  );
+}
+
+// Chromium also checks from its other interfaces; answering those would let it pick them.
+function loopbackCheck(_message: Message, from: Address, protocol: Protocol): boolean {
+  const local = protocol.localCandidate?.host;
+  return isLoopbackAddress(from[0]) && local !== undefined && isLoopbackAddress(local);
+}
+
+export function createAudioCallPeer(options: AudioCallPeerOptions = {}): AudioCallPeer {
+  const log = options.log ?? ((text: string) => console.log(`audio: ${text}`));
+  const meter = new RtpMeter(opusClockRate, options.soundThreshold ?? silence);
+  const pc = new RTCPeerConnection({
+    codecs: {
+      audio: [
+        new RTCRtpCodecParameters({
+          mimeType: 'audio/opus',
+          clockRate: opusClockRate,
+          channels: 2,
+        }),
+      ],
+    },
+    headerExtensions: {
+      audio: [new RTCRtpHeaderExtensionParameters({ uri: RTP_EXTENSION_URI.audioLevelIndication })],
+    },
+    iceUseIpv4: true,
+    iceUseIpv6: false,
+    iceInterfaceAddresses: { udp4: '127.0.0.1' },
+    iceAdditionalHostAddresses: ['127.0.0.1'],
+    iceFilterStunResponse: loopbackCheck,
+    iceFilterCandidatePair: loopbackPair,
+  });
+  const transceiver = pc.addTransceiver('audio', { direction: 'recvonly' });
+
+  const candidateListeners: ((c: LocalCandidate) => void)[] = [];
+  const heldCandidates: LocalCandidate[] = [];
+  let answered = false;
+  let recorder: OggOpusWriter | null = null;
+  let closed = false;
+
+  // Own candidates go out only once the participant has applied the offer and answered.
+  const releaseCandidates = () => {
+    if (!answered || candidateListeners.length === 0) return;
+    for (const c of heldCandidates.splice(0)) candidateListeners.forEach((cb) => cb(c));
+  };
+
+  pc.onIceCandidate.subscribe((c) => {
+    if (!c) return;
+    if (!isLoopbackCandidate(c.candidate)) {
+      log(`dropped own candidate off loopback: ${c.candidate}`);
+      return;
+    }
+    heldCandidates.push({
+      candidate: c.candidate,
+      sdpMid: c.sdpMid ?? null,
+      sdpMLineIndex: c.sdpMLineIndex ?? null,
+    });
+    releaseCandidates();
+  });
+
+  pc.connectionStateChange.subscribe((state) => log(`call ${state}`));
+
+  const stopRecording = () => {
+    const writer = recorder;
+    recorder = null;
+    writer?.close();
+  };
+
+  // A failing disk ends the recording, never the call.
+  const abandonRecording = (e: unknown) => {
+    log(`recording stopped: ${String(e)}`);
+    try {
+      stopRecording();
+    } catch (closing) {
+      log(`recording not closed: ${String(closing)}`);
+    }
+  };
+
+  const onPacket = (rtp: RtpPacket, extensions?: Extensions) => {
+    if (closed) return;
+    meter.add({
+      sequenceNumber: rtp.header.sequenceNumber,
+      timestamp: rtp.header.timestamp,
+      level: levelOf(extensions),
+    });
+    if (!recorder) return;
+    try {
+      recorder.write(rtp.payload);
+    } catch (e) {
+      abandonRecording(e);
+    }
+  };
+  transceiver.onTrack.subscribe((track) => track.onReceiveRtp.subscribe(onPacket));
+
+  const candidatePair = (): AudioStats['candidatePair'] => {
+    const pair = pc.iceTransports[0]?.connection.nominated;
+    if (!pair) return null;
+    return {
+      local: `${pair.localCandidate.host}:${pair.localCandidate.port}`,
+      remote: `${pair.remoteAddr[0]}:${pair.remoteAddr[1]}`,
+    };
+  };
+
+  return {
+    async createOffer() {
+      const offer = await pc.createOffer();
+      await pc.setLocalDescription(offer);
+      const sdp = pc.localDescription?.sdp ?? offer.sdp;
+      const dropped = (line: string) => log(`left out of the offer, off loopback: ${line}`);
+      return {
+        type: 'offer',
+        sdp: keepLoopbackCandidates(askPacketTime(sdp, packetTimeMs), dropped),
+      };
+    },
+
+    async setAnswer(desc) {
+      const answer = parseAnswer(desc);
+      const dropped = (line: string) => log(`dropped remote candidate off loopback: ${line}`);
+      await pc.setRemoteDescription({
+        type: 'answer',
+        sdp: keepLoopbackCandidates(answer.sdp, dropped),
+      });
+      answered = true;
+      releaseCandidates();
+    },
+
+    async addRemoteCandidate(c) {
+      if (closed) return;
+      const parsed = parseRemoteCandidate(c);
+      if (parsed.kind === 'invalid') {
+        log(`dropped remote candidate: ${parsed.reason}`);
+        return;
+      }
+      if (parsed.kind === 'end') return;
+      if (!isLoopbackCandidate(parsed.candidate.candidate)) {
+        log(`dropped remote candidate off loopback: ${parsed.candidate.candidate}`);
+        return;
+      }
+      await pc.addIceCandidate(parsed.candidate);
+    },
+
+    onLocalCandidate(cb) {
+      candidateListeners.push(cb);
+      releaseCandidates();
+    },
+
+    stats() {
+      return {
+        packets: meter.packets,
+        packetsPerSecond: meter.packetsPerSecond(),
+        packetTimeMs: meter.packetTimeMs,
+        level: meter.level,
+        firstSoundAt: meter.firstSoundAt,
+        connected: pc.connectionState === 'connected',
+        candidatePair: candidatePair(),
+        recording: recorder !== null,
+      };
+    },
+
+    startRecording(path) {
+      stopRecording();
+      recorder = new OggOpusWriter(path);
+    },
+
+    stopRecording,
+
+    close() {
+      if (closed) return;
+      closed = true;
+      try {
+        stopRecording();
+      } catch (e) {
+        log(`recording not closed: ${String(e)}`);
+      }
+      pc.close().catch((e: unknown) => log(`close failed: ${String(e)}`));
+    },
+
+    onFirstSound(cb) {
+      meter.onFirstSound(cb);
+    },
+
+    resetFirstSound() {
+      meter.resetFirstSound();
+    },
+  };
+}

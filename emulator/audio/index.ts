@@ -1,0 +1,2 @@
+export { createAudioCallPeer } from './audioCallPeer';
+export type * from './types';

@@ -1,0 +1,90 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { OggOpusWriter, oggCrc, opusPacketSamples } from './oggOpusWriter';
+
+type Page = { flags: number; granule: bigint; sequence: number; packet: Buffer; crcOk: boolean };
+
+function readPages(file: Buffer): Page[] {
+  const pages: Page[] = [];
+  for (let at = 0; at < file.length;) {
+    expect(file.toString('ascii', at, at + 4)).toBe('OggS');
+    const segments = file[at + 26];
+    const lacing = [...file.subarray(at + 27, at + 27 + segments)];
+    const size = 27 + segments + lacing.reduce((a, b) => a + b, 0);
+    const page = Buffer.from(file.subarray(at, at + size));
+    const crc = page.readUInt32LE(22);
+    page.writeUInt32LE(0, 22);
+    pages.push({
+      flags: page[5],
+      granule: page.readBigInt64LE(6),
+      sequence: page.readUInt32LE(18),
+      packet: page.subarray(27 + segments),
+      crcOk: oggCrc(page) === crc,
+    });
+    at += size;
+  }
+  return pages;
+}
+
+const toc = (config: number, code: number) => (config << 3) | code;
+
+describe('Ogg Opus recording', () => {
+  let dir: string;
+  beforeAll(() => (dir = mkdtempSync(join(tmpdir(), 'zuno-ogg-'))));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('computes the Ogg checksum', () => {
+    expect(oggCrc(Buffer.from('123456789'))).toBe(0x89a1897f);
+  });
+
+  it.each([
+    ['SILK 10 ms', [toc(0, 0)], 480],
+    ['SILK 60 ms', [toc(3, 0)], 2880],
+    ['hybrid 10 ms', [toc(12, 0)], 480],
+    ['hybrid 20 ms', [toc(13, 0)], 960],
+    ['CELT 2.5 ms', [toc(16, 0)], 120],
+    ['CELT 20 ms, two frames', [toc(31, 1)], 1920],
+    ['CELT 10 ms, three frames by count', [toc(18, 3), 3], 1440],
+    ['nothing', [], 0],
+  ])('%s has %i samples', (_name, bytes, samples) => {
+    expect(opusPacketSamples(Uint8Array.from(bytes))).toBe(samples);
+  });
+
+  it('writes head, tags and one page per packet, the last one ending the stream', () => {
+    const path = join(dir, 'three.opus');
+    const writer = new OggOpusWriter(path);
+    const packets = [
+      Buffer.from([toc(18, 0), 1, 2]),
+      Buffer.alloc(300, toc(18, 0)),
+      Buffer.from([toc(19, 0), 9]),
+    ];
+    packets.forEach((p) => writer.write(p));
+    writer.write(Buffer.alloc(0));
+    writer.close();
+    writer.write(packets[0]);
+
+    const pages = readPages(readFileSync(path));
+    expect(pages.map((p) => p.packet.toString('ascii', 0, 8)).slice(0, 2)).toEqual([
+      'OpusHead',
+      'OpusTags',
+    ]);
+    expect(pages.slice(2).map((p) => p.packet)).toEqual(packets);
+    expect(pages.map((p) => p.granule)).toEqual([0n, 0n, 480n, 960n, 1920n]);
+    expect(pages.map((p) => p.flags)).toEqual([2, 0, 0, 0, 4]);
+    expect(pages.map((p) => p.sequence)).toEqual([0, 1, 2, 3, 4]);
+    expect(pages.every((p) => p.crcOk)).toBe(true);
+  });
+
+  it('ends a stream with no sound at all', () => {
+    const path = join(dir, 'empty.opus');
+    new OggOpusWriter(path).close();
+    const pages = readPages(readFileSync(path));
+    expect(pages.map((p) => [p.flags, p.granule, p.packet.length])).toEqual([
+      [2, 0n, 19],
+      [0, 0n, pages[1].packet.length],
+      [4, 0n, 0],
+    ]);
+  });
+});

@@ -1,0 +1,47 @@
+// The Pylo's receiving end of one participant's audio call: the Pylo offers,
+// the phone answers, candidates go both ways.
+export type SessionDescriptionOffer = { type: 'offer'; sdp: string };
+export type SessionDescriptionAnswer = { type: 'answer'; sdp: string };
+
+export type LocalCandidate = {
+  candidate: string;
+  sdpMid?: string | null;
+  sdpMLineIndex?: number | null;
+};
+
+export type AudioStats = {
+  packets: number;
+  packetsPerSecond: number;
+  /** from RTP timestamp steps between neighbouring packets */
+  packetTimeMs: number | null;
+  /** RFC 6464 level of the last packet, 0..127 dBov below full scale; 127 is silence */
+  level: number | null;
+  /** epoch milliseconds of the first packet below the sound threshold */
+  firstSoundAt: number | null;
+  connected: boolean;
+  /** the nominated ICE pair, "host:port" each */
+  candidatePair?: { local: string; remote: string } | null;
+  recording?: boolean;
+};
+
+export type AudioCallPeerOptions = {
+  log?: (text: string) => void;
+  /** levels below this count as sound; 127 by default */
+  soundThreshold?: number;
+};
+
+export interface AudioCallPeer {
+  createOffer(): Promise<SessionDescriptionOffer>;
+  setAnswer(desc: SessionDescriptionAnswer): Promise<void>;
+  addRemoteCandidate(c: unknown): Promise<void>;
+  /** own loopback candidates, handed out once the answer is set */
+  onLocalCandidate(cb: (c: LocalCandidate) => void): void;
+  stats(): AudioStats;
+  startRecording(path: string): void;
+  stopRecording(): void;
+  close(): void;
+  /** called with `firstSoundAt` each time it is set */
+  onFirstSound?(cb: (at: number) => void): void;
+  /** forgets `firstSoundAt`, so that the next sounding packet sets it again */
+  resetFirstSound?(): void;
+}
