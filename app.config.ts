@@ -1,5 +1,30 @@
 import type { ExpoConfig } from 'expo/config';
 
+// Build settings come from the environment (Expo loads .env files; see .env.example).
+// The defaults point at the local venue emulator and carry no credentials.
+const env = (name: string, fallback = ''): string => process.env[name] ?? fallback;
+
+const EMULATOR_BROKER = 'http://127.0.0.1:8480';
+
+const profile = (prefix: 'VZ_PROD' | 'VZ_DEV') => ({
+  locationBroker: env(`${prefix}_LOCATION_BROKER`, EMULATOR_BROKER),
+  iceHost: env(`${prefix}_ICE_HOST`, '127.0.0.1'),
+  turnUsername: env(`${prefix}_TURN_USERNAME`),
+  turnCredential: env(`${prefix}_TURN_CREDENTIAL`),
+});
+
+// What the phone tells the user when the app first asks for each permission.
+const usage = {
+  microphone: 'Veldo Zuno streams your voice to the room when the moderator gives you the floor.',
+  camera: 'Veldo Zuno scans the QR code of a venue and takes your profile photo.',
+  photoLibrary: 'Veldo Zuno lets you choose a profile photo from your library.',
+  localNetwork: 'Veldo Zuno finds the event equipment (PYLO) of the venue on your local network.',
+  location: 'Veldo Zuno reads the name of your Wi-Fi network to check that you are at the venue.',
+};
+
+const NAVY = '#0B1F3A';
+const appId = env('VZ_ANDROID_PACKAGE', 'com.veldo.zuno');
+
 const config: ExpoConfig = {
   name: 'Veldo Zuno',
   slug: 'veldo-zuno',
@@ -7,10 +32,34 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  ios: { supportsTablet: false },
+  ios: {
+    supportsTablet: false,
+    requireFullScreen: true,
+    bundleIdentifier: env('VZ_IOS_BUNDLE_ID', appId),
+    infoPlist: {
+      NSMicrophoneUsageDescription: usage.microphone,
+      NSCameraUsageDescription: usage.camera,
+      NSPhotoLibraryUsageDescription: usage.photoLibrary,
+      NSLocalNetworkUsageDescription: usage.localNetwork,
+      NSLocationWhenInUseUsageDescription: usage.location,
+      // The Zeroconf service type of the Pylo.
+      NSBonjourServices: ['_kalto-dp._tcp'],
+    },
+  },
   android: {
+    package: appId,
+    permissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.CAMERA',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.NEARBY_WIFI_DEVICES',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+      'android.permission.VIBRATE',
+    ],
     adaptiveIcon: {
-      backgroundColor: '#0B1F3A',
+      backgroundColor: NAVY,
       foregroundImage: './assets/android-icon-foreground.png',
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
@@ -18,7 +67,48 @@ const config: ExpoConfig = {
     predictiveBackGestureEnabled: false,
   },
   web: { favicon: './assets/favicon.png' },
-  plugins: ['expo-localization', 'expo-splash-screen'],
+  plugins: [
+    'expo-localization',
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: NAVY,
+        image: './assets/splash-icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+      },
+    ],
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: usage.camera,
+        microphonePermission: usage.microphone,
+        recordAudioAndroid: true,
+        barcodeScannerEnabled: true,
+      },
+    ],
+    [
+      '@config-plugins/react-native-webrtc',
+      { cameraPermission: usage.camera, microphonePermission: usage.microphone },
+    ],
+    [
+      'react-native-permissions',
+      { iosPermissions: ['Camera', 'Microphone', 'PhotoLibrary', 'LocationWhenInUse'] },
+    ],
+  ],
+  extra: {
+    veldo: {
+      prod: profile('VZ_PROD'),
+      dev: profile('VZ_DEV'),
+      logging: env('VZ_LOGGING_URL', 'https://127.0.0.1:443'),
+      devUnlockCode: env('VZ_DEV_UNLOCK_CODE'),
+      androidPackage: env('VZ_ANDROID_PACKAGE', 'com.veldo.zuno'),
+      iosAppStoreId: env('VZ_IOS_APP_STORE_ID'),
+      // Honoured by development builds only (the emulator's Pylos listen on 8080 when 80 is not free).
+      sessionPortOverride: env('VZ_DEV_SESSION_PORT'),
+    },
+  },
 };
 
 export default config;

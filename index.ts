@@ -1,3 +1,5 @@
+// Gesture handling must be loaded before anything draws.
+import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';

@@ -1,16 +1,66 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { LogBox, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
+import { initTranslator, TranslatorProvider } from '../i18n';
+import { log } from '../platform/log';
+import { ConfigureStore } from '../state/store';
+import { colors } from '../ui/theme';
+import { AlertHost } from '../ui/shared/AlertHost';
+import { AppManager } from './AppManager';
+import { applyFirstShowSettings, holdLaunchSplash } from './firstShow';
+import { turnFontScalingOff } from './fontScaling';
+import { KeepAwake } from './KeepAwake';
+import { AppNavigationContainer } from './navigation/AppNavigationContainer';
+import { SystemBars } from './SystemBars';
+
+holdLaunchSplash();
+// Route parameters carry the dashboard's procedures (activateEvent, exitEvent) by design.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+turnFontScalingOff();
+const store = ConfigureStore();
+const translatorReady = initTranslator();
+
+/** The root: UI kit, translator and store around the watchers, keep-awake and the route tree. */
 export default function App() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const show = () => setReady(true);
+    translatorReady.then(show, (error: unknown) => {
+      // The built-in English texts still answer; the app must not stay blank.
+      log.error('translator set-up failed', error);
+      show();
+    });
+  }, []);
+  useEffect(() => {
+    if (ready) applyFirstShowSettings();
+  }, [ready]);
+
   return (
-    <View style={styles.container} accessibilityRole="header" accessibilityLabel="Veldo Zuno">
-      <Text style={styles.title}>VELDO ZUNO</Text>
-      <StatusBar style="light" />
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <SystemBars>
+          {ready ? (
+            <TranslatorProvider>
+              <Provider store={store}>
+                <AppManager>
+                  <KeepAwake />
+                  <AppNavigationContainer />
+                </AppManager>
+                <AlertHost />
+              </Provider>
+            </TranslatorProvider>
+          ) : (
+            <View style={styles.root} />
+          )}
+        </SystemBars>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#0B1F3A', alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 32, fontWeight: '700', letterSpacing: 4 },
+  root: { flex: 1, backgroundColor: colors.background },
 });

@@ -1,0 +1,26 @@
+import { useCallback, type ReactNode } from 'react';
+
+import { logActions } from '../state/actions/logActions';
+import { useAppDispatch } from '../state/hooks';
+import { ErrorBoundary } from './ErrorBoundary';
+
+/** An error boundary that shows the failure through the error display. */
+export function ReportingErrorBoundary({ children }: { children?: ReactNode }) {
+  const dispatch = useAppDispatch();
+  const report = useCallback(
+    (error: Error) =>
+      dispatch(
+        logActions.setActivity({
+          type: 'error',
+          data: { message: error.message, stack: error.stack },
+        }),
+      ),
+    [dispatch],
+  );
+  return <ErrorBoundary onError={report}>{children}</ErrorBoundary>;
+}
+
+/** For a navigator's `screenLayout`, which is called as a plain function, not drawn. */
+export function reportingScreenLayout({ children }: { children: ReactNode }) {
+  return <ReportingErrorBoundary>{children}</ReportingErrorBoundary>;
+}

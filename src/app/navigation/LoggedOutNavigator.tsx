@@ -1,0 +1,22 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Register } from '../../screens/register/RegisterContainer';
+import { reportingScreenLayout } from '../ReportingErrorBoundary';
+import { returnToExistingRoute } from './returnToExistingRoute';
+import { headerlessOptions } from './sharedHeader';
+import type { LoggedOutStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<LoggedOutStackParamList>();
+
+export function LoggedOutNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="register"
+      screenOptions={headerlessOptions}
+      screenLayout={reportingScreenLayout}
+      UNSTABLE_router={returnToExistingRoute}
+    >
+      <Stack.Screen name="register" component={Register} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useTranslation } from '../../i18n';
+import { colors } from '../theme';
+import { AutoFitText } from './AutoFitText';
+
+export interface HeaderTitleProps {
+  /** A long press on the title; the developer lock listens here. */
+  onLongPress?: () => void;
+}
+
+/** The product name in two words, each shrinking on its own line instead of wrapping. */
+export function HeaderTitle({ onLongPress }: HeaderTitleProps) {
+  const { t } = useTranslation();
+  const first = t('splash:desc.veldo');
+  const second = t('splash:desc.zuno');
+  return (
+    <Pressable
+      onLongPress={onLongPress}
+      disabled={!onLongPress}
+      accessibilityRole="header"
+      accessibilityLabel={`${first} ${second}`}
+      style={styles.title}
+    >
+      <View style={styles.word}>
+        <AutoFitText style={[styles.text, styles.first]}>{first}</AutoFitText>
+      </View>
+      <View style={styles.word}>
+        <AutoFitText style={[styles.text, styles.second]}>{second}</AutoFitText>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The blank between the two words, kept as a gap so each word can shrink on its own.
+  title: { flexDirection: 'row', alignItems: 'center', gap: 7, maxWidth: 220 },
+  word: { flexShrink: 1 },
+  text: { fontSize: 22, letterSpacing: 3, color: colors.text },
+  first: { fontWeight: '800' },
+  second: { fontWeight: '300', color: colors.accent },
+});

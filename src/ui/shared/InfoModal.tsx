@@ -1,0 +1,45 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, spacing } from '../theme';
+import { overlayColor } from './overlayColor';
+
+export interface InfoModalProps {
+  visible: boolean;
+  messages: string[];
+  onDismiss: () => void;
+}
+
+/** Notices over the whole screen; lifting a finger anywhere reports the dismissal. */
+export function InfoModal({ visible, messages, onDismiss }: InfoModalProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+      <Pressable
+        style={[styles.cover, { backgroundColor: overlayColor() }]}
+        onPressOut={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel={messages.join('. ')}
+        accessibilityViewIsModal
+      >
+        <View style={styles.column}>
+          {messages.map((message, index) => (
+            <Text key={index} style={styles.line}>
+              {message}
+            </Text>
+          ))}
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  column: { alignItems: 'center' },
+  line: {
+    color: colors.text,
+    fontSize: fontSizes.large,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginVertical: spacing.xs,
+  },
+});

@@ -1,0 +1,43 @@
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, spacing } from '../theme';
+import { DotsSpinner } from './DotsSpinner';
+import { overlayColor } from './overlayColor';
+
+export interface LoaderModalProps {
+  visible: boolean;
+  text?: string;
+}
+
+/** Covers the screen and takes every touch while a blocking operation runs. */
+export function LoaderModal({ visible, text }: LoaderModalProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
+      <View
+        style={[styles.cover, { backgroundColor: overlayColor() }]}
+        accessibilityViewIsModal
+        accessibilityLiveRegion="polite"
+        aria-busy
+        aria-label={text}
+      >
+        <DotsSpinner size={50} color={colors.text} />
+        {text ? (
+          <Text style={styles.text} accessibilityRole="text">
+            {text}
+          </Text>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  text: {
+    color: colors.text,
+    fontSize: fontSizes.large,
+    fontWeight: '600',
+    marginTop: spacing.md,
+    textAlign: 'center',
+  },
+});

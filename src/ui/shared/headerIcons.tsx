@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { useTranslation } from '../../i18n';
+import { HEADER_ICON_SIZE, HeaderIconButton, type HeaderIconProps } from './HeaderIconButton';
+
+const PICTURE = HEADER_ICON_SIZE / 2;
+const stroke = {
+  stroke: '#FFFFFF',
+  strokeWidth: 2,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+  fill: 'none',
+} as const;
+
+function Picture({ children }: { children: ReactNode }) {
+  return (
+    <Svg width={PICTURE} height={PICTURE} viewBox="0 0 24 24">
+      {children}
+    </Svg>
+  );
+}
+
+export function SettingsIcon({ onPress, accessibilityLabel }: HeaderIconProps) {
+  const { t } = useTranslation();
+  return (
+    <HeaderIconButton onPress={onPress} label={accessibilityLabel ?? t('button:action.settings')}>
+      <Picture>
+        <Circle cx={12} cy={12} r={3} {...stroke} />
+        <Path
+          d="M19.4 15a1.7 1.7 0 0 0 .3 1.8l.1.1a2 2 0 1 1-2.8 2.8l-.1-.1a1.7 1.7 0 0 0-1.8-.3 1.7 1.7 0 0 0-1 1.5V21a2 2 0 1 1-4 0v-.1a1.7 1.7 0 0 0-1.1-1.5 1.7 1.7 0 0 0-1.8.3l-.1.1a2 2 0 1 1-2.8-2.8l.1-.1a1.7 1.7 0 0 0 .3-1.8 1.7 1.7 0 0 0-1.5-1H3a2 2 0 1 1 0-4h.1a1.7 1.7 0 0 0 1.5-1.1 1.7 1.7 0 0 0-.3-1.8l-.1-.1a2 2 0 1 1 2.8-2.8l.1.1a1.7 1.7 0 0 0 1.8.3H9a1.7 1.7 0 0 0 1-1.5V3a2 2 0 1 1 4 0v.1a1.7 1.7 0 0 0 1 1.5 1.7 1.7 0 0 0 1.8-.3l.1-.1a2 2 0 1 1 2.8 2.8l-.1.1a1.7 1.7 0 0 0-.3 1.8V9a1.7 1.7 0 0 0 1.5 1H21a2 2 0 1 1 0 4h-.1a1.7 1.7 0 0 0-1.5 1z"
+          {...stroke}
+        />
+      </Picture>
+    </HeaderIconButton>
+  );
+}
+
+export function LogOutIcon({ onPress, accessibilityLabel }: HeaderIconProps) {
+  const { t } = useTranslation();
+  return (
+    <HeaderIconButton onPress={onPress} label={accessibilityLabel ?? t('button:action.logout')}>
+      <Picture>
+        <Path d="M9 21H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h4" {...stroke} />
+        <Path d="M16 17l5-5-5-5" {...stroke} />
+        <Path d="M21 12H9" {...stroke} />
+      </Picture>
+    </HeaderIconButton>
+  );
+}
+
+export function BackButtonIcon({ onPress, accessibilityLabel }: HeaderIconProps) {
+  const { t } = useTranslation();
+  return (
+    <HeaderIconButton onPress={onPress} label={accessibilityLabel ?? t('button:action.back')}>
+      <Picture>
+        <Path d="M19 12H5" {...stroke} />
+        <Path d="M12 19l-7-7 7-7" {...stroke} />
+      </Picture>
+    </HeaderIconButton>
+  );
+}
+
+export function SaveIcon({ onPress, accessibilityLabel }: HeaderIconProps) {
+  const { t } = useTranslation();
+  return (
+    <HeaderIconButton onPress={onPress} label={accessibilityLabel ?? t('button:action.save')}>
+      <Picture>
+        <Path d="M19 21H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h11l5 5v11a2 2 0 0 1-2 2z" {...stroke} />
+        <Path d="M17 21v-8H7v8" {...stroke} />
+        <Path d="M7 3v5h8" {...stroke} />
+      </Picture>
+    </HeaderIconButton>
+  );
+}

@@ -1,0 +1,18 @@
+export { errorHandler } from '../../services/errorHandler';
+export { LoaderModal, type LoaderModalProps } from './LoaderModal';
+export { InfoModal, type InfoModalProps } from './InfoModal';
+export { AppButton, type AppButtonProps } from './AppButton';
+export { AutoFitText, type AutoFitTextProps } from './AutoFitText';
+export { AutoFitTextInput, type AutoFitTextInputProps } from './AutoFitTextInput';
+export { MIN_FONT_SIZE } from './autoFit/useAutoFitSize';
+export { SettingsIcon, LogOutIcon, BackButtonIcon, SaveIcon } from './headerIcons';
+export { HEADER_ICON_SIZE, type HeaderIconProps } from './HeaderIconButton';
+export { HeaderTitle, type HeaderTitleProps } from './HeaderTitle';
+export { MicrophoneIcon, LIVE_RED, type MicrophoneIconProps } from './MicrophoneIcon';
+export { CameraBadge, type CameraBadgeProps } from './CameraBadge';
+export { SwipableRow, DELETE_ACTION_WIDTH, type SwipableRowProps } from './SwipableRow';
+export { SwipableRowBody, type SwipableRowBodyProps } from './SwipableRowBody';
+export { SwipeGesture, type SwipeGestureProps } from './SwipeGesture';
+export { classifySwipe, type SwipeDirection, type SwipeMovement } from './swipeClassifier';
+export { DotsSpinner, type DotsSpinnerProps } from './DotsSpinner';
+export { AlertHost } from './AlertHost';
