@@ -1,0 +1,1 @@
+export { eventDiscoverActions } from './eventDiscoverActions';

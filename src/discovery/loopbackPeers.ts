@@ -1,0 +1,86 @@
+// For tests: a Pylo and the cloud services as real HTTP servers on 127.0.0.1.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface PeerReply {
+  status?: number;
+  /** sent as JSON unless it is a text; undefined sends an empty body */
+  body?: unknown;
+}
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  body: string;
+}
+
+export type Route = (request: SeenRequest) => PeerReply | undefined;
+
+export interface LoopbackPeer {
+  port: number;
+  seen: SeenRequest[];
+  /** replaces the answer for a method and path ("GET /pylo/ping"); a prefix ending in "*" matches more */
+  route(key: string, reply: PeerReply | Route): void;
+  count(key: string): number;
+  close(): Promise<void>;
+}
+
+export async function startLoopbackPeer(): Promise<LoopbackPeer> {
+  const routes = new Map<string, PeerReply | Route>();
+  const seen: SeenRequest[] = [];
+  const find = (method: string, path: string) => {
+    const exact = routes.get(`${method} ${path}`);
+    if (exact) return exact;
+    for (const [key, reply] of routes) {
+      if (key.endsWith('*') && `${method} ${path}`.startsWith(key.slice(0, -1))) return reply;
+    }
+    return undefined;
+  };
+  const server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      const request = { method: req.method ?? 'GET', path: req.url ?? '/', body };
+      seen.push(request);
+      const route = find(request.method, request.path);
+      const reply = (typeof route === 'function' ? route(request) : route) ?? {
+        status: 404,
+        body: { error: 'no route' },
+      };
+      const text =
+        reply.body === undefined
+          ? ''
+          : typeof reply.body === 'string'
+            ? reply.body
+            : JSON.stringify(reply.body);
+      res.writeHead(reply.status ?? 200, {
+        'Content-Type': 'application/json',
+        Connection: 'close',
+      });
+      res.end(text);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    port,
+    seen,
+    route: (key, reply) => routes.set(key, reply),
+    count: (key) => seen.filter((r) => `${r.method} ${r.path}` === key).length,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Waits, in real time, for real I/O to make `check` true (timers may be fake meanwhile). */
+export async function until(check: () => boolean, what = 'condition', ms = 3000): Promise<void> {
+  const start = process.hrtime.bigint();
+  while (!check()) {
+    if (Number(process.hrtime.bigint() - start) / 1e6 > ms)
+      throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}

@@ -1,0 +1,252 @@
+import { advance, setUpHarness } from '../discovery/testHarness';
+import { setLinkOpener } from '../platform/linking';
+import { FakeLinkOpener } from '../platform/linking/fake';
+import {
+  eventDiscoverySliceActions as discovery,
+  type PyloEntry,
+} from '../state/slices/eventDiscovery';
+import { eventManagerSliceActions, eventManagerTypes } from '../state/slices/eventManager';
+import { netInfoSliceActions } from '../state/slices/netInfo';
+import { eventManagerActions as manager } from './eventManagerActions';
+
+const h = setUpHarness();
+const em = () => h.store.getState().eventManager;
+const live = (over: Record<string, unknown> = {}) => ({
+  _id: 'e1',
+  id: 'E-1',
+  code: 'VZ2026',
+  name: 'Town hall',
+  state: 'started',
+  ...over,
+});
+
+function pylo(evtAbility: PyloEntry['evtAbility'] = null): PyloEntry {
+  return {
+    status: 'active',
+    config: { name: 'Main Hall', host: '127.0.0.1', proto: 'http', port: h.pylo.port },
+    session: { proto: 'ws', port: 9 },
+    evtAbility,
+  };
+}
+
+function listLocal(evtAbility: PyloEntry['evtAbility'] = null, event = live()) {
+  h.store.dispatch(
+    discovery.set({
+      pylos: { 'Main Hall': pylo(evtAbility) },
+      events: {
+        local: { e1: { pyloName: 'Main Hall', eventInfo: event } },
+        online: {},
+        manual: {},
+      },
+    }),
+  );
+}
+
+function listOnline(event = live()) {
+  const vzmsInfo = { proto: 'http', host: '127.0.0.1', port: String(h.cloud.port) };
+  h.store.dispatch(
+    discovery.set({
+      events: { local: {}, manual: {}, online: { [event._id]: { vzmsInfo, eventInfo: event } } },
+    }),
+  );
+}
+
+async function alertsAfterDelay() {
+  await advance(100);
+  return h.alerts.shown.map(({ title, message, buttons }) => ({
+    title,
+    message,
+    buttons: buttons.map((b) => b.text),
+  }));
+}
+
+describe('activate', () => {
+  it('activates a listed local event with its Pylo', async () => {
+    listLocal();
+    await h.store.dispatch(manager.activate({ type: 'local', eventId: 'e1' }));
+    expect(em()).toEqual({
+      activeEvent: live(),
+      activePylo: pylo(),
+      behaviour: 'local',
+      state: 'pre-join',
+    });
+  });
+
+  it.each([
+    [
+      'an event no longer listed',
+      { type: 'local' as const, eventId: 'gone' },
+      'No such active event available.',
+    ],
+    ['no argument', null, 'No event information provided'],
+    ['no event id', { type: 'local' as const, eventId: '' }, 'No event id provided'],
+  ])('shows "Event Connection Failed" for %s and stays idle', async (_name, request, message) => {
+    listLocal();
+    await h.store.dispatch(manager.activate(request));
+    expect(em().state).toBe('idle');
+    expect(await alertsAfterDelay()).toEqual([
+      { title: 'Event Connection Failed', message, buttons: ['OK'] },
+    ]);
+  });
+
+  it('blocks a Pylo that needs an ability the app lacks with "Update Required", which opens the store', async () => {
+    const opener = new FakeLinkOpener();
+    setLinkOpener(opener);
+    listLocal({ teleport: { entities: ['pa'], flags: { mandatory: true }, apiVersion: 1 } });
+    await h.store.dispatch(manager.activate({ type: 'local', eventId: 'e1' }));
+    expect(em().state).toBe('idle');
+    expect(await alertsAfterDelay()).toEqual([
+      {
+        title: 'Update Required',
+        message: 'To continue with the app, please upgrade to the latest app version available.',
+        buttons: ['Update'],
+      },
+    ]);
+    h.alerts.press('Update');
+    expect(opener.opened).toEqual(['https://apps.apple.com/app/id1234567890']);
+    setLinkOpener();
+  });
+
+  it('deactivates even when the update is not mandatory', async () => {
+    listLocal({
+      onlineEvent: {
+        entities: ['pa'],
+        flags: { mandatory: true },
+        apiVersion: 2,
+        apiMinVersion: 1,
+      },
+    });
+    h.store.dispatch(
+      eventManagerSliceActions.set(eventManagerTypes.ACTIVATE, {
+        state: 'pre-join',
+        activeEvent: live(),
+      }),
+    );
+    await h.store.dispatch(manager.activate({ type: 'local', eventId: 'e1' }));
+    expect(em()).toEqual({
+      activeEvent: null,
+      activePylo: null,
+      behaviour: 'local',
+      state: 'idle',
+    });
+    const [alert] = await alertsAfterDelay();
+    expect(alert).toEqual({
+      title: 'New version available',
+      message: 'There is a newer version of this application available, click OK to upgrade now.',
+      buttons: ['Remind Me Later', 'OK'],
+    });
+  });
+
+  it('activates an online event without a compatibility check', async () => {
+    listOnline();
+    await h.store.dispatch(manager.activate({ type: 'online', eventId: 'e1' }));
+    expect(em()).toMatchObject({ behaviour: 'online', state: 'pre-join', activePylo: null });
+  });
+});
+
+describe('state changes', () => {
+  it('deactivate while idle and a repeated state issue no action', async () => {
+    let changes = 0;
+    h.store.subscribe(() => (changes += 1));
+    await h.store.dispatch(manager.deactivate());
+    h.store.dispatch(manager.updateEventState('idle'));
+    expect(changes).toBe(0);
+    h.store.dispatch(manager.updateEventState('joining'));
+    expect(changes).toBe(1);
+  });
+
+  it('renames only an active event that has a name', async () => {
+    listLocal();
+    await h.store.dispatch(manager.activate({ type: 'local', eventId: 'e1' }));
+    h.store.dispatch(manager.updateEventDetails('New name'));
+    expect(em().activeEvent?.name).toBe('New name');
+    h.store.dispatch(
+      eventManagerSliceActions.set(eventManagerTypes.UPDATE, { activeEvent: live({ name: '' }) }),
+    );
+    h.store.dispatch(manager.updateEventDetails('Other'));
+    expect(em().activeEvent?.name).toBe('');
+  });
+
+  it('join without an active event ends in "error"', async () => {
+    await h.store.dispatch(manager.join());
+    expect(em().state).toBe('error');
+  });
+});
+
+describe('PIN verification', () => {
+  it('answers 401 with the PIN alert and keeps "pre-join"', async () => {
+    h.pylo.route('POST /pylo/event/verify/apin', { status: 401, body: { error: 'wrong pin' } });
+    listLocal(null, live({ attendeePin: '123' }));
+    await h.store.dispatch(manager.activate({ type: 'local', eventId: 'e1' }));
+    await h.store.dispatch(manager.validatePin('999'));
+    expect(h.store.getState().app.isLoading).toBe(false);
+    expect(await alertsAfterDelay()).toEqual([
+      {
+        title: 'PIN Verification Failed',
+        message: 'Try again with the correct PIN.',
+        buttons: ['OK'],
+      },
+    ]);
+    expect(em().state).toBe('pre-join');
+  });
+
+  it('moves to "joining" on status 200 with any body, after the busy flag falls', async () => {
+    h.pylo.route('POST /pylo/event/verify/apin', { status: 200, body: 'not json at all' });
+    listLocal();
+    await h.store.dispatch(manager.activate({ type: 'local', eventId: 'e1' }));
+    await h.store.dispatch(manager.validatePin('123'));
+    expect(h.store.getState().app.isLoading).toBe(false);
+    expect(h.pylo.seen[0].body).toBe('{"attendeePin":"123","eventId":"e1"}');
+    expect(em().state).toBe('pre-join');
+    await advance(100);
+    expect(em().state).toBe('joining');
+  });
+
+  it('verifies an online PIN at the router with the event id', async () => {
+    h.cloud.route('POST /router/event/verify/apin', { status: 200, body: {} });
+    listOnline();
+    await h.store.dispatch(manager.activate({ type: 'online', eventId: 'e1' }));
+    await h.store.dispatch(manager.validatePin('123'));
+    expect(h.cloud.seen[0].body).toBe('{"attendeePin":"123","eventId":"E-1"}');
+    await advance(100);
+    expect(em().state).toBe('joining');
+  });
+});
+
+describe('reconnecting', () => {
+  async function activeLocal() {
+    listLocal();
+    await h.store.dispatch(manager.activate({ type: 'local', eventId: 'e1' }));
+    h.store.dispatch(manager.updateEventState('re-joining'));
+  }
+
+  it.each([
+    ['the Pylo runs another event', { body: live({ _id: 'e2' }) }, 'ended'],
+    ['the Pylo has no live event', { body: undefined }, 'ended'],
+    ['the Pylo fails', { status: 500, body: {} }, 'error'],
+  ])('a local reconnect when %s', async (_name, reply, state) => {
+    h.pylo.route('GET /pylo/event/live', reply);
+    await activeLocal();
+    await h.store.dispatch(manager.localReconnect());
+    expect(em().state).toBe(state);
+  });
+
+  it.each([
+    ['lists no event with the active code', live({ _id: 'x9', code: 'OTHER' }), 'error'],
+    ['finds the event stopped', live({ state: 'stopped' }), 'ended'],
+  ])('an online reconnect whose lookup %s', async (_name, found, state) => {
+    listOnline();
+    await h.store.dispatch(manager.activate({ type: 'online', eventId: 'e1' }));
+    h.store.dispatch(manager.updateEventState('re-joining'));
+    h.store.dispatch(netInfoSliceActions.set({ internetReachable: true }));
+    h.cloud.route('GET /lb/router/*', {
+      body: { proto: 'http', host: '127.0.0.1', port: String(h.cloud.port) },
+    });
+    h.cloud.route('GET /router/event/*', { body: { event_data: found } });
+    h.store.dispatch(discovery.set({ events: { local: {}, manual: {}, online: {} } }));
+    const done = h.store.dispatch(manager.onlineReconnect());
+    await advance(3000);
+    await done;
+    expect(em().state).toBe(state);
+  });
+});

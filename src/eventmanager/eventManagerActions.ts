@@ -1,0 +1,210 @@
+// Activates the event the user picked, verifies its PIN, asks the connector to
+// join, checks the event again after an interruption, and ends it all.
+import { fetchOnlineEvent } from '../discovery/onlineEvents';
+import { addressUrl, PYLO_LIVE_EVENT } from '../discovery/addresses';
+import { toLiveEvent } from '../discovery/wire';
+import { xhr } from '../net';
+import { alertDelayMs } from '../services/alert';
+import { closeSocketConnection, localConnect, onlineConnect } from '../session/connectorApi';
+import { appSliceActions } from '../state/slices/app';
+import type { EventListName, LocalEventEntry } from '../state/slices/eventDiscovery';
+import {
+  eventManagerSliceActions,
+  eventManagerTypes,
+  type EventBehaviour,
+  type EventManagerStateName,
+} from '../state/slices/eventManager';
+import type { AppThunk } from '../state/types';
+import { checkAppCompatibility } from './compatibility';
+import { getError, showErrorAlert } from './errorAlert';
+import { buildJoinRecord } from './joinRecord';
+import { verifyPin } from './pinCheck';
+
+const { set } = eventManagerSliceActions;
+
+export interface ActivateRequest {
+  type: EventBehaviour;
+  eventId: string;
+}
+
+/** A failure without a status of its own is an "Event Connection Failed". */
+function withConnectionStatus(failure: unknown): unknown {
+  if (typeof failure === 'string') return { message: failure, status: 'EVENT_CONN_FAIL' };
+  const record = getError(failure);
+  return { message: record.msg, stack: record.stack, status: record.status ?? 'EVENT_CONN_FAIL' };
+}
+
+function updateEventState(state: EventManagerStateName): AppThunk {
+  return (dispatch, getState) => {
+    if (getState().eventManager.state !== state) dispatch(set(eventManagerTypes.UPDATE, { state }));
+  };
+}
+
+function updateEventDetails(name: string): AppThunk {
+  return (dispatch, getState) => {
+    const { activeEvent } = getState().eventManager;
+    if (!activeEvent?.name || activeEvent.name === name) return;
+    dispatch(set(eventManagerTypes.UPDATE, { activeEvent: { ...activeEvent, name } }));
+  };
+}
+
+function deactivate(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    if (getState().eventManager.state === 'idle') return;
+    dispatch(
+      set(eventManagerTypes.DEACTIVATE, {
+        activeEvent: null,
+        activePylo: null,
+        behaviour: 'local',
+        state: 'idle',
+      }),
+    );
+    await dispatch(closeSocketConnection());
+  };
+}
+
+function activate(request?: ActivateRequest | null): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    try {
+      if (!request) throw 'No event information provided';
+      const { type, eventId } = request;
+      if (!type) throw 'No event type provided';
+      if (!eventId) throw 'No event id provided';
+      const { events, pylos, manualPylos } = getState().eventDiscovery;
+      const list = events[type as EventListName] as Record<string, LocalEventEntry> | undefined;
+      const entry = list?.[eventId];
+      if (!entry) throw 'No such active event available.';
+      const hosts = type === 'manual' ? manualPylos : pylos;
+      const activePylo = (entry.pyloName && hosts[entry.pyloName]) || null;
+      if (type !== 'online') {
+        checkAppCompatibility(getState().appAbility, activePylo?.evtAbility);
+      }
+      dispatch(
+        set(eventManagerTypes.ACTIVATE, {
+          activeEvent: entry.eventInfo,
+          activePylo,
+          behaviour: type,
+          state: 'pre-join',
+        }),
+      );
+    } catch (failure) {
+      await dispatch(deactivate());
+      showErrorAlert(getError(withConnectionStatus(failure)));
+    }
+  };
+}
+
+function join(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const { activeEvent, behaviour } = getState().eventManager;
+    if (!activeEvent) {
+      dispatch(updateEventState('error'));
+      return;
+    }
+    try {
+      const record = buildJoinRecord(activeEvent._id, getState().user);
+      await dispatch(behaviour === 'online' ? onlineConnect(record) : localConnect(record));
+    } catch {
+      dispatch(updateEventState('error'));
+    }
+  };
+}
+
+function localReconnect(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const { activeEvent, activePylo } = getState().eventManager;
+    if (!activeEvent) {
+      dispatch(updateEventState('error'));
+      return;
+    }
+    try {
+      if (!activePylo) throw new Error('no active pylo');
+      const live = toLiveEvent(await xhr.get(addressUrl(activePylo.config, PYLO_LIVE_EVENT)));
+      // No live event, or another one: the event we were in has ended.
+      if (!live || live._id !== activeEvent._id) {
+        dispatch(updateEventState('ended'));
+        return;
+      }
+      await dispatch(localConnect(buildJoinRecord(activeEvent._id, getState().user)));
+    } catch {
+      dispatch(updateEventState('error'));
+    }
+  };
+}
+
+function onlineReconnect(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const { activeEvent } = getState().eventManager;
+    if (!activeEvent) {
+      dispatch(updateEventState('error'));
+      return;
+    }
+    try {
+      await dispatch(fetchOnlineEvent(activeEvent.code ?? ''));
+      const listed = Object.values(getState().eventDiscovery.events.online).find(
+        (entry) => entry.eventInfo.code === activeEvent.code,
+      );
+      if (!listed) {
+        dispatch(updateEventState('error'));
+        return;
+      }
+      if (listed.eventInfo.state === 'stopped') {
+        dispatch(updateEventState('ended'));
+        return;
+      }
+      await dispatch(onlineConnect(buildJoinRecord(activeEvent._id, getState().user)));
+    } catch {
+      dispatch(updateEventState('error'));
+    }
+  };
+}
+
+/** The address and event id of the PIN check for the active event. */
+function pinTarget(getState: Parameters<AppThunk>[1]): { url: string; eventId: string } {
+  const { activeEvent, activePylo, behaviour } = getState().eventManager;
+  if (!activeEvent) throw new Error('no active event');
+  if (behaviour === 'online') {
+    const entry = getState().eventDiscovery.events.online[activeEvent._id];
+    if (!entry || !activeEvent.id) throw new Error('online event not listed');
+    return {
+      url: addressUrl(entry.vzmsInfo, '/router/event/verify/apin'),
+      eventId: activeEvent.id,
+    };
+  }
+  if (!activePylo) throw new Error('no active pylo');
+  return {
+    url: addressUrl(activePylo.config, '/pylo/event/verify/apin'),
+    eventId: activeEvent._id,
+  };
+}
+
+function validatePin(pin: string): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch(appSliceActions.loading(true));
+    let right = false;
+    try {
+      const { url, eventId } = pinTarget(getState);
+      right = await verifyPin(url, pin, eventId);
+    } catch {
+      right = false;
+    }
+    dispatch(appSliceActions.loading(false));
+    if (right) {
+      setTimeout(() => dispatch(updateEventState('joining')), alertDelayMs());
+      return;
+    }
+    showErrorAlert({ status: 'PIN_VERIFY_FAIL' });
+  };
+}
+
+export const eventManagerActions = {
+  set,
+  activate,
+  deactivate,
+  join,
+  localReconnect,
+  onlineReconnect,
+  updateEventState,
+  updateEventDetails,
+  validatePin,
+};

@@ -1,0 +1,3 @@
+import type { NetworkMonitor } from './index';
+
+export declare function platformNetworkMonitor(): NetworkMonitor;

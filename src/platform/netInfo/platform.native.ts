@@ -1,0 +1,3 @@
+import { netInfoMonitor } from './netInfoMonitor';
+
+export const platformNetworkMonitor = () => netInfoMonitor(true);

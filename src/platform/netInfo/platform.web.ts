@@ -1,0 +1,4 @@
+import { netInfoMonitor } from './netInfoMonitor';
+
+// Browsers never tell the Wi-Fi network's name.
+export const platformNetworkMonitor = () => netInfoMonitor(false);

@@ -1,0 +1,2 @@
+// Implemented per platform: vibrate.native.ts and vibrate.web.ts.
+export declare function platformVibrate(): void;

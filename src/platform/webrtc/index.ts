@@ -1,0 +1,17 @@
+// The WebRTC stack: react-native-webrtc on phones, the browser's own on the web.
+import { platformWebRTC } from './platformWebRTC';
+import type { WebRTCPlatform } from './types';
+
+export type * from './types';
+export { standardIceServers } from './iceServers';
+
+let current: WebRTCPlatform = platformWebRTC;
+
+export function webrtcPlatform(): WebRTCPlatform {
+  return current;
+}
+
+/** Tests swap in a fake; pass nothing to go back to the platform's stack. */
+export function setWebRTCPlatform(next?: WebRTCPlatform): void {
+  current = next ?? platformWebRTC;
+}

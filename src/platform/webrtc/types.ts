@@ -1,0 +1,77 @@
+// The part of a WebRTC stack that the audio call uses: one peer connection that
+// answers an offer, and the microphone captured as a stream with on/off tracks.
+
+/** A session description as the standard's init record: {type, sdp}. */
+export interface SessionDescriptionInit {
+  type: string;
+  sdp: string;
+}
+
+/** A candidate as the standard's init record. */
+export interface IceCandidateInit {
+  candidate: string;
+  sdpMid?: string | null;
+  sdpMLineIndex?: number | null;
+  usernameFragment?: string | null;
+}
+
+/** An ICE server as the app's configuration holds it; relay servers carry their credentials. */
+export interface IceServerEntry {
+  url: string;
+  username?: string;
+  credential?: string;
+}
+
+export interface PeerConfiguration {
+  iceServers: IceServerEntry[];
+}
+
+export interface MediaConstraints {
+  audio: boolean;
+  video: boolean;
+}
+
+export interface MediaTrack {
+  readonly kind: string;
+  enabled: boolean;
+  stop(): void;
+}
+
+export interface LocalStream {
+  getTracks(): MediaTrack[];
+  getAudioTracks(): MediaTrack[];
+}
+
+/** A description or candidate made by the platform from its init record. */
+export interface SessionDescription {
+  readonly type: string | null;
+  readonly sdp: string;
+}
+
+export interface IceCandidate {
+  readonly candidate: string;
+}
+
+/** Own candidates as init records; null when gathering has finished. */
+export type IceCandidateHandler = (candidate: IceCandidateInit | null) => void;
+
+export interface PeerConnection {
+  setRemoteDescription(description: SessionDescription): Promise<void>;
+  createAnswer(): Promise<SessionDescriptionInit>;
+  setLocalDescription(description: SessionDescription): Promise<void>;
+  /** The local description as it now stands, as an init record. */
+  localDescription(): SessionDescriptionInit | null;
+  addIceCandidate(candidate: IceCandidate): Promise<void>;
+  /** Adds every track of a stream that this platform captured. */
+  addStream(stream: LocalStream): void;
+  setIceCandidateHandler(handler: IceCandidateHandler | null): void;
+  close(): void;
+}
+
+export interface WebRTCPlatform {
+  createPeerConnection(configuration: PeerConfiguration): PeerConnection;
+  /** Fails with the platform's error when the microphone is refused or missing. */
+  getUserMedia(constraints: MediaConstraints): Promise<LocalStream>;
+  createSessionDescription(init: SessionDescriptionInit): SessionDescription;
+  createIceCandidate(init: IceCandidateInit): IceCandidate;
+}

@@ -1,0 +1,3 @@
+import type { ZeroconfBrowser } from './index';
+
+export declare function platformZeroconfBrowser(): ZeroconfBrowser;

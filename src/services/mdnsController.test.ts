@@ -1,0 +1,80 @@
+import { setBuildSettings } from '../platform/buildSettings';
+import { fakeBuildSettings } from '../platform/buildSettings/fake';
+import { setZeroconfBrowserFactory, type ResolvedService } from '../platform/zeroconf';
+import { FakeZeroconfBrowser } from '../platform/zeroconf/fake';
+import type { PyloAddress } from '../state/slices/eventDiscovery';
+import { MdnsController } from './mdnsController';
+
+let browser: FakeZeroconfBrowser;
+let events: string[];
+let resolved: PyloAddress[];
+
+function controller() {
+  return new MdnsController({
+    onServiceResolve: (pylo) => resolved.push(pylo),
+    onServiceRemove: (name) => events.push(`remove ${name}`),
+    onServiceStop: () => events.push('stop'),
+    onServiceStart: () => events.push('start'),
+  });
+}
+
+beforeEach(() => {
+  browser = new FakeZeroconfBrowser();
+  setZeroconfBrowserFactory(() => browser);
+  setBuildSettings(fakeBuildSettings());
+  events = [];
+  resolved = [];
+});
+afterAll(() => {
+  setZeroconfBrowserFactory();
+  setBuildSettings();
+});
+
+describe('MdnsController', () => {
+  const service = (over: Partial<ResolvedService>): ResolvedService => ({
+    name: 'Main Hall',
+    host: 'pylo-1.local',
+    addresses: ['10.1.2.3', 'fe80::1'],
+    port: 8443,
+    ...over,
+  });
+
+  it.each([
+    ['a TXT `us` address', { txt: { us: '10.9.9.9' } }, '10.9.9.9'],
+    ['TXT `us` "0.0.0.0": its first address', { txt: { us: '0.0.0.0' } }, '10.1.2.3'],
+    ['no TXT record: its host name', { txt: null }, 'pylo-1.local'],
+    ['a TXT record without `us`: no host', { txt: { other: 'x' } }, ''],
+  ])('reports a service with %s, always at port 80 over http', (_name, over, host) => {
+    controller();
+    browser.emitResolved(service(over));
+    expect(resolved).toEqual([{ name: 'Main Hall', host, proto: 'http', port: 80 }]);
+  });
+
+  it('browses "kalto-dp" over tcp in "local" once; a stop detaches the listeners until the next start', () => {
+    const mdns = controller();
+    mdns.start();
+    browser.emitStart();
+    mdns.start();
+    expect(browser.scans).toEqual([['kalto-dp', 'tcp', 'local']]);
+    expect(mdns.active).toBe(true);
+    mdns.deinit();
+    browser.emitStop();
+    expect(mdns.active).toBe(false);
+    expect(browser.deviceListeners).toBe(false);
+    mdns.start();
+    expect(browser.deviceListeners).toBe(true);
+    expect(browser.scans).toHaveLength(2);
+    browser.emitRemove('Main Hall');
+    browser.emitError(new Error('boom'));
+    expect(events).toEqual(['start', 'stop', 'remove Main Hall']);
+  });
+
+  it('needs all four handlers, checked in order', () => {
+    expect(() => new MdnsController({ onServiceResolve: () => undefined })).toThrow(
+      'mdns controller error : "onServiceRemove" not defined.',
+    );
+    expect(() => new MdnsController({})).toThrow(
+      'mdns controller error : "onServiceResolve" not defined.',
+    );
+  });
+});

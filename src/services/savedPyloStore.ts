@@ -1,0 +1,115 @@
+// The user's saved Pylos, kept as one map under "manualPylos" and rewritten on
+// every change. Changes run one after another so that two quick saves never lose one.
+import { keyValueStore } from '../platform/keyValueStore';
+import { log } from '../platform/log';
+import { commonConfig } from '../state/config/cloudConfig';
+import type { PyloEntry } from '../state/slices/eventDiscovery';
+import { StorageFailure } from './storageFailure';
+
+export const SAVED_PYLOS_KEY = 'manualPylos';
+
+export interface SavedPylo {
+  /** key of the record: the description typed in, or the name a scanned Pylo reported */
+  name: string;
+  /** host name or IPv4 address */
+  addr: string;
+  desc: string;
+  /** ISO 8601, UTC, with milliseconds */
+  createdAt: string;
+  isScanned?: boolean;
+}
+
+type SavedPyloMap = Record<string, SavedPylo>;
+
+function isSavedPylo(value: unknown): value is SavedPylo {
+  const v = value as SavedPylo | null;
+  return !!v && typeof v === 'object' && typeof v.name === 'string' && typeof v.addr === 'string';
+}
+
+/** Parses the stored text; a stored value that is not a map is an error, bad records are dropped. */
+function parseMap(text: string | null, allowEmpty: boolean): SavedPyloMap {
+  if (text === null) {
+    if (allowEmpty) return {};
+    throw new Error('nothing stored');
+  }
+  const value: unknown = JSON.parse(text);
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Error('not a map');
+  const map: SavedPyloMap = {};
+  Object.entries(value as Record<string, unknown>).forEach(([key, record]) => {
+    if (isSavedPylo(record)) map[key] = record;
+    else log.warn('pylolocalstore : dropped a malformed saved pylo', key);
+  });
+  return map;
+}
+
+let queue: Promise<unknown> = Promise.resolve();
+
+/** Runs the operations in the order asked, each after the previous one settled. */
+function serially<T>(operation: () => Promise<T>): Promise<T> {
+  const result = queue.then(operation, operation);
+  queue = result.catch(() => undefined);
+  return result;
+}
+
+async function change(
+  failText: string,
+  allowEmpty: boolean,
+  edit: (map: SavedPyloMap) => void,
+): Promise<void> {
+  try {
+    const store = keyValueStore();
+    const map = parseMap(await store.getItem(SAVED_PYLOS_KEY), allowEmpty);
+    edit(map);
+    await store.setItem(SAVED_PYLOS_KEY, JSON.stringify(map));
+  } catch (error) {
+    throw new StorageFailure(failText, error);
+  }
+}
+
+export const SavedPyloStore = {
+  set(record: SavedPylo): Promise<string> {
+    return serially(async () => {
+      await change('pylolocalstore : insert fail', true, (map) => {
+        map[record.name] = record;
+      });
+      return 'pylolocalstore : set ok';
+    });
+  },
+
+  delete(name: string): Promise<string> {
+    return serially(async () => {
+      await change('pylolocalstore : delete fail', false, (map) => {
+        delete map[name];
+      });
+      return 'pyloLocalStore: delete ok';
+    });
+  },
+
+  /** Every saved Pylo as discovery lists it, keyed by name. */
+  getAll(): Promise<Record<string, PyloEntry>> {
+    return serially(async () => {
+      try {
+        const map = parseMap(await keyValueStore().getItem(SAVED_PYLOS_KEY), true);
+        const { sessionProto, sessionPort } = commonConfig();
+        const listed: Record<string, PyloEntry> = {};
+        Object.entries(map).forEach(([key, record]) => {
+          listed[key] = {
+            status: 'passive',
+            config: {
+              name: record.name,
+              host: record.addr,
+              desc: record.desc,
+              proto: sessionProto,
+              port: sessionPort,
+              createdAt: record.createdAt,
+              isScanned: record.isScanned ?? false,
+            },
+          };
+        });
+        return listed;
+      } catch (error) {
+        throw new StorageFailure('pylolocalstore : getAll fail', error);
+      }
+    });
+  },
+};

@@ -1,0 +1,64 @@
+import { LocalStore } from '../../services/localStore';
+import { appSliceActions } from '../slices/app';
+import { authSliceActions } from '../slices/auth';
+import { toAvatar, userSliceActions, type UserState } from '../slices/user';
+import type { AppThunk } from '../types';
+import { logActions } from './logActions';
+import { USER_KEY } from './userActions';
+
+function register(user: UserState): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch(appSliceActions.loading(true));
+    try {
+      await LocalStore.set(USER_KEY, { fname: user.fname, lname: user.lname, avatar: user.avatar });
+      dispatch(userSliceActions.set(user));
+      dispatch(authSliceActions.set({ registered: true }));
+      dispatch(appSliceActions.loading(false));
+    } catch (error) {
+      dispatch(appSliceActions.loading(false));
+      dispatch(logActions.setActivity({ type: 'error', data: error }));
+    }
+  };
+}
+
+function logout(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch(appSliceActions.loading(true));
+    try {
+      await LocalStore.multiRemove([USER_KEY]);
+      dispatch(userSliceActions.remove());
+      dispatch(appSliceActions.loading(false));
+      // Last, after the busy indicator is gone: screens navigate on this flag.
+      dispatch(authSliceActions.set({ registered: false }));
+    } catch (error) {
+      dispatch(appSliceActions.loading(false));
+      dispatch(logActions.setActivity({ type: 'error', data: error }));
+    }
+  };
+}
+
+function storedUser(value: unknown): UserState | null {
+  const v = value as Partial<UserState> | null;
+  if (!v || typeof v !== 'object') return null;
+  if (typeof v.fname !== 'string' || typeof v.lname !== 'string' || !v.fname || !v.lname)
+    return null;
+  return { fname: v.fname, lname: v.lname, avatar: toAvatar(v.avatar) };
+}
+
+function isRegistered(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    try {
+      const user = storedUser(await LocalStore.get(USER_KEY));
+      if (!user) {
+        dispatch(authSliceActions.set({ registered: false }));
+        return;
+      }
+      dispatch(userSliceActions.set(user));
+      dispatch(authSliceActions.set({ registered: true }));
+    } catch (error) {
+      dispatch(logActions.setActivity({ type: 'error', data: error }));
+    }
+  };
+}
+
+export const authActions = { ...authSliceActions, register, logout, isRegistered };

@@ -1,0 +1,18 @@
+import { errorHandler } from '../../services/errorHandler';
+import type { AppThunk } from '../types';
+
+export type ActivityType = 'error' | 'fatal' | 'warn' | 'debug' | 'info';
+
+export interface Activity {
+  type: ActivityType;
+  data: unknown;
+}
+
+/** Shows caught failures to the user; the other activity types show nothing. */
+function setActivity({ type, data }: Activity): AppThunk {
+  return () => {
+    if (type === 'error' || type === 'fatal') errorHandler.showAlert(type, data);
+  };
+}
+
+export const logActions = { setActivity };

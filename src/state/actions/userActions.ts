@@ -1,0 +1,23 @@
+import { LocalStore } from '../../services/localStore';
+import { appSliceActions } from '../slices/app';
+import { userSliceActions, type UserState } from '../slices/user';
+import type { AppThunk } from '../types';
+import { logActions } from './logActions';
+
+export const USER_KEY = 'user';
+
+function update(user: UserState): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch(appSliceActions.loading(true));
+    try {
+      await LocalStore.set(USER_KEY, { fname: user.fname, lname: user.lname, avatar: user.avatar });
+      dispatch(userSliceActions.set(user));
+      dispatch(appSliceActions.loading(false));
+    } catch (error) {
+      dispatch(appSliceActions.loading(false));
+      dispatch(logActions.setActivity({ type: 'error', data: error }));
+    }
+  };
+}
+
+export const userActions = { ...userSliceActions, update };
