@@ -1,0 +1,93 @@
+// The cloud on one address: location broker, event router, and the relayed sessions
+// of the online events, whose master Pylos this process plays.
+import { createServer } from 'node:http';
+
+import { VenueEvent } from '../pylo/venueEvent';
+import type { OnlineSpec } from '../scenarios/types';
+import { acceptSession, sessionServer } from '../shared/acceptSession';
+import { venueTiming, type EmulatorDeps } from '../shared/deps';
+import { frontDoor, refuseUpgrade } from '../shared/frontDoor';
+import { clientAddress, pathOf } from '../shared/httpJson';
+import { closeServer, listenOnFirst } from '../shared/listen';
+import { prefixed } from '../shared/logger';
+import { relayRoute } from './relayRoute';
+import { cloudRoute } from './routes';
+import { JoinTokens } from './tokens';
+
+export interface RunningCloud {
+  host: string;
+  port: number;
+  url: string;
+  events: VenueEvent[];
+  close(): Promise<void>;
+}
+
+export async function startCloud(
+  online: OnlineSpec[],
+  host: string,
+  port: number,
+  deps: EmulatorDeps,
+): Promise<RunningCloud> {
+  const logger = prefixed(deps.logger, '[cloud]');
+  let boundPort = 0;
+  const events = online.map(
+    (o) =>
+      new VenueEvent(o.event, {
+        pyloId: o.master.id,
+        online: true,
+        slave: o.slave,
+        faults: deps.faults,
+        log: deps.log,
+        logger: prefixed(deps.logger, `[master ${o.master.id}]`),
+        audio: deps.audio,
+        recordDir: deps.recordDir,
+        host: () => ({
+          kind: 'router',
+          pyloId: o.master.id,
+          pyloName: o.master.name,
+          url: `http://${host}:${boundPort}`,
+        }),
+        ...venueTiming(deps.timing),
+      }),
+  );
+  const masters = new Map(online.map((o, i) => [events[i], o.master.id]));
+  const tokens = new JoinTokens(deps.timing.tokenTtlMs);
+  const server = createServer(
+    frontDoor({
+      name: 'cloud',
+      faults: deps.faults,
+      log: deps.log,
+      logger,
+      route: cloudRoute({ events, tokens, router: () => ({ host, port: boundPort }) }),
+    }),
+  );
+  const wss = sessionServer();
+  server.on('upgrade', (req, socket, head: Buffer) => {
+    const url = new URL(req.url ?? '/', 'http://cloud');
+    if (pathOf(req) !== '/session') return refuseUpgrade(socket, 404, 'Not Found');
+    const eventId = tokens.take(url.searchParams.get('token'), clientAddress(req));
+    const event = events.find((e) => e.id === eventId);
+    if (!event) return refuseUpgrade(socket, 401, 'Unauthorized');
+    if (!event.running) return refuseUpgrade(socket, 409, 'Conflict');
+    const masterId = masters.get(event) ?? '';
+    acceptSession(
+      deps,
+      wss,
+      { req, socket, head },
+      { via: 'router', pyloId: masterId, eventId: event.id, route: relayRoute(masterId) },
+      event,
+    );
+  });
+  const bound = await listenOnFirst(server, host, [port]);
+  boundPort = bound.port;
+  return {
+    host,
+    port: boundPort,
+    url: `http://${host}:${boundPort}`,
+    events,
+    async close() {
+      wss.clients.forEach((ws) => ws.terminate());
+      await closeServer(server);
+    },
+  };
+}

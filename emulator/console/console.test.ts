@@ -1,0 +1,103 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { chromiumOnPath, launchChromium } from '../testing/chromium';
+import { Phone } from '../testing/phone';
+import { QUIET_STATS, stubAudio } from '../testing/stubAudioPeer';
+import { oneEvent, startTestVenue, type TestVenue } from '../testing/venue';
+
+const executable = chromiumOnPath();
+if (!executable) throw new Error('chromium is not on PATH (apt-get install chromium)');
+
+let venue: TestVenue;
+let browser: Browser;
+let page: Page;
+let phone: Phone;
+const pageErrors: string[] = [];
+
+beforeAll(async () => {
+  const audio = stubAudio({
+    ...QUIET_STATS,
+    packets: 812,
+    packetsPerSecond: 100,
+    packetTimeMs: 10,
+    level: 38,
+    connected: true,
+  });
+  venue = await startTestVenue(oneEvent({ logo: { file: 'logos/main-hall.png' } }), {
+    audio: audio.factory,
+  });
+  browser = await launchChromium(executable);
+  page = await browser.newPage({ viewport: { width: 1400, height: 1300 } });
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  phone = await Phone.join(venue.sessionUrl('evt-1'), { name: 'Alex Doe' });
+  await phone.request('pylo', 'request-to-speak');
+  await phone.waitRequest('webrtc-offer');
+  await page.goto(`${venue.control.url}/`);
+}, 30000);
+
+afterAll(async () => {
+  phone?.close();
+  await browser?.close();
+  await venue?.close();
+});
+
+test("the moderator grants the floor and sees the speaker's level and packet time", async () => {
+  await page.getByRole('button', { name: 'Grant the floor to Alex Doe' }).click();
+  await phone.waitRequest('permit-to-speak');
+  const speaker = page.getByRole('region', { name: 'Speaker' });
+  await speaker.getByText('Alex Doe').waitFor();
+  await expect(speaker.locator('.stat').allInnerTexts()).resolves.toEqual([
+    expect.stringMatching(/^-38\s+level dBov$/i),
+    expect.stringMatching(/^10\s+packet ms$/i),
+    expect.stringMatching(/^100\s+packets\/s$/i),
+    expect.stringMatching(/^812\s+packets$/i),
+  ]);
+  await expect(
+    page.getByRole('meter', { name: 'Audio level' }).getAttribute('aria-valuenow'),
+  ).resolves.toBe('89');
+});
+
+test('a poll built on the page reaches the participant, and its tally comes back', async () => {
+  await page.getByLabel('Question').fill('Which topic next?');
+  await page.getByLabel('Option 1', { exact: true }).fill('Budget');
+  await page.getByLabel('Option 2', { exact: true }).fill('Hiring');
+  await page.getByRole('button', { name: 'Publish poll' }).click();
+  const published = await phone.waitInfo('poll-publish');
+  expect(published.payload).toMatchObject({
+    question: 'Which topic next?',
+    options: ['Budget', 'Hiring'],
+    pollType: 'mcq',
+  });
+  const { hash } = published.payload as { hash: string };
+  await phone.request('polling', 'poll-submit-answer', { hash, index: [1], user: 'Alex Doe' });
+  const polls = page.getByRole('region', { name: 'Polls' });
+  await polls.getByText('1 vote', { exact: false }).waitFor();
+  await polls.getByRole('button', { name: 'Show results' }).click();
+  expect((await phone.waitInfo('poll-result-show')).payload).toMatchObject({
+    results: [{ index: 1 }],
+  });
+});
+
+test('comments and feature switches', async () => {
+  await phone.request('comment', 'send-comment', {
+    comment: 'Can we get <b>slides</b>?',
+    user: 'Alex Doe',
+  });
+  const comments = page.getByRole('region', { name: 'Comments' });
+  await comments.getByText('Can we get <b>slides</b>?').waitFor();
+  await page.getByRole('switch', { name: 'Comments allowed' }).uncheck();
+  await phone.waitInfo('disallow-comment');
+  await page.getByRole('switch', { name: 'Auto-approval' }).check();
+  expect((await phone.waitInfo('auto-mic-change')).payload).toEqual({ autoMic: true });
+  await page.getByLabel('Wi-Fi network name').fill('Hall-5G');
+  await page.getByRole('button', { name: 'Announce' }).click();
+  await phone.waitInfo('event-wifi-ssid', (h) => h.payload === 'Hall-5G');
+  await page.screenshot({
+    path: join(process.env.CONSOLE_SCREENSHOT_DIR ?? tmpdir(), 'moderator-console.png'),
+    fullPage: true,
+  });
+  expect(pageErrors).toEqual([]);
+});

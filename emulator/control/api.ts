@@ -1,0 +1,117 @@
+// The JSON control API behind the moderator console and the tests.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { VenueEvent } from '../pylo/venueEvent';
+import { isRecord } from '../shared/guards';
+import { readJson, sendJson } from '../shared/httpJson';
+import type { SessionRegistry } from '../shared/sessionRegistry';
+import {
+  autoApprovalOf,
+  faultsOf,
+  featuresOf,
+  linkOf,
+  logoOf,
+  nameOf,
+  showOf,
+  ssidOf,
+  vcIdOf,
+} from './checks';
+import { ControlError } from './errors';
+import type { Faults } from './faults';
+import { applySessionFaults } from './sessionFaults';
+import type { EmulatorState, LogView, PollPublish } from './types';
+
+export interface ControlTarget {
+  state(): EmulatorState;
+  log(): LogView;
+  events(): VenueEvent[];
+  faults: Faults;
+  sessions: SessionRegistry;
+}
+
+type EventAction = (event: VenueEvent, body: unknown, hash: string | null) => unknown;
+
+const OK = { ok: true };
+
+const EVENT_ACTIONS: Record<string, EventAction> = {
+  grant: async (e, body) => {
+    await e.grant(vcIdOf(body));
+    return OK;
+  },
+  cancel: (e, body) => (e.cancel(vcIdOf(body)), OK),
+  end: (e, body) => (e.end(vcIdOf(body)), OK),
+  'auto-approval': (e, body) => (e.setAutoApproval(autoApprovalOf(body)), OK),
+  polls: (e, body) => ({ hash: e.publishPoll(body as PollPublish) }),
+  'poll-end': (e, _body, hash) => (e.endPoll(hash ?? ''), OK),
+  'poll-results': (e, body, hash) => (e.showResults(hash ?? '', showOf(body)), OK),
+  features: (e, body) => (e.setFeatures(featuresOf(body)), OK),
+  rename: (e, body) => (e.rename(nameOf(body)), OK),
+  logo: (e, body) => (e.setLogo(logoOf(body)), OK),
+  wifi: (e, body) => (e.setWifi(ssidOf(body)), OK),
+  stop: (e) => (e.stop(), OK),
+  start: (e) => (e.start(), OK),
+  link: (e, body) => (e.announceLink(linkOf(body)), OK),
+};
+
+/** "/api/events/<id>/<action>" or "/api/events/<id>/polls/<hash>/<end|results>". */
+function eventRoute(path: string): { eventId: string; action: string; hash: string | null } | null {
+  const parts = path
+    .split('/')
+    .slice(3)
+    .map((p) => decodeURIComponent(p));
+  if (parts.length === 2) return { eventId: parts[0], action: parts[1], hash: null };
+  if (
+    parts.length === 4 &&
+    parts[1] === 'polls' &&
+    (parts[3] === 'end' || parts[3] === 'results')
+  ) {
+    return { eventId: parts[0], action: `poll-${parts[3]}`, hash: parts[2] };
+  }
+  return null;
+}
+
+export async function controlApi(
+  target: ControlTarget,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+) {
+  const method = req.method ?? 'GET';
+  if (method === 'GET' && path === '/api/state') return sendJson(res, 200, target.state());
+  if (method === 'GET' && path === '/api/log') return sendJson(res, 200, target.log());
+  if (method === 'GET' && path.startsWith('/api/events/') && path.endsWith('/logo'))
+    return sendLogo(target, res, path);
+  if (method !== 'POST') throw new ControlError(404, 'no such API');
+  if (!(req.headers['content-type'] ?? '').startsWith('application/json')) {
+    // Cross-site pages cannot send this without a preflight, which the API never allows.
+    throw new ControlError(415, 'send Content-Type: application/json');
+  }
+  const body = await readJson(req);
+  if (path === '/api/faults/reset') return sendJson(res, 200, target.faults.reset());
+  if (path === '/api/faults') {
+    const change = faultsOf(body ?? {});
+    applySessionFaults(target.sessions, change);
+    const { dropSession: _drop, malformed: _malformed, unknownPdu: _unknown, ...standing } = change;
+    return sendJson(res, 200, target.faults.update(standing));
+  }
+  const route = path.startsWith('/api/events/') ? eventRoute(path) : null;
+  const action = route ? EVENT_ACTIONS[route.action] : undefined;
+  if (!route || !action) throw new ControlError(404, 'no such API');
+  const event = target.events().find((e) => e.id === route.eventId);
+  if (!event) throw new ControlError(404, `No event ${route.eventId}.`);
+  const answer = await action(event, isRecord(body) ? body : (body ?? {}), route.hash);
+  return sendJson(res, 200, answer);
+}
+
+function sendLogo(target: ControlTarget, res: ServerResponse, path: string): void {
+  const eventId = decodeURIComponent(path.slice('/api/events/'.length, -'/logo'.length));
+  const logo = target.events().find((e) => e.id === eventId)?.logo;
+  if (!logo) throw new ControlError(404, 'no logo');
+  const bytes = Buffer.from(logo.data, 'base64');
+  res.writeHead(200, {
+    'Content-Type': logo.mime,
+    'Content-Length': bytes.length,
+    'Cache-Control': 'no-store',
+  });
+  res.end(bytes);
+}

@@ -1,0 +1,145 @@
+// What the control API answers and takes; shared by the server, the typed client and the console.
+import type { AudioStats } from '../audio/types';
+import type { CallState } from '../pylo/call';
+import type { RequestState } from '../pylo/participant';
+import type { PollType, ResultEntry } from '../pylo/polls';
+import type { AutoApproval, EventState, Features } from '../scenarios/types';
+import type { FaultSettings } from './faults';
+import type { HttpLogEntry, SessionLog } from './pduLog';
+
+export type {
+  FaultSettings,
+  HttpLogEntry,
+  SessionLog,
+  AudioStats,
+  PollType,
+  ResultEntry,
+  AutoApproval,
+  EventState,
+  Features,
+};
+
+export interface CallView {
+  address: string;
+  state: CallState;
+  failure: string | null;
+  stats: AudioStats | null;
+}
+
+export interface ParticipantView {
+  vcId: string;
+  displayName: string;
+  connected: boolean;
+  joinedAt: number;
+  request: RequestState;
+  position: number | null;
+  speaking: boolean;
+  grantedAt: number | null;
+  call: CallView | null;
+}
+
+export interface CommentView {
+  id: number;
+  at: number;
+  vcId: string;
+  displayName: string;
+  user: string;
+  comment: string;
+}
+
+export interface PollView {
+  hash: string;
+  question: string;
+  options: string[];
+  pollType: PollType;
+  status: 'open' | 'ended';
+  resultsShown: boolean;
+  current: boolean;
+  votes: number;
+  tallies: number[];
+  publishedAt: number;
+}
+
+export interface EventHostView {
+  kind: 'pylo' | 'router';
+  pyloId: string;
+  pyloName: string;
+  /** where the app reaches the event: the Pylo's base URL, or the cloud's */
+  url: string;
+}
+
+export interface EventView {
+  _id: string;
+  id: string;
+  code: string;
+  name: string;
+  description: string;
+  presenter: string;
+  state: EventState;
+  pinRequired: boolean;
+  online: boolean;
+  slavePyloId: string | null;
+  host: EventHostView;
+  features: Features;
+  autoApproval: AutoApproval;
+  wifiSsid: string | null;
+  logo: { mime: string; bytes: number } | null;
+  participants: ParticipantView[];
+  queue: string[];
+  speaker: string | null;
+  comments: CommentView[];
+  polls: PollView[];
+}
+
+export interface PyloView {
+  id: string;
+  name: string;
+  host: string;
+  port: number;
+  url: string;
+  eventId: string | null;
+}
+
+export interface EmulatorState {
+  scenario: string;
+  pylos: PyloView[];
+  cloud: { host: string; port: number; url: string };
+  events: EventView[];
+  faults: FaultSettings;
+}
+
+export interface LogView {
+  sessions: SessionLog[];
+  http: HttpLogEntry[];
+}
+
+export interface PollPublish {
+  question: string;
+  options?: string[];
+  pollType: PollType;
+}
+
+export interface FeatureChange {
+  comment?: boolean;
+  poll?: boolean;
+  mic?: boolean;
+}
+
+export interface LinkChange {
+  link: 'trunk' | 'master-pylo';
+  connected: boolean;
+  reauthenticate?: boolean;
+}
+
+export interface FaultChange extends Partial<FaultSettings> {
+  /** cut this participant's socket */
+  dropSession?: string;
+  /** send this participant a text that is no PDU */
+  malformed?: { vcId: string; text?: string };
+  /** send this participant a PDU it does not know */
+  unknownPdu?: { vcId: string; kind?: 'info' | 'req' | 'type' };
+}
+
+export interface ApiError {
+  error: string;
+}

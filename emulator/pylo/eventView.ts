@@ -1,0 +1,67 @@
+import type { EventHostView, EventView, ParticipantView } from '../control/types';
+import type { Participant } from './participant';
+import type { VenueEvent } from './venueEvent';
+
+function participantView(p: Participant): ParticipantView {
+  return {
+    vcId: p.vcId,
+    displayName: p.identity.displayName,
+    connected: p.connected,
+    joinedAt: p.joinedAt,
+    request: p.request,
+    position: p.request === 'queued' ? p.position : null,
+    speaking: p.speaking,
+    grantedAt: p.grantedAt,
+    call: p.call
+      ? {
+          address: p.call.address,
+          state: p.call.state,
+          failure: p.call.failure,
+          stats: p.call.stats(),
+        }
+      : null,
+  };
+}
+
+/** The event as the moderator sees it; no PIN in it. */
+export function eventView(
+  event: VenueEvent,
+  participants: Participant[],
+  host: EventHostView,
+  slavePyloId: string | null,
+): EventView {
+  const { spec } = event;
+  const current = event.polls.current;
+  return {
+    _id: spec._id,
+    id: spec.id,
+    code: spec.code,
+    name: event.name,
+    description: spec.description,
+    presenter: spec.presenter,
+    state: event.state,
+    pinRequired: spec.pin !== null,
+    online: host.kind === 'router',
+    slavePyloId,
+    host,
+    features: { ...event.features },
+    autoApproval: event.floor.autoApproval,
+    wifiSsid: event.wifiSsid,
+    logo: event.logo
+      ? { mime: event.logo.mime, bytes: Buffer.byteLength(event.logo.data, 'base64') }
+      : null,
+    participants: participants.map(participantView),
+    queue: event.floor.queued.map((p) => p.vcId),
+    speaker: event.floor.speaker?.vcId ?? null,
+    comments: event.comments.map((c) => ({ ...c })),
+    polls: event.polls.all.map((poll) => ({
+      ...poll.record,
+      status: poll.status,
+      resultsShown: poll.resultsShown,
+      current: poll === current,
+      votes: poll.votes.size,
+      tallies: poll.tallies(),
+      publishedAt: poll.publishedAt,
+    })),
+  };
+}

@@ -1,0 +1,127 @@
+// The event's polls: publish, one vote per participant, end, results.
+import { isNonEmptyText, isRecord, isText } from '../shared/guards';
+import { newId } from '../shared/ids';
+import type { Checked, Vote } from './wire';
+
+export type PollType = 'mcq' | 'yesno' | 'multiple_answer';
+const POLL_TYPES: readonly PollType[] = ['mcq', 'yesno', 'multiple_answer'];
+
+export interface PollRecord {
+  hash: string;
+  question: string;
+  options: string[];
+  pollType: PollType;
+}
+
+/** One entry per vote: the chosen place, or the list of them for "multiple_answer". */
+export type ResultEntry = { index: number } | { index: number[] };
+
+export interface PollInput {
+  question: string;
+  options: string[];
+  pollType: PollType;
+}
+
+export class Poll {
+  status: 'open' | 'ended' = 'open';
+  resultsShown = false;
+  readonly votes = new Map<string, number[]>();
+  readonly publishedAt = Date.now();
+
+  constructor(readonly record: PollRecord) {}
+
+  results(): ResultEntry[] {
+    const multiple = this.record.pollType === 'multiple_answer';
+    return [...this.votes.values()].map((index) =>
+      multiple ? { index: [...index] } : { index: index[0] },
+    );
+  }
+
+  /** Chosen times per option, for the moderator. */
+  tallies(): number[] {
+    const counts = this.record.options.map(() => 0);
+    for (const index of this.votes.values()) index.forEach((i) => (counts[i] += 1));
+    return counts;
+  }
+
+  withResults(): PollRecord & { results: ResultEntry[] } {
+    return { ...this.record, results: this.results() };
+  }
+}
+
+const MAX_OPTIONS = 10;
+const MAX_TEXT = 500;
+
+export function checkPollInput(data: unknown): Checked<PollInput> {
+  if (!isRecord(data)) return { ok: false, error: 'poll: expected {question, options, pollType}' };
+  const { question, pollType } = data;
+  if (!isNonEmptyText(question) || question.length > MAX_TEXT)
+    return { ok: false, error: 'poll: question missing or too long' };
+  if (!POLL_TYPES.includes(pollType as PollType))
+    return { ok: false, error: `poll: pollType must be ${POLL_TYPES.join(', ')}` };
+  const type = pollType as PollType;
+  const rawOptions = data.options ?? (type === 'yesno' ? ['Yes', 'No'] : undefined);
+  if (
+    !Array.isArray(rawOptions) ||
+    !rawOptions.every((o) => isText(o) && o.trim() !== '' && o.length <= MAX_TEXT)
+  ) {
+    return { ok: false, error: 'poll: options must be a list of texts' };
+  }
+  const options = rawOptions as string[];
+  if (options.length < 2 || options.length > MAX_OPTIONS)
+    return { ok: false, error: `poll: 2 to ${MAX_OPTIONS} options` };
+  if (type === 'yesno' && options.length !== 2)
+    return { ok: false, error: 'poll: a yes/no poll has two options' };
+  return { ok: true, value: { question, options, pollType: type } };
+}
+
+export class PollBook {
+  private readonly polls: Poll[] = [];
+  /** the poll that participants see: open, or with its results shown */
+  current: Poll | null = null;
+
+  get all(): Poll[] {
+    return [...this.polls];
+  }
+
+  find(hash: string): Poll | undefined {
+    return this.polls.find((p) => p.record.hash === hash);
+  }
+
+  publish(input: PollInput): Poll {
+    const poll = new Poll({ hash: newId(8), ...input });
+    this.polls.push(poll);
+    this.current = poll;
+    return poll;
+  }
+
+  vote(voterKey: string, vote: Vote): Checked<Poll> {
+    const poll = this.find(vote.hash);
+    if (!poll) return { ok: false, error: 'There is no such poll.' };
+    if (poll.status !== 'open') return { ok: false, error: 'The moderator has ended the poll.' };
+    if (poll.votes.has(voterKey))
+      return { ok: false, error: 'You have already answered this poll.' };
+    if (vote.index.some((i) => i >= poll.record.options.length))
+      return { ok: false, error: 'The vote names no valid option.' };
+    if (poll.record.pollType !== 'multiple_answer' && vote.index.length !== 1) {
+      return { ok: false, error: 'This poll takes one answer.' };
+    }
+    poll.votes.set(
+      voterKey,
+      [...vote.index].sort((a, b) => a - b),
+    );
+    return { ok: true, value: poll };
+  }
+
+  /** The polling part of "resource-init" for one participant. */
+  initInfo(voterKey: string, allowed: boolean): Record<string, unknown> {
+    const poll = this.current;
+    const base = { is_poll_allowed: allowed };
+    if (!poll || (poll.status !== 'open' && !poll.resultsShown)) return { ...base, state: 'idle' };
+    const mine = poll.votes.get(voterKey);
+    const myState = mine ? { my_state: { index: mine } } : {};
+    if (poll.resultsShown)
+      return { ...base, state: 'showing-result', active_poll: poll.withResults(), ...myState };
+    return { ...base, state: 'published', active_poll: poll.record, ...myState };
+  }
+}

@@ -1,0 +1,91 @@
+// One Pylo: HTTP and the event session on one address and port.
+import { createServer, type Server } from 'node:http';
+
+import type { PyloSpec } from '../scenarios/types';
+import { acceptSession, sessionServer } from '../shared/acceptSession';
+import { venueTiming, type EmulatorDeps } from '../shared/deps';
+import { frontDoor, refuseUpgrade } from '../shared/frontDoor';
+import { clientAddress, pathOf, segmentAfter } from '../shared/httpJson';
+import { closeServer, listenOnFirst } from '../shared/listen';
+import { prefixed } from '../shared/logger';
+import { pyloRoute } from './http';
+import { VenueEvent } from './venueEvent';
+
+export interface RunningPylo {
+  id: string;
+  name: string;
+  host: string;
+  port: number;
+  url: string;
+  event: VenueEvent | null;
+  close(): Promise<void>;
+}
+
+const SESSION_PATH = '/bws/session/';
+
+export async function startPylo(
+  spec: PyloSpec,
+  host: string,
+  ports: number[],
+  deps: EmulatorDeps,
+): Promise<RunningPylo> {
+  const logger = prefixed(deps.logger, `[pylo ${spec.id}]`);
+  let port = 0;
+  const event = spec.event
+    ? new VenueEvent(spec.event, {
+        pyloId: spec.id,
+        online: false,
+        slave: null,
+        faults: deps.faults,
+        log: deps.log,
+        logger,
+        audio: deps.audio,
+        recordDir: deps.recordDir,
+        host: () => ({
+          kind: 'pylo',
+          pyloId: spec.id,
+          pyloName: spec.name,
+          url: `http://${host}:${port}`,
+        }),
+        ...venueTiming(deps.timing),
+      })
+    : null;
+  const server: Server = createServer(
+    frontDoor({
+      name: `pylo ${spec.id}`,
+      faults: deps.faults,
+      log: deps.log,
+      logger,
+      route: pyloRoute({ name: spec.name, abilities: spec.abilities, event, port: () => port }),
+    }),
+  );
+  const wss = sessionServer();
+  server.on('upgrade', (req, socket, head: Buffer) => {
+    const eventId = segmentAfter(pathOf(req), SESSION_PATH);
+    if (!event || eventId !== event.id) return refuseUpgrade(socket, 404, 'Not Found');
+    if (!event.running) return refuseUpgrade(socket, 409, 'Conflict');
+    if (!event.pinGate.admits(clientAddress(req)))
+      return refuseUpgrade(socket, 401, 'Unauthorized');
+    acceptSession(
+      deps,
+      wss,
+      { req, socket, head },
+      { via: 'pylo', pyloId: spec.id, eventId, route: (to) => to },
+      event,
+    );
+  });
+  const bound = await listenOnFirst(server, host, ports);
+  port = bound.port;
+  return {
+    id: spec.id,
+    name: spec.name,
+    host,
+    port,
+    url: `http://${host}:${port}`,
+    event,
+    async close() {
+      wss.clients.forEach((ws) => ws.terminate());
+      await closeServer(server);
+    },
+  };
+}

@@ -1,0 +1,54 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import { WebSocketServer } from 'ws';
+
+import type { EmulatorDeps } from './deps';
+import { clientAddress } from './httpJson';
+import { newId } from './ids';
+import { SessionLink, type AddressRoute, type LinkHandler } from './sessionLink';
+
+const MAX_MESSAGE_BYTES = 2 * 1024 * 1024;
+
+export function sessionServer(): WebSocketServer {
+  return new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+}
+
+export interface SessionPlace {
+  via: 'pylo' | 'router';
+  pyloId: string;
+  eventId: string;
+  route: AddressRoute;
+}
+
+/** Completes a WebSocket upgrade into a logged session served by `handler`. */
+export function acceptSession(
+  deps: EmulatorDeps,
+  wss: WebSocketServer,
+  upgrade: { req: IncomingMessage; socket: Duplex; head: Buffer },
+  place: SessionPlace,
+  handler: LinkHandler,
+): void {
+  wss.handleUpgrade(upgrade.req, upgrade.socket, upgrade.head, (ws) => {
+    const id = newId(4);
+    deps.log.open({
+      id,
+      via: place.via,
+      pyloId: place.pyloId,
+      eventId: place.eventId,
+      remote: clientAddress(upgrade.req),
+    });
+    const link = new SessionLink({
+      id,
+      socket: ws,
+      route: place.route,
+      faults: deps.faults,
+      log: deps.log,
+      logger: deps.logger,
+      requestTimeoutMs: deps.timing.requestTimeoutMs,
+    });
+    deps.sessions.add(link);
+    ws.on('close', () => deps.sessions.remove(link));
+    link.attach(handler);
+  });
+}

@@ -1,0 +1,33 @@
+import type { Faults } from '../control/faults';
+import type { PduLog } from '../control/pduLog';
+import type { AudioPeerFactory } from '../pylo/venueEvent';
+import type { Logger } from './logger';
+import type { SessionRegistry } from './sessionRegistry';
+
+/** Timings that tests shorten; the defaults suit a person at the console. */
+export interface Timing {
+  offerDelayMs?: number;
+  graceMs?: number;
+  stopCloseMs?: number;
+  requestTimeoutMs?: number;
+  tokenTtlMs?: number;
+}
+
+/** What every server of one emulator run shares. */
+export interface EmulatorDeps {
+  faults: Faults;
+  log: PduLog;
+  logger: Logger;
+  sessions: SessionRegistry;
+  audio: AudioPeerFactory;
+  recordDir: string | null;
+  timing: Timing;
+}
+
+/** The part of the timings that an event's session logic uses. */
+export function venueTiming(
+  timing: Timing,
+): Pick<Timing, 'offerDelayMs' | 'graceMs' | 'stopCloseMs'> {
+  const { offerDelayMs, graceMs, stopCloseMs } = timing;
+  return { offerDelayMs, graceMs, stopCloseMs };
+}

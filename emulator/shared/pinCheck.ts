@@ -1,0 +1,32 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { VenueEvent } from '../pylo/venueEvent';
+import { isRecord } from './guards';
+import { clientAddress, readJson, sendError, sendJson } from './httpJson';
+
+/**
+ * POST {attendeePin, eventId}: 200 for the right PIN, 401 for a wrong one.
+ * `idOf` picks the event id that this peer expects (`_id` at a Pylo, `id` at the router).
+ */
+export async function answerPinCheck(
+  req: IncomingMessage,
+  res: ServerResponse,
+  events: VenueEvent[],
+  idOf: (event: VenueEvent) => string,
+): Promise<void> {
+  const body = await readJson(req);
+  if (!isRecord(body) || typeof body.eventId !== 'string') {
+    sendError(res, 400, 'E_BAD_REQUEST', 'expected {attendeePin, eventId}');
+    return;
+  }
+  const event = events.find((e) => idOf(e) === body.eventId);
+  if (!event) {
+    sendError(res, 404, 'E_EVT_NOT_FOUND', 'no such event');
+    return;
+  }
+  if (!event.pinGate.check(body.attendeePin, clientAddress(req))) {
+    sendError(res, 401, 'E_INVALID_PIN', 'wrong PIN');
+    return;
+  }
+  sendJson(res, 200, { verified: true });
+}
