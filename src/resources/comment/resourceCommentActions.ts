@@ -1,0 +1,57 @@
+// The participant's written comments and questions to the moderator.
+import { sendRequest as sendSessionRequest } from '../../session/sessionSend';
+import { logActions } from '../../state/actions/logActions';
+import { commentSliceActions as slice } from '../../state/slices/eventResources/comment';
+import type { AppThunk } from '../../state/types';
+import { flagOf, type ResourceInit } from '../wire';
+
+const COMMENT = 'comment';
+const SEND_FAILED = 'Failed to send the comment.';
+
+export interface CommentData {
+  comment: string;
+  user: string;
+}
+
+function start(message: ResourceInit): AppThunk {
+  return (dispatch) => {
+    const { name, info } = message;
+    const allowed = flagOf(info, 'is_comment_allowed');
+    dispatch(
+      slice.set({
+        name,
+        isActive: info.is_enabled === true,
+        ...(allowed !== undefined ? { isCommentAllowed: allowed } : {}),
+      }),
+    );
+  };
+}
+
+function deinit(): AppThunk {
+  return (dispatch) => dispatch(slice.set({ name: '', isActive: false, isSending: false }));
+}
+
+function allowCommentFeature(flag: boolean): AppThunk {
+  return (dispatch) => dispatch(slice.set({ isCommentAllowed: flag }));
+}
+
+function sendRequest(requestId: string, data: CommentData): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch(slice.sending(true));
+    try {
+      await sendSessionRequest(COMMENT, requestId, data);
+      dispatch(slice.sending(false));
+    } catch {
+      dispatch(slice.sending(false));
+      dispatch(logActions.setActivity({ type: 'error', data: SEND_FAILED }));
+    }
+  };
+}
+
+export const resourceCommentActions = {
+  ...slice,
+  start,
+  deinit,
+  allowCommentFeature,
+  sendRequest,
+};

@@ -1,0 +1,101 @@
+import { resourcePollingActions } from './resourcePollingActions';
+import { DISPLAY_NAME, startVenueTestBed, type VenueTestBed } from '../../session/venueTestBed';
+import type { RootState } from '../../state/types';
+
+const polling = (s: RootState) => s.eventResources.polling;
+
+let bed: VenueTestBed;
+
+afterEach(async () => {
+  await bed?.close();
+});
+
+async function joinedWithPoll(): Promise<string> {
+  bed = await startVenueTestBed();
+  await bed.join();
+  await bed.waitFor((s) => polling(s).name === 'polling');
+  const hash = await bed.emulator.client.publishPoll(bed.eventId, {
+    question: 'Which day suits you?',
+    options: ['Monday', 'Tuesday', 'Friday'],
+    pollType: 'multiple_answer',
+  });
+  await bed.waitFor((s) => polling(s).poll?.hash === hash);
+  return hash;
+}
+
+const vote = (hash: string, index: number[]) =>
+  resourcePollingActions.sendRequest('poll-submit-answer', { hash, index, user: DISPLAY_NAME });
+
+it('shows a published poll, takes one vote, and shows and hides the results', async () => {
+  const hash = await joinedWithPoll();
+  expect(polling(bed.store.getState())).toMatchObject({
+    isActive: true,
+    submitted: false,
+    participateInPoll: true,
+    poll: { question: 'Which day suits you?', pollType: 'multiple_answer' },
+  });
+
+  await bed.store.dispatch(vote(hash, [0, 2]));
+  expect(polling(bed.store.getState())).toMatchObject({ submitted: true, isSending: false });
+  const [sent] = await bed.sentBodies('poll-submit-answer');
+  expect(sent).toMatchObject({ type: 'req', to: 'polling' });
+  expect(sent.msg).toEqual({
+    command: 'poll-submit-answer',
+    data: { hash, index: [0, 2], user: DISPLAY_NAME },
+  });
+
+  const { client } = bed.emulator;
+  bed.store.dispatch(resourcePollingActions.set({ resultSeen: true }));
+  await client.showResults(bed.eventId, hash, true);
+  await bed.waitFor((s) => polling(s).resultShowing);
+  expect(polling(bed.store.getState())).toMatchObject({
+    isActive: true,
+    resultSeen: false,
+    poll: { hash, results: [{ index: [0, 2] }] },
+  });
+
+  // The poll may end while its results stay on show.
+  await client.endPoll(bed.eventId, hash);
+  await bed.waitFor((s) => polling(s).poll === null);
+  expect(polling(bed.store.getState())).toMatchObject({ isActive: false, resultShowing: true });
+  await client.showResults(bed.eventId, hash, false);
+  await bed.waitFor((s) => !polling(s).resultShowing);
+});
+
+it('refuses a vote on an ended poll and lets the participant see why', async () => {
+  const hash = await joinedWithPoll();
+  await bed.emulator.client.endPoll(bed.eventId, hash);
+  await bed.waitFor((s) => !polling(s).isActive);
+
+  await bed.store.dispatch(vote(hash, [1]));
+  expect(polling(bed.store.getState())).toMatchObject({ submitted: false, isSending: false });
+  await bed.waitFor(() => bed.alerts.shown.length === 1);
+  expect(bed.alerts.shown[0]).toMatchObject({
+    title: 'Submission Failed',
+    message: 'The moderator has ended the poll.',
+    buttons: [{ text: 'OK' }],
+  });
+});
+
+it('remembers the vote across a reconnection, and a new poll asks again', async () => {
+  const hash = await joinedWithPoll();
+  await bed.store.dispatch(vote(hash, [1]));
+  await bed.emulator.client.faults({ dropSession: (await bed.me()).vcId });
+  await bed.waitFor((s) => !s.eventConnector.socketActive);
+  expect(polling(bed.store.getState())).toMatchObject({ poll: null, submitted: false });
+
+  await bed.join();
+  await bed.waitFor((s) => polling(s).poll?.hash === hash);
+  expect(polling(bed.store.getState())).toMatchObject({ isActive: true, submitted: true });
+
+  bed.store.dispatch(resourcePollingActions.set({ participateInPoll: false }));
+  const next = await bed.emulator.client.publishPoll(bed.eventId, {
+    question: 'Coffee?',
+    pollType: 'yesno',
+  });
+  await bed.waitFor((s) => polling(s).poll?.hash === next);
+  expect(polling(bed.store.getState())).toMatchObject({
+    submitted: false,
+    participateInPoll: true,
+  });
+});

@@ -1,0 +1,117 @@
+// The participant's side of the event's polls: what is open, shown and voted.
+import { hasVoted, isPoll } from './pollMessages';
+import { i18n } from '../../i18n/translator';
+import { log } from '../../platform/log';
+import { showAlertLater } from '../../services/alert';
+import { sendRequest as sendSessionRequest } from '../../session/sessionSend';
+import { pollingSliceActions as slice, type Poll } from '../../state/slices/eventResources/polling';
+import type { AppThunk } from '../../state/types';
+import { flagOf, type ResourceInit } from '../wire';
+
+const POLLING = 'polling';
+
+/** The vote: the poll's hash, the chosen places and the participant's full name. */
+export interface PollAnswer {
+  hash: string;
+  index: number[];
+  user: string;
+}
+
+function checked(poll: unknown, id: string): poll is Poll {
+  if (isPoll(poll)) return true;
+  log.warn(`${id} without a valid poll dropped`, poll);
+  return false;
+}
+
+function publish(poll: unknown): AppThunk {
+  return (dispatch) => {
+    if (!checked(poll, 'poll-publish')) return;
+    dispatch(slice.set({ isActive: true, participateInPoll: true, submitted: false, poll }));
+  };
+}
+
+function end(): AppThunk {
+  return (dispatch) => dispatch(slice.set({ poll: null, isActive: false }));
+}
+
+function showResults(poll: unknown): AppThunk {
+  return (dispatch) => {
+    if (!checked(poll, 'poll-result-show')) return;
+    dispatch(slice.set({ resultShowing: true, isActive: true, resultSeen: false, poll }));
+  };
+}
+
+function hideResults(): AppThunk {
+  return (dispatch) => dispatch(slice.set({ resultShowing: false, isActive: false, poll: null }));
+}
+
+function allowPollFeature(): AppThunk {
+  return (dispatch) => dispatch(slice.set({ allowPollFeature: true }));
+}
+
+function disallowPollFeature(): AppThunk {
+  return (dispatch) => dispatch(slice.set({ allowPollFeature: false }));
+}
+
+function start(message: ResourceInit): AppThunk {
+  return (dispatch) => {
+    const { name, info } = message;
+    const allowed = flagOf(info, 'is_poll_allowed');
+    dispatch(slice.set({ name, ...(allowed !== undefined ? { allowPollFeature: allowed } : {}) }));
+    if (info.state === 'published') {
+      if (!checked(info.active_poll, 'resource-init')) return;
+      dispatch(
+        slice.set({ isActive: true, poll: info.active_poll, submitted: hasVoted(info.my_state) }),
+      );
+    } else if (info.state === 'showing-result') {
+      dispatch(showResults(info.active_poll));
+    }
+  };
+}
+
+function deinit(): AppThunk {
+  return (dispatch) =>
+    dispatch(
+      slice.set({
+        name: '',
+        poll: null,
+        isActive: false,
+        participateInPoll: true,
+        submitted: false,
+        resultShowing: false,
+        isSending: false,
+      }),
+    );
+}
+
+function sendRequest(requestId: string, data: PollAnswer): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch(slice.sending(true));
+    try {
+      await sendSessionRequest(POLLING, requestId, data);
+      dispatch(slice.set({ submitted: true, isSending: false }));
+    } catch (failure) {
+      log.warn('poll vote failed', failure);
+      dispatch(slice.set({ submitted: false, isSending: false }));
+      // Whatever went wrong, the participant may vote again while the poll is open.
+      showAlertLater({
+        title: i18n.t('alert:title.submit_failed'),
+        message: i18n.t('alert:desc.mod_end_poll'),
+        buttons: [{ text: i18n.t('alert:action.ok') }],
+      });
+    }
+  };
+}
+
+export const resourcePollingActions = {
+  ...slice,
+  publish,
+  end,
+  showResults,
+  hideResults,
+  allowPollFeature,
+  disallowPollFeature,
+  start,
+  deinit,
+  sendRequest,
+};

@@ -1,0 +1,221 @@
+// The participant's side of the request to speak: queue, call, floor, end.
+import { cancelAlert, endAlert } from './pyloAlerts';
+import { PA_FAILED_RESPOND, readPosition } from './pyloMessages';
+import { log } from '../../platform/log';
+import { vibrate } from '../../platform/vibration';
+import { showAlertLater } from '../../services/alert';
+import { sendInfo, sendRequest } from '../../session/sessionSend';
+import { logActions } from '../../state/actions/logActions';
+import {
+  pyloResourceSliceActions as slice,
+  type InfoModalOptions,
+  type MicState,
+  type PyloResourceState,
+} from '../../state/slices/eventResources/pylo';
+import type { AppThunk } from '../../state/types';
+import { webrtcConnectorActions } from '../webrtc/webrtcConnectorActions';
+import { asRecord, flagOf, type ResourceInit } from '../wire';
+
+const PYLO = 'pylo';
+
+export interface CancelSpeakPayload {
+  target: string | undefined;
+}
+
+export interface EndSpeakPayload {
+  target: string | undefined;
+  msg: string;
+}
+
+function reportError(failure: unknown): AppThunk {
+  return (dispatch) => dispatch(logActions.setActivity({ type: 'error', data: failure }));
+}
+
+function pyloOf(state: { eventResources: { pylo: PyloResourceState } }): PyloResourceState {
+  return state.eventResources.pylo;
+}
+
+function updateState(state: MicState): AppThunk {
+  return (dispatch, getState) => {
+    if (state !== 'call-active') {
+      dispatch(slice.update({ state }));
+      return;
+    }
+    if (pyloOf(getState()).autoMicConf.is_enabled === true) vibrate();
+    // Each grant is a new floor: the first go-live of it tells the event again.
+    dispatch(slice.update({ state, permittedTs: Date.now(), hasSpokenYet: false }));
+  };
+}
+
+function start(message: ResourceInit): AppThunk {
+  return (dispatch) => {
+    const { name, info } = message;
+    let state: MicState = 'call-idle';
+    if (info.state === 'in-queue') {
+      // Back in the queue after a reconnection: the call must be ready for the offer.
+      dispatch(webrtcConnectorActions.openChannel()).catch((error: unknown) =>
+        log.warn('pylo start : audio call not opened', error),
+      );
+      state = 'call-in-queue';
+    }
+    const isMicEnabled = flagOf(info, 'isMicEnabled');
+    dispatch(
+      slice.set({
+        name,
+        state,
+        isActive: info.is_enabled === true,
+        hasSpokenYet: false,
+        autoMicApprove: info.autoMic === true,
+        ...(isMicEnabled !== undefined ? { isMicEnabled } : {}),
+      }),
+    );
+  };
+}
+
+function deinit(): AppThunk {
+  return (dispatch) =>
+    dispatch(
+      slice.set({
+        name: '',
+        isActive: false,
+        isSending: false,
+        hasSpokenYet: false,
+        position: 0,
+        state: 'call-idle',
+      }),
+    );
+}
+
+function allowMicFeature(message: unknown): AppThunk {
+  return (dispatch) => {
+    const isMicEnabled = flagOf(asRecord(message), 'isMicEnabled');
+    if (isMicEnabled === undefined) {
+      log.warn('allow-mic without isMicEnabled dropped', message);
+      return;
+    }
+    dispatch(slice.set({ isMicEnabled }));
+  };
+}
+
+function updateInfoModal({ messages, showMessage }: InfoModalOptions): AppThunk {
+  return (dispatch) => dispatch(slice.set({ infoModalOptions: { messages, showMessage } }));
+}
+
+function sendSpeakRequest(_payload?: unknown): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch(slice.sending(true));
+    try {
+      await dispatch(webrtcConnectorActions.openChannel());
+      await sendRequest(PYLO, 'request-to-speak');
+      dispatch(updateState('call-in-queue'));
+      dispatch(slice.sending(false));
+    } catch (failure) {
+      // A refused request leaves no call, and no captured microphone, behind it.
+      if (pyloOf(getState()).state === 'call-idle') dispatch(webrtcConnectorActions.closeChannel());
+      dispatch(slice.sending(false));
+      dispatch(reportError(failure));
+    }
+  };
+}
+
+function cancelSpeakRequest(payload: CancelSpeakPayload): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch(slice.sending(true));
+    try {
+      await sendRequest(PYLO, 'request-to-cancel', payload);
+      dispatch(webrtcConnectorActions.closeChannel());
+      dispatch(updateState('call-idle'));
+      dispatch(slice.sending(false));
+    } catch (failure) {
+      const state = pyloOf(getState()).state;
+      dispatch(slice.sending(false));
+      // A cancel that crossed the event's own cancel or end stays silent.
+      if (state !== 'call-idle') dispatch(reportError(failure));
+      dispatch(webrtcConnectorActions.closeChannel());
+      dispatch(updateState('call-idle'));
+    }
+  };
+}
+
+function endSpeakRequest(payload: EndSpeakPayload): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch(slice.sending(true));
+    try {
+      await sendRequest(PYLO, 'request-to-end', payload);
+      dispatch(webrtcConnectorActions.closeChannel());
+      dispatch(updateState('call-idle'));
+      dispatch(slice.update({ hasSpokenYet: false }));
+      dispatch(slice.sending(false));
+    } catch (failure) {
+      dispatch(slice.sending(false));
+      dispatch(reportError(failure));
+    }
+  };
+}
+
+function speakToggle(flag: boolean): AppThunk {
+  return (dispatch, getState) => {
+    try {
+      dispatch(webrtcConnectorActions.toggleAudio(flag));
+      const { hasSpokenYet, autoMicConf } = pyloOf(getState());
+      if (!hasSpokenYet && autoMicConf.is_enabled === true) {
+        sendInfo(PYLO, 'pa-is-speaking', flag).catch((error: unknown) =>
+          log.debug('pa-is-speaking not sent', error),
+        );
+        dispatch(slice.update({ hasSpokenYet: true }));
+      }
+    } catch (failure) {
+      dispatch(reportError(failure));
+    }
+  };
+}
+
+function onInfo(message: unknown, id: string): AppThunk {
+  return (dispatch, getState) => {
+    const info = asRecord(message);
+    const idle = pyloOf(getState()).state === 'call-idle';
+    switch (id) {
+      case 'speak-request-cancel':
+        if (idle) return;
+        dispatch(webrtcConnectorActions.closeChannel());
+        dispatch(updateState('call-idle'));
+        showAlertLater(cancelAlert(info.reason_key === PA_FAILED_RESPOND));
+        return;
+      case 'speak-request-end':
+        if (idle) return;
+        dispatch(webrtcConnectorActions.closeChannel());
+        dispatch(updateState('call-idle'));
+        dispatch(slice.update({ hasSpokenYet: false, position: 0 }));
+        showAlertLater(endAlert(info.is_timed_out === true));
+        return;
+      case 'speak-request-position': {
+        const position = readPosition(info);
+        if (position === null) log.warn('speak-request-position without position dropped', message);
+        else dispatch(slice.update({ position }));
+        return;
+      }
+      case 'auto-mic-change': {
+        const autoMic = flagOf(info, 'autoMic');
+        if (autoMic === undefined) log.warn('auto-mic-change without autoMic dropped', message);
+        else dispatch(slice.update({ autoMicApprove: autoMic }));
+        return;
+      }
+      default:
+        log.warn('pylo : unknown info id', id);
+    }
+  };
+}
+
+export const resourcePyloActions = {
+  ...slice,
+  start,
+  deinit,
+  allowMicFeature,
+  updateInfoModal,
+  sendSpeakRequest,
+  cancelSpeakRequest,
+  endSpeakRequest,
+  speakToggle,
+  updateState,
+  onInfo,
+};

@@ -1,0 +1,211 @@
+import { FAKE_ANSWER_SDP, installFakeWebRTC, type FakeWebRTC } from '../../platform/webrtc/fake';
+import type { OwnCandidate } from './callMessages';
+import { WebRTC, type WebRTCOptions } from './webrtc';
+import { WebrtcController } from './webrtcController';
+
+const OFFER = { type: 'offer', sdp: 'v=0\r\nm=audio 9 UDP/TLS/RTP/SAVPF 111\r\n' };
+const RELAY = { url: 'turn:relay.example:3478', username: 'u-secret', credential: 'c-secret' };
+const CONFIGURED = [{ url: 'stun:relay.example:3478' }, RELAY];
+
+let stack: FakeWebRTC;
+let sent: OwnCandidate[];
+
+function call(options: Partial<WebRTCOptions> = {}): WebRTC {
+  return new WebRTC({
+    sendIceCandidate: (candidate) => sent.push(candidate),
+    connType: 'local',
+    iceServersInfo: CONFIGURED,
+    onStatus: () => undefined,
+    onError: () => undefined,
+    ...options,
+  });
+}
+
+beforeEach(() => {
+  stack = installFakeWebRTC();
+  sent = [];
+});
+
+it('needs a candidate callback', () => {
+  expect(() => new WebRTC({ connType: 'local' })).toThrow('sendIceCandidate not defined');
+});
+
+it.each([
+  ['local', []],
+  ['manual', CONFIGURED],
+  ['online', CONFIGURED],
+])('gives a %s event the ICE servers it needs', async (connType, expected) => {
+  await call({ connType }).initPeerConnection();
+  expect(stack.lastConnection?.configuration).toEqual({ iceServers: expected });
+});
+
+it('opens muted, answers with 10 ms packets and keeps the order of the standard', async () => {
+  const rtc = call();
+  await rtc.initPeerConnection();
+  expect(stack.constraints).toEqual([{ video: false, audio: true }]);
+  expect(stack.lastStream?.tracks[0].enabled).toBe(false);
+
+  const answer = await rtc.onIncomingSDP(OFFER);
+
+  expect(stack.calls).toEqual([
+    'createPeerConnection',
+    'getUserMedia',
+    'setIceCandidateHandler',
+    'setRemoteDescription:offer',
+    'addStream',
+    'createAnswer',
+    'setLocalDescription:answer',
+  ]);
+  expect(stack.lastConnection?.remote).toEqual(OFFER);
+  expect(answer.sdp?.type).toBe('answer');
+  expect(answer.sdp?.sdp).toBe(`${FAKE_ANSWER_SDP}a=ptime:10\r\na=maxptime:10\r\n`);
+  expect(answer.sdp?.sdp.endsWith('a=ptime:10\r\na=maxptime:10\r\n')).toBe(true);
+  // Still muted until the participant goes live.
+  expect(stack.lastStream?.tracks[0].enabled).toBe(false);
+  rtc.toggleAudioTrack(true);
+  expect(stack.lastStream?.tracks[0].enabled).toBe(true);
+  rtc.toggleAudioTrack(false);
+  expect(stack.lastStream?.tracks[0].enabled).toBe(false);
+});
+
+it('lets an offer that overtakes the opening wait for the microphone', async () => {
+  const rtc = call();
+  const release = stack.holdCapture();
+  const opening = rtc.initPeerConnection();
+  const answering = rtc.onIncomingSDP(OFFER);
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(stack.calls).not.toContain('setRemoteDescription:offer');
+  release();
+  await opening;
+  const answer = await answering;
+  expect(stack.lastConnection?.streams).toEqual([stack.lastStream]);
+  expect(answer.sdp?.type).toBe('answer');
+});
+
+it('gives the microphone back when the call is closed while it opens', async () => {
+  const rtc = call();
+  const release = stack.holdCapture();
+  const opening = rtc.initPeerConnection();
+  rtc.closePeerConnection();
+  release();
+  await expect(opening).rejects.toThrow('audio call closed while it was opening');
+  expect(stack.lastStream?.tracks[0].stopped).toBe(true);
+  expect(rtc.audio_stream).toBeNull();
+});
+
+it('appends the packet time at the very end, on a line of its own', () => {
+  const rtc = call();
+  expect(rtc.setPacketTime('m=audio 9\r\n', 0)).toBe(
+    'm=audio 9\r\na=ptime:10\r\na=maxptime:10\r\n',
+  );
+  expect(rtc.setPacketTime('m=audio 9\r\n', 20)).toBe(
+    'm=audio 9\r\na=ptime:20\r\na=maxptime:20\r\n',
+  );
+});
+
+it('changes nothing on a second opening', async () => {
+  const rtc = call();
+  await rtc.initPeerConnection();
+  await rtc.initPeerConnection();
+  expect(stack.connections).toHaveLength(1);
+  expect(stack.streams).toHaveLength(1);
+});
+
+it('refuses an answer offered as an offer, after applying it', async () => {
+  const rtc = call();
+  await rtc.initPeerConnection();
+  await expect(rtc.onIncomingSDP({ type: 'answer', sdp: 'v=0\r\n' })).rejects.toThrow(
+    'invalid offer',
+  );
+  expect(stack.calls).toContain('setRemoteDescription:answer');
+  expect(stack.calls).not.toContain('createAnswer');
+});
+
+it('fails with the 5001 record when the microphone is refused, and leaves no connection open', async () => {
+  const errors: unknown[] = [];
+  stack.refuseMicrophone = new Error('NotAllowedError: Permission denied');
+  const rtc = call({ onError: (error) => errors.push(error) });
+  await expect(rtc.initPeerConnection()).rejects.toEqual({
+    status_code: 5001,
+    message: 'Audio permission refused on the device.',
+  });
+  expect(errors[0]).toBe(stack.refuseMicrophone);
+  expect(stack.lastConnection?.closed).toBe(true);
+  expect(rtc.peer_connection).toBeNull();
+});
+
+it('ignores a candidate that comes before any connection, and adds later ones', async () => {
+  const rtc = call();
+  const ice = {
+    candidate: 'candidate:1 1 udp 1 127.0.0.1 5000 typ host',
+    sdpMid: '0',
+    sdpMLineIndex: 0,
+  };
+  await expect(rtc.onIncomingICE(ice)).resolves.toBeUndefined();
+  await rtc.initPeerConnection();
+  await rtc.onIncomingICE(ice);
+  expect(stack.lastConnection?.remoteCandidates).toEqual([ice]);
+});
+
+it('hands its own candidates to the callback until gathering ends', async () => {
+  const statuses: string[] = [];
+  const rtc = call({ onStatus: (status) => statuses.push(status) });
+  await rtc.initPeerConnection();
+  const ice = {
+    candidate: 'candidate:2 1 udp 1 127.0.0.1 5001 typ host',
+    sdpMid: '0',
+    sdpMLineIndex: 0,
+  };
+  stack.lastConnection?.emitCandidate(ice);
+  stack.lastConnection?.emitCandidate(null);
+  expect(sent).toEqual([{ ice }]);
+  expect(statuses).toContain('ICE Candidate was null, done');
+});
+
+it('closes the connection and releases the microphone', async () => {
+  const rtc = call();
+  await rtc.initPeerConnection();
+  const stream = stack.lastStream;
+  rtc.closePeerConnection();
+  expect(stack.lastConnection?.closed).toBe(true);
+  expect(stream?.tracks.every((track) => track.stopped)).toBe(true);
+  expect(rtc.peer_connection).toBeNull();
+  expect(rtc.audio_stream).toBeNull();
+  rtc.closePeerConnection();
+  expect(stack.calls.filter((c) => c === 'close')).toHaveLength(1);
+});
+
+it('never reports the relay credentials in its statuses', async () => {
+  const rtc = call({ connType: 'online' });
+  await rtc.initPeerConnection();
+  const opening = rtc.getStatuses()[0];
+  expect(opening.startsWith('Creating RTCPeerConnection with{')).toBe(true);
+  expect(opening).toContain('turn:relay.example:3478');
+  expect(opening).not.toMatch(/u-secret|c-secret/);
+  expect(stack.lastConnection?.configuration.iceServers).toContainEqual(RELAY);
+});
+
+describe('WebrtcController', () => {
+  const options = { connType: 'local', sendIceCandidate: () => undefined, iceServersInfo: [] };
+
+  it('closes an earlier call before it opens the next', async () => {
+    await WebrtcController.openChannel(options);
+    const first = stack.lastConnection;
+    const firstStream = stack.lastStream;
+    await WebrtcController.openChannel(options);
+    expect(first?.closed).toBe(true);
+    expect(firstStream?.tracks[0].stopped).toBe(true);
+    expect(stack.lastConnection?.closed).toBe(false);
+    WebrtcController.closeChannel();
+    expect(stack.lastConnection?.closed).toBe(true);
+  });
+
+  it('checks the offer message before it reaches the call', async () => {
+    await WebrtcController.openChannel(options);
+    await expect(
+      WebrtcController.handleOffer({ data: { sdp: 'not a description' } }),
+    ).rejects.toThrow('invalid offer');
+    const answer = await WebrtcController.handleOffer({ data: { sdp: OFFER } });
+    expect(answer.sdp?.type).toBe('answer');
+  });
+});

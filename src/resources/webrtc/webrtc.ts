@@ -1,0 +1,221 @@
+// One audio call: a peer connection that answers the Pylo's offer and sends
+// the captured microphone, which starts muted.
+import { log } from '../../platform/log';
+import {
+  webrtcPlatform,
+  type IceCandidateInit,
+  type IceServerEntry,
+  type LocalStream,
+  type MediaConstraints,
+  type PeerConfiguration,
+  type PeerConnection,
+  type SessionDescriptionInit,
+} from '../../platform/webrtc';
+import type { OwnCandidate } from './callMessages';
+
+export const AUDIO_PACKET_MS = 10;
+const CONNECTION_ERROR = 'Audio connection error';
+
+/** The failure of a refused (or missing) microphone. */
+export interface MicrophoneRefused {
+  status_code: 5001;
+  message: 'Audio permission refused on the device.';
+}
+
+export function microphoneRefused(): MicrophoneRefused {
+  return { status_code: 5001, message: 'Audio permission refused on the device.' };
+}
+
+export interface WebRTCOptions {
+  sendIceCandidate?: (candidate: OwnCandidate) => void;
+  /** the event's behaviour: "local", "manual" or "online" */
+  connType?: string;
+  iceServersInfo?: IceServerEntry[];
+  onStatus?: (status: string) => void;
+  onError?: (error: unknown) => void;
+  rtc_configuration?: PeerConfiguration;
+  default_constraints?: MediaConstraints;
+}
+
+/** A description as the answer returns it. */
+export interface LocalAnswer {
+  sdp: SessionDescriptionInit | null;
+}
+
+// Status lines are logged: relay credentials never go with them.
+function withoutSecrets(key: string, value: unknown): unknown {
+  return (key === 'username' || key === 'credential') && value ? '***' : value;
+}
+
+function failureOf(error: unknown): unknown {
+  return error === undefined || error === null || error === '' ? CONNECTION_ERROR : error;
+}
+
+export class WebRTC {
+  readonly sendIceCandidate: (candidate: OwnCandidate) => void;
+  readonly connType: string;
+  readonly iceServers: IceServerEntry[];
+  readonly rtc_configuration: PeerConfiguration;
+  readonly default_constraints: MediaConstraints;
+  peer_connection: PeerConnection | null = null;
+  audio_stream: LocalStream | null = null;
+  readonly statuses: string[] = [];
+  private readonly onStatus?: (status: string) => void;
+  private readonly onError?: (error: unknown) => void;
+  /** the opening under way: an offer that overtakes the microphone waits for it */
+  private opening: Promise<void> | null = null;
+
+  constructor(options: WebRTCOptions) {
+    if (!options?.sendIceCandidate) throw new Error('sendIceCandidate not defined');
+    this.sendIceCandidate = options.sendIceCandidate;
+    this.connType = options.connType || 'local';
+    // A Pylo on the same network needs no STUN or TURN.
+    this.iceServers = this.connType === 'local' ? [] : (options.iceServersInfo ?? []);
+    this.rtc_configuration = options.rtc_configuration ?? { iceServers: this.iceServers };
+    this.default_constraints = options.default_constraints ?? { video: false, audio: true };
+    this.onStatus = options.onStatus;
+    this.onError = options.onError;
+  }
+
+  initPeerConnection(): Promise<void> {
+    if (this.peer_connection) return this.opening ?? Promise.resolve();
+    this.opening = this.openPeerConnection();
+    return this.opening;
+  }
+
+  private async openPeerConnection(): Promise<void> {
+    try {
+      this.setStatus(
+        `Creating RTCPeerConnection with${JSON.stringify(this.rtc_configuration, withoutSecrets)}`,
+      );
+      const pc = webrtcPlatform().createPeerConnection(this.rtc_configuration);
+      this.peer_connection = pc;
+      this.setStatus('new RTCPeerConnection created');
+      const stream = await this.getLocalStream();
+      if (this.peer_connection !== pc) {
+        // Closed while the microphone was being captured: give it back at once.
+        stream.getTracks().forEach((track) => track.stop());
+        this.audio_stream = null;
+        throw new Error('audio call closed while it was opening');
+      }
+      pc.setIceCandidateHandler((candidate) => this.onIceCandidate(candidate));
+      this.setStatus('Created peer connection for call, waiting for SDP');
+    } catch (error) {
+      const failure = failureOf(error);
+      this.setError(failure);
+      // No call goes on without a microphone: do not leave the connection open behind it.
+      if (this.peer_connection) this.closePeerConnection();
+      throw failure;
+    }
+  }
+
+  async getLocalStream(): Promise<LocalStream> {
+    let stream: LocalStream;
+    try {
+      stream = await webrtcPlatform().getUserMedia(this.default_constraints);
+    } catch (error) {
+      this.setError(error);
+      throw microphoneRefused();
+    }
+    this.audio_stream = stream;
+    const track = stream.getAudioTracks()[0];
+    if (track) track.enabled = false;
+    return stream;
+  }
+
+  async onIncomingSDP(description: SessionDescriptionInit): Promise<LocalAnswer> {
+    try {
+      await this.opening?.catch(() => undefined);
+      const pc = this.peer_connection;
+      if (!pc) throw new Error('no peer connection for the offer');
+      const remote = webrtcPlatform().createSessionDescription(description);
+      this.setStatus('onIncomingSDP');
+      await pc.setRemoteDescription(remote);
+      this.setStatus('Remote SDP set');
+      if (description.type !== 'offer') throw new Error('invalid offer');
+      this.setStatus('Got SDP offer');
+      this.setStatus('Adding local stream');
+      if (this.audio_stream) pc.addStream(this.audio_stream);
+      this.setStatus('Got local stream, creating answer');
+      const answer = await pc.createAnswer();
+      return await this.onLocalDescription(answer);
+    } catch (error) {
+      const failure = failureOf(error);
+      this.setError(failure);
+      throw failure;
+    }
+  }
+
+  async onLocalDescription(description: SessionDescriptionInit): Promise<LocalAnswer> {
+    log.debug('description recieved for sending to remote', description);
+    const pc = this.peer_connection;
+    if (!pc) throw new Error('no peer connection for the answer');
+    const local = { ...description, sdp: this.setPacketTime(description.sdp, AUDIO_PACKET_MS) };
+    this.setStatus(`Got local description: ${JSON.stringify(local)}`);
+    await pc.setLocalDescription(webrtcPlatform().createSessionDescription(local));
+    return { sdp: pc.localDescription() };
+  }
+
+  /** Asks for packets of `ms` milliseconds, and no longer, in the last media section. */
+  setPacketTime(sdp: string, ms?: number): string {
+    const packet = ms || AUDIO_PACKET_MS;
+    const text = sdp === '' || sdp.endsWith('\r\n') ? sdp : `${sdp}\r\n`;
+    return `${text}a=ptime:${packet}\r\na=maxptime:${packet}\r\n`;
+  }
+
+  async onIncomingICE(candidate: IceCandidateInit): Promise<void> {
+    try {
+      const remote = webrtcPlatform().createIceCandidate(candidate);
+      const pc = this.peer_connection;
+      if (!pc) return;
+      await pc.addIceCandidate(remote);
+      this.setStatus('Remote Ice Candidate added.');
+    } catch (error) {
+      const failure = failureOf(error);
+      this.setError(failure);
+      throw failure;
+    }
+  }
+
+  onIceCandidate(candidate: IceCandidateInit | null): void {
+    if (!candidate) {
+      this.setStatus('ICE Candidate was null, done');
+      return;
+    }
+    this.setStatus('Sending ICE Candidate using sendIceCandidate callback');
+    this.sendIceCandidate({ ice: candidate });
+  }
+
+  toggleAudioTrack(flag: boolean): void {
+    const track = this.audio_stream?.getAudioTracks()[0];
+    if (track) track.enabled = flag;
+  }
+
+  closePeerConnection(): void {
+    this.setStatus('Disconnected from Peer, Closing');
+    const pc = this.peer_connection;
+    if (pc) {
+      pc.setIceCandidateHandler(null);
+      pc.close();
+      this.peer_connection = null;
+    }
+    // Release the microphone too, so the phone's recording indicator goes off with the call.
+    this.audio_stream?.getTracks().forEach((track) => track.stop());
+    this.audio_stream = null;
+  }
+
+  setStatus(status: string): void {
+    this.statuses.push(status);
+    if (this.onStatus) this.onStatus(status);
+    else log.debug('WebRTC:Status:', status);
+  }
+
+  setError(error: unknown): void {
+    if (this.onError) this.onError(error);
+    else log.error('WebRTC:Error:', error);
+  }
+
+  getStatuses(): string[] {
+    return this.statuses;
+  }
+}

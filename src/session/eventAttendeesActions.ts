@@ -1,0 +1,54 @@
+// The other people in the event, by kind and session id. No screen shows them yet.
+import { log } from '../platform/log';
+import { isRecord } from '../resources/wire';
+import {
+  eventAttendeesSliceActions as slice,
+  type Attendee,
+  type EventAttendeesState,
+} from '../state/slices/eventAttendees';
+import type { AppThunk } from '../state/types';
+
+function isAttendee(value: unknown): value is Attendee {
+  return isRecord(value) && typeof value.entityType === 'string' && typeof value.vc_id === 'string';
+}
+
+function copyOf(map: EventAttendeesState): EventAttendeesState {
+  return Object.fromEntries(Object.entries(map).map(([kind, byId]) => [kind, { ...byId }]));
+}
+
+/** Stores each attendee of a list; anything that is not a list changes nothing. */
+function add(list: unknown): AppThunk {
+  return (dispatch, getState) => {
+    if (!Array.isArray(list)) return;
+    try {
+      const map = copyOf(getState().eventAttendees);
+      list.forEach((record: unknown) => {
+        if (record === null || record === undefined) return;
+        if (!isAttendee(record)) {
+          log.warn('attendee without entityType or vc_id dropped', record);
+          return;
+        }
+        map[record.entityType] = { ...map[record.entityType], [record.vc_id]: record };
+      });
+      dispatch(slice.update(map));
+    } catch (error) {
+      log.warn('attendees add failed', error);
+    }
+  };
+}
+
+function remove(record: unknown): AppThunk {
+  return (dispatch, getState) => {
+    try {
+      if (!isAttendee(record)) return;
+      const byId = getState().eventAttendees[record.entityType];
+      if (!byId || !(record.vc_id in byId)) return;
+      const { [record.vc_id]: _gone, ...rest } = byId;
+      dispatch(slice.update({ ...getState().eventAttendees, [record.entityType]: rest }));
+    } catch (error) {
+      log.warn('attendees remove failed', error);
+    }
+  };
+}
+
+export const eventAttendeesActions = { ...slice, add, remove };

@@ -1,0 +1,185 @@
+import { eventConnectorActions } from './eventConnectorActions';
+import { EventController } from './eventController';
+import { DISPLAY_NAME, startVenueTestBed, type VenueTestBed } from './venueTestBed';
+import { addLogSink } from '../platform/log';
+import { resourceCommentActions } from '../resources/comment/resourceCommentActions';
+import { eventConnectorTypes } from '../state/slices/eventConnector';
+import { eventManagerSliceActions, eventManagerTypes } from '../state/slices/eventManager';
+import type { RootState } from '../state/types';
+
+const IDENTITY = {
+  id: 'device-ada',
+  displayName: DISPLAY_NAME,
+  avatar: '',
+  entityType: 'participant',
+};
+
+let bed: VenueTestBed;
+let ends: number;
+let stopCounting: () => void;
+
+beforeEach(() => {
+  ends = 0;
+  // The action logger writes every plain action: count the session teardowns.
+  stopCounting = addLogSink((_level, text, details) => {
+    const action = (details[0] as { action?: { type?: string } } | undefined)?.action;
+    if (text === 'action' && action?.type === eventConnectorTypes.END) ends += 1;
+  });
+});
+
+afterEach(async () => {
+  stopCounting();
+  await bed?.close();
+});
+
+const started = (s: RootState) =>
+  s.eventConnector.socketActive &&
+  s.eventResources.pylo.name === 'pylo' &&
+  s.eventResources.comment.name === 'comment' &&
+  s.eventResources.polling.name === 'polling' &&
+  !!s.eventConnector.sessInfo.eventLogo;
+
+it('joins a local event and starts its resources', async () => {
+  bed = await startVenueTestBed();
+  await bed.join();
+  await bed.waitFor(started);
+  const me = await bed.me();
+  const { eventConnector, eventManager } = bed.store.getState();
+  expect(eventConnector).toMatchObject({
+    eventConnectionStatus: true,
+    sessInfo: { sid: me.vcId, me: { vc_id: me.vcId }, eventLogo: { mime: 'image/png' } },
+  });
+  expect(eventManager.activeEvent?.wifi_ssid).toBe('MainHall-Guest');
+  const [auth] = await bed.sent();
+  expect(auth).toMatchObject({ type: 'req', from: '-pre-auth', to: 'controller.auth' });
+  expect(auth.msg).toEqual({ command: 'authenticate-me', data: { identity: IDENTITY } });
+});
+
+it('joins an online event through the router', async () => {
+  bed = await startVenueTestBed({ behaviour: 'online' });
+  await bed.join();
+  await bed.waitFor(started);
+  await bed.store.dispatch(
+    resourceCommentActions.sendRequest('send-comment', { comment: 'Hello', user: DISPLAY_NAME }),
+  );
+  const sent = await bed.sent();
+  expect(sent[0]).toMatchObject({ from: '-pre-auth', to: 'pylo:master.controller.auth' });
+  expect(sent.find((p) => p.type === 'req' && p.to.endsWith('comment'))?.to).toBe(
+    'pylo:master.comment',
+  );
+  const { http } = await bed.emulator.client.log();
+  expect(http).toContainEqual(
+    expect.objectContaining({ method: 'PUT', path: '/router/event/pa/join/VZ2026', status: 200 }),
+  );
+});
+
+it.each([
+  {
+    name: 'an online event that has stopped ends',
+    behaviour: 'online' as const,
+    before: () => bed.emulator.client.stop('evt-online'),
+    state: 'ended',
+  },
+  {
+    name: 'a router that fails is an error',
+    behaviour: 'online' as const,
+    before: () => bed.emulator.client.faults({ httpStatus: 503 }).then(() => undefined),
+    state: 'error',
+  },
+  {
+    name: 'a local event that refuses the session is an error',
+    behaviour: 'local' as const,
+    before: () => bed.emulator.client.stop('evt-main-hall'),
+    state: 'error',
+  },
+])('$name', async ({ behaviour, before, state }) => {
+  bed = await startVenueTestBed({ behaviour });
+  await before();
+  await bed.join();
+  expect(bed.store.getState().eventManager.state).toBe(state);
+  expect(bed.store.getState().eventConnector.socketActive).toBe(false);
+});
+
+it('leaves no session open when the participant gave up while it was being made', async () => {
+  bed = await startVenueTestBed();
+  await bed.emulator.client.faults({ ackDelayMs: 200 });
+  const joining = bed.join();
+  await bed.emulator.client.waitFor((s) => s.events[0].participants.length === 0 && s);
+  bed.store.dispatch(
+    eventManagerSliceActions.set(eventManagerTypes.DEACTIVATE, {
+      state: 'idle',
+      activeEvent: null,
+    }),
+  );
+  await joining;
+  expect(bed.store.getState().eventConnector.socketActive).toBe(false);
+  await bed.emulator.client.waitFor((s) => s.events[0].participants.every((p) => !p.connected));
+  expect(EventController.transport()).toBeNull();
+  expect(ends).toBe(1);
+});
+
+const closers = [
+  [
+    'the participant leaves',
+    () => bed.store.dispatch(eventConnectorActions.closeSocketConnection()),
+  ],
+  [
+    'the venue drops the socket',
+    async () => bed.emulator.client.faults({ dropSession: (await bed.me()).vcId }),
+  ],
+  ['the event stops', () => bed.emulator.client.stop('evt-main-hall')],
+] as const;
+
+it.each(closers)('tears the session state down once when %s', async (_name, close) => {
+  bed = await startVenueTestBed();
+  await bed.join();
+  await bed.waitFor(started);
+  await close();
+  await bed.waitFor((s) => !s.eventConnector.socketActive);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const s = bed.store.getState();
+  expect(ends).toBe(1);
+  expect(s.eventConnector.sessInfo).toEqual({});
+  expect(s.eventResources.pylo).toMatchObject({ name: '', state: 'call-idle', isActive: false });
+  expect(s.eventResources.comment.name).toBe('');
+  expect(s.eventResources.polling.name).toBe('');
+  expect(s.eventAttendees).toEqual({});
+  expect(s.app.isDisconnecting).toBe(false);
+});
+
+describe.each(['trunk', 'master-pylo'] as const)(
+  'when the %s link drops and comes back',
+  (link) => {
+    async function onlineSession(): Promise<string> {
+      bed = await startVenueTestBed({ behaviour: 'online' });
+      await bed.join();
+      await bed.waitFor(started);
+      await bed.emulator.client.link(bed.eventId, { link, connected: false });
+      await bed.waitFor((s) => !s.eventConnector.eventConnectionStatus);
+      return (await bed.me()).vcId;
+    }
+
+    it('re-authenticates and reports the event connected again', async () => {
+      const firstVcId = await onlineSession();
+      await bed.emulator.client.link(bed.eventId, { link, connected: true, reauthenticate: true });
+      await bed.waitFor((s) => s.eventConnector.eventConnectionStatus);
+      const auths = await bed.sentBodies('authenticate-me');
+      expect(auths).toHaveLength(2);
+      expect(auths[1].msg).toEqual({ command: 'authenticate-me', data: { identity: IDENTITY } });
+      expect((await bed.me()).vcId).not.toBe(firstVcId);
+      expect(bed.store.getState().eventConnector.socketActive).toBe(true);
+    });
+
+    it('ends the session when the event refuses the participant again', async () => {
+      await onlineSession();
+      await bed.emulator.client.faults({ refuseReauth: true });
+      await bed.emulator.client.link(bed.eventId, { link, connected: true, reauthenticate: true });
+      await bed.waitFor((s) => !s.eventConnector.socketActive);
+      await bed.emulator.client.waitFor((s) => s.events[0].participants.every((p) => !p.connected));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(bed.store.getState().eventConnector.eventConnectionStatus).toBe(false);
+      expect(ends).toBe(1);
+      expect(bed.alerts.shown).toEqual([]);
+    });
+  },
+);

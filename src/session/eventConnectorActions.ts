@@ -1,0 +1,129 @@
+// Joins the participant to the active event's session, local or online, and leaves it.
+import { disconnect } from './disconnect';
+import { EventController, type ConnectionOptions, type SessionJoin } from './eventController';
+import { updateEventState } from './eventManagerUpdates';
+import { reauthenticate } from './reauthenticate';
+import { bindSessionCallbacks } from './sessionCallbacks';
+import { localSessionUrl, onlineSessionUrl, readOnlineJoinAnswer } from './sessionAddress';
+import { sendInfo, sendRequest } from './sessionSend';
+import { addressUrl } from '../discovery/addresses';
+import { parseJSON, xhr } from '../net';
+import { log } from '../platform/log';
+import { asRecord } from '../resources/wire';
+import { logActions } from '../state/actions/logActions';
+import { appSliceActions } from '../state/slices/app';
+import { eventConnectorSliceActions } from '../state/slices/eventConnector';
+import type { JoinRecord } from '../state/slices/eventManager';
+import type { AppDispatch, AppThunk, GetState } from '../state/types';
+
+const ONLINE_PING_INTERVAL = 2000;
+const ONLINE_MAX_PING_DROPS = 5;
+const STOPPED_EVENT = 'E_EVT_IN_STOPPED_STATE';
+
+/** Opens the session; a participant who gave up meanwhile gets no session behind their back. */
+async function open(
+  dispatch: AppDispatch,
+  getState: GetState,
+  join: SessionJoin,
+  options: Omit<ConnectionOptions, 'onInfo' | 'onReq' | 'onClose'>,
+  idleLine: string,
+): Promise<void> {
+  await EventController.create(join, { ...options, ...bindSessionCallbacks(dispatch, getState) });
+  if (getState().eventManager.state === 'idle') {
+    log.warn(idleLine);
+    dispatch(disconnect());
+    EventController.abandon();
+    return;
+  }
+  dispatch(eventConnectorSliceActions.set({ socketActive: true, eventConnectionStatus: true }));
+}
+
+export function localConnect(join: JoinRecord): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    try {
+      const pylo = getState().eventManager.activePylo;
+      if (!pylo?.session) throw new Error('the active pylo has told no session address');
+      const socketUrl = localSessionUrl(
+        { proto: pylo.session.proto, host: pylo.config.host, port: pylo.session.port },
+        join.eventId,
+      );
+      await open(
+        dispatch,
+        getState,
+        join,
+        { type: 'local', socketUrl },
+        'Event Local Connection : Unexpected Error : Event Manager is in idle state.',
+      );
+    } catch (error) {
+      log.error('event connection failed', error);
+      dispatch(updateEventState('error'));
+    }
+  };
+}
+
+function isStoppedEvent(failure: unknown): boolean {
+  const data = asRecord(failure).data;
+  return data !== undefined && asRecord(parseJSON(data)).name === STOPPED_EVENT;
+}
+
+export function onlineConnect(join: JoinRecord): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    try {
+      const entry = getState().eventDiscovery.events.online[join.eventId];
+      if (!entry) throw new Error('the online event is not listed');
+      const router = entry.vzmsInfo;
+      const code = encodeURIComponent(entry.eventInfo.code ?? '');
+      const answer = readOnlineJoinAnswer(
+        await xhr.put(addressUrl(router, `/router/event/pa/join/${code}`)),
+      );
+      const socketUrl = onlineSessionUrl(
+        { proto: answer.session.proto, host: router.host, port: answer.session.port },
+        answer.token,
+      );
+      await open(
+        dispatch,
+        getState,
+        { event_id: answer.token, user: join.user, avatar: join.avatar },
+        {
+          type: 'online',
+          socketUrl,
+          pingInterval: ONLINE_PING_INTERVAL,
+          maxPingDrops: ONLINE_MAX_PING_DROPS,
+        },
+        'Event Online Connection : Unexpected Error : Event Manager is in idle state.',
+      );
+    } catch (error) {
+      if (isStoppedEvent(error)) {
+        dispatch(updateEventState('ended'));
+        return;
+      }
+      log.error('event connection failed', error);
+      dispatch(updateEventState('error'));
+    }
+  };
+}
+
+/** Leaves the open session; its close then tears the session state down. */
+export function closeSocketConnection(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    if (!getState().eventConnector.socketActive) return;
+    try {
+      dispatch(appSliceActions.disconnecting(true));
+      EventController.terminate();
+    } catch (failure) {
+      dispatch(appSliceActions.disconnecting(false));
+      dispatch(logActions.setActivity({ type: 'error', data: failure }));
+    }
+  };
+}
+
+export const eventConnectorActions = {
+  ...eventConnectorSliceActions,
+  localConnect,
+  onlineConnect,
+  closeSocketConnection,
+  disconnect,
+  reauthenticate,
+  sendRequest,
+  sendInfo,
+};

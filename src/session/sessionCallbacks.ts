@@ -1,0 +1,229 @@
+// Everything the event sends arrives here: its requests are answered, its
+// informational messages handed to the resource that owns them.
+import { disconnect } from './disconnect';
+import { eventAttendeesActions } from './eventAttendeesActions';
+import { EventController } from './eventController';
+import { updateEventDetails, updateEventState, updateEventWifi } from './eventManagerUpdates';
+import { reauthenticate } from './reauthenticate';
+import { readEventLogo, readSessionInfo, senderPylo } from './sessionMessages';
+import { log } from '../platform/log';
+import type { CloseHandler, InfoHandler, RequestHandler } from '../protocol';
+import { resourceCommentActions } from '../resources/comment/resourceCommentActions';
+import { resourcePollingActions } from '../resources/polling/resourcePollingActions';
+import { readAutoMicConf } from '../resources/pylo/pyloMessages';
+import { resourcePyloActions } from '../resources/pylo/resourcePyloActions';
+import type { AnswerAck } from '../resources/webrtc/callMessages';
+import { webrtcConnectorActions } from '../resources/webrtc/webrtcConnectorActions';
+import { asRecord, readResourceInit } from '../resources/wire';
+import { logActions } from '../state/actions/logActions';
+import { eventConnectorSliceActions } from '../state/slices/eventConnector';
+import type { AppDispatch, GetState } from '../state/types';
+
+export interface SessionCallbacks {
+  onReq: RequestHandler;
+  onInfo: InfoHandler;
+  onClose: CloseHandler;
+}
+
+const PYLO_INFOS = new Set([
+  'speak-request-position',
+  'auto-mic-change',
+  'speak-request-cancel',
+  'speak-request-end',
+]);
+
+function isEmptyFailure(failure: unknown): boolean {
+  return failure === undefined || failure === null || failure === '';
+}
+
+/** The session callbacks of one store. */
+export function bindSessionCallbacks(dispatch: AppDispatch, getState: GetState): SessionCallbacks {
+  const micState = () => getState().eventResources.pylo.state;
+
+  async function onReq(from: string, to: string, command: string | undefined, data: unknown) {
+    log.debug('new request recieved', from, to, command, data);
+    switch (command) {
+      case 'webrtc-offer': {
+        const state = micState();
+        if (state === 'call-idle')
+          throw new Error('request to speak confirmation is still pending');
+        if (state === 'call-active') throw new Error('request already in active state');
+        if (state !== 'call-initializing') {
+          dispatch(resourcePyloActions.updateState('call-initializing'));
+        }
+        const answer: AnswerAck = {
+          type: 'ANSWER',
+          data: await dispatch(webrtcConnectorActions.handleOffer(from, to, data)),
+        };
+        return answer;
+      }
+      case 'permit-to-speak': {
+        if (getState().app.state === 'background') {
+          throw new Error('The participant failed to respond.');
+        }
+        const state = micState();
+        if (state === 'call-idle') throw new Error('This request has been cancelled.');
+        if (state === 'call-active') throw new Error('This request is already active.');
+        dispatch(resourcePyloActions.update({ autoMicConf: readAutoMicConf(data) }));
+        dispatch(resourcePyloActions.updateState('call-active'));
+        return undefined;
+      }
+      default:
+        log.warn('Unhandled Request data type', asRecord(data).type);
+        throw new Error('This request cannot tbe processed: Unknown req_id provided');
+    }
+  }
+
+  /** An online event relayed for a slave Pylo: only some messages count from some Pylos. */
+  function slaveSender(from: string): { slave: boolean; fromMaster: boolean } {
+    const event = getState().eventManager.activeEvent;
+    const slave = !!event?.isOnline && !!event.isSlavePylo;
+    return { slave, fromMaster: slave && senderPylo(from) === event?.pyloMaster };
+  }
+
+  function startResource(message: unknown): void {
+    const init = readResourceInit(message);
+    if (!init) {
+      log.warn('resource-init without a name dropped', message);
+      return;
+    }
+    switch (init.name) {
+      case 'pylo':
+        dispatch(resourcePyloActions.start(init));
+        return;
+      case 'comment':
+        dispatch(resourceCommentActions.start(init));
+        return;
+      case 'polling':
+        dispatch(resourcePollingActions.start(init));
+        return;
+      case 'stats':
+        setLogo(init.info.event_logo);
+        return;
+      default:
+    }
+  }
+
+  function setLogo(logo: unknown): void {
+    const { sessInfo } = getState().eventConnector;
+    dispatch(
+      eventConnectorSliceActions.set({ sessInfo: { ...sessInfo, eventLogo: readEventLogo(logo) } }),
+    );
+  }
+
+  async function handleInfo(from: string, to: string, infoId: string | undefined, info: unknown) {
+    if (infoId && PYLO_INFOS.has(infoId)) {
+      dispatch(resourcePyloActions.onInfo(info, infoId));
+      return;
+    }
+    switch (infoId) {
+      case 'webrtc-ice-pylo': {
+        const state = micState();
+        if (state === 'call-idle' || state === 'call-active') return;
+        if (state !== 'call-initializing') {
+          dispatch(resourcePyloActions.updateState('call-initializing'));
+        }
+        await dispatch(webrtcConnectorActions.handleIce(from, to, info));
+        return;
+      }
+      case 'resource-init': {
+        const { slave, fromMaster } = slaveSender(from);
+        if (!slave || fromMaster) startResource(info);
+        return;
+      }
+      case 'event-stopped':
+        dispatch(updateEventState('ended'));
+        return;
+      case 'new-johnny':
+        dispatch(eventAttendeesActions.add(info));
+        return;
+      case 'johnny-go-went-gone':
+        dispatch(eventAttendeesActions.remove(info));
+        return;
+      case 'session-info': {
+        const { slave, fromMaster } = slaveSender(from);
+        if (slave && !fromMaster) return;
+        const { sid, user, whitelabel, attendees } = readSessionInfo(info);
+        dispatch(
+          eventConnectorSliceActions.set({
+            sessInfo: { sid, me: user, whiteLabeling: whitelabel },
+          }),
+        );
+        dispatch(eventAttendeesActions.add(attendees));
+        return;
+      }
+      case 'event-wifi-ssid': {
+        const { fromMaster } = slaveSender(from);
+        if (fromMaster) return;
+        if (typeof info === 'string') dispatch(updateEventWifi(info));
+        else log.warn('event-wifi-ssid without a name dropped', info);
+        return;
+      }
+      case 'poll-publish':
+        dispatch(resourcePollingActions.publish(info));
+        return;
+      case 'poll-end':
+        dispatch(resourcePollingActions.end());
+        return;
+      case 'poll-result-hide':
+        dispatch(resourcePollingActions.hideResults());
+        return;
+      case 'poll-result-show':
+        dispatch(resourcePollingActions.showResults(info));
+        return;
+      case 'allow-poll':
+        dispatch(resourcePollingActions.allowPollFeature());
+        return;
+      case 'disallow-poll':
+        dispatch(resourcePollingActions.disallowPollFeature());
+        return;
+      case 'allow-comment':
+        dispatch(resourceCommentActions.allowCommentFeature(true));
+        return;
+      case 'disallow-comment':
+        dispatch(resourceCommentActions.allowCommentFeature(false));
+        return;
+      case 'allow-mic':
+        dispatch(resourcePyloActions.allowMicFeature(info));
+        return;
+      case 'update-name': {
+        const name = asRecord(info).name;
+        if (typeof name === 'string') dispatch(updateEventDetails(name));
+        else log.warn('update-name without a name dropped', info);
+        return;
+      }
+      case 'update-logo':
+        setLogo(asRecord(info).event_logo);
+        return;
+      case 'trunk-disconnected':
+      case 'master-pylo-disconnected':
+        dispatch(eventConnectorSliceActions.set({ eventConnectionStatus: false }));
+        return;
+      case 'trunk-connected':
+      case 'master-pylo-connected':
+        if (asRecord(info).reauthenticate === true) await dispatch(reauthenticate());
+        dispatch(eventConnectorSliceActions.set({ eventConnectionStatus: true }));
+        return;
+      default:
+        log.warn('unknown info id', `"${String(infoId)}"`);
+    }
+  }
+
+  const onInfo: InfoHandler = (from, to, infoId, info) => {
+    log.debug('new info recieved', from, to, infoId, info);
+    handleInfo(from, to, infoId, info).catch((failure: unknown) => {
+      if (isEmptyFailure(failure)) return;
+      if (asRecord(failure).code === 'ERR_ADD_USER') {
+        // The event refused the participant again: nothing of this session may stay open.
+        dispatch(disconnect());
+        EventController.abandon();
+        return;
+      }
+      dispatch(logActions.setActivity({ type: 'error', data: failure }));
+    });
+  };
+
+  const onClose: CloseHandler = () => dispatch(disconnect());
+
+  return { onReq, onInfo, onClose };
+}

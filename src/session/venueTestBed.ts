@@ -1,0 +1,273 @@
+// For integration tests: the real store and session against the venue emulator
+// over loopback sockets, with the phone's native parts (WebRTC, vibration,
+// alerts, device id) faked. VENUE_LOG=1 prints the emulator's and the app's log lines.
+import type { AudioCallPeer, LocalCandidate } from '../../emulator/audio/types';
+import type { ParticipantView, SessionLog } from '../../emulator/control/client';
+import { loadScenario } from '../../emulator/scenarios/load';
+import type { Scenario } from '../../emulator/scenarios/types';
+import { startEmulator, type RunningEmulator } from '../../emulator/startEmulator';
+import { buildJoinRecord } from '../eventmanager/joinRecord';
+import { initTranslator } from '../i18n/translator';
+import { xhr } from '../net';
+import type { PduJSON } from '../protocol';
+import { installFakeAlerts, type FakeAlerts } from '../platform/alert/fake';
+import { setDeviceInfo } from '../platform/device';
+import { FakeDeviceInfo } from '../platform/device/fake';
+import { installNodeFetch } from '../platform/http/node';
+import { addLogSink } from '../platform/log';
+import { platformFetch } from '../platform/http';
+import { installFakeVibration, type FakeVibration } from '../platform/vibration/fake';
+import { installFakeWebRTC, type FakeWebRTC } from '../platform/webrtc/fake';
+import { installNodeWebSocket } from '../platform/webSocket/node';
+import { eventConnectorActions } from './eventConnectorActions';
+import { appSliceActions } from '../state/slices/app';
+import {
+  eventDiscoverySliceActions,
+  type LiveEvent,
+  type PyloEntry,
+} from '../state/slices/eventDiscovery';
+import { eventManagerSliceActions, eventManagerTypes } from '../state/slices/eventManager';
+import { userSliceActions } from '../state/slices/user';
+import { ConfigureStore, type AppStore } from '../state/store';
+import type { RootState } from '../state/types';
+
+export const PARTICIPANT = { fname: 'Ada', lname: 'Lovelace' };
+export const DISPLAY_NAME = 'Ada Lovelace';
+export const OFFER_SDP =
+  'v=0\r\no=- 7 2 IN IP4 127.0.0.1\r\ns=-\r\nt=0 0\r\nm=audio 9 UDP/TLS/RTP/SAVPF 111\r\n';
+export const PYLO_CANDIDATE: LocalCandidate = {
+  candidate: 'candidate:1 1 udp 2122260223 127.0.0.1 50000 typ host',
+  sdpMid: '0',
+  sdpMLineIndex: 0,
+};
+
+/** The Pylo's end of the calls: takes the answer and offers one candidate of its own. */
+export class StubAudio {
+  readonly answers: { type: 'answer'; sdp: string }[] = [];
+  readonly candidates: unknown[] = [];
+  closed = 0;
+
+  readonly factory = (): AudioCallPeer => {
+    let sendCandidate: ((c: LocalCandidate) => void) | null = null;
+    return {
+      createOffer: async () => ({ type: 'offer', sdp: OFFER_SDP }),
+      setAnswer: async (answer) => {
+        this.answers.push(answer);
+        sendCandidate?.(PYLO_CANDIDATE);
+      },
+      addRemoteCandidate: async (candidate) => {
+        this.candidates.push(candidate);
+      },
+      onLocalCandidate: (cb) => {
+        sendCandidate = cb;
+      },
+      stats: () => ({
+        packets: 0,
+        packetsPerSecond: 0,
+        packetTimeMs: null,
+        level: null,
+        firstSoundAt: null,
+        connected: false,
+      }),
+      startRecording: () => undefined,
+      stopRecording: () => undefined,
+      close: () => {
+        this.closed += 1;
+      },
+    };
+  };
+}
+
+export interface VenueTestBed {
+  emulator: RunningEmulator;
+  store: AppStore;
+  webrtc: FakeWebRTC;
+  alerts: FakeAlerts;
+  vibration: FakeVibration;
+  audio: StubAudio;
+  /** the first event of the scenario's first Pylo, or of its first online event */
+  eventId: string;
+  join(): Promise<void>;
+  waitFor<T>(
+    pick: (state: RootState) => T | undefined | null | false,
+    timeoutMs?: number,
+  ): Promise<T>;
+  /** the participant as the emulator sees it */
+  me(): Promise<ParticipantView>;
+  /** the PDUs of the participant's latest session, as the emulator logged them */
+  sessionLog(): Promise<SessionLog>;
+  /** what the app sent on its latest session */
+  sent(): Promise<PduJSON[]>;
+  /** the messages (request and info bodies) that the app sent with this id */
+  sentBodies(id: string): Promise<PduJSON[]>;
+  close(): Promise<void>;
+}
+
+/** Waits until `pick` gives something; it may look at the store or at the fakes. */
+export function waitForStore<T>(
+  store: AppStore,
+  pick: (state: RootState) => T | undefined | null | false,
+  timeoutMs = 5000,
+): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      const found = pick(store.getState());
+      if (found !== undefined && found !== null && found !== false) resolve(found);
+      else if (Date.now() > until) reject(new Error(`waitFor: nothing after ${timeoutMs} ms`));
+      else setTimeout(check, 10);
+    };
+    check();
+  });
+}
+
+/** Asks again every 20 ms until an answer comes. */
+export async function eventually<T>(
+  pick: () => Promise<T | undefined | null | false>,
+  timeoutMs = 5000,
+): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const found = await pick();
+    if (found !== undefined && found !== null && found !== false) return found;
+    if (Date.now() > until) throw new Error(`eventually: nothing after ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+async function activateLocal(store: AppStore, emulator: RunningEmulator): Promise<string> {
+  const pylo = emulator.pylos[0];
+  const ping = (await xhr.get(`${pylo.url}/pylo/ping`)) as { session: PyloEntry['session'] };
+  const live = (await xhr.get(`${pylo.url}/pylo/event/live`)) as LiveEvent;
+  const activePylo: PyloEntry = {
+    status: 'active',
+    config: { name: pylo.name, host: pylo.host, proto: 'http', port: pylo.port },
+    session: ping.session,
+  };
+  store.dispatch(eventDiscoverySliceActions.updatePyloInfo({ pyloInfo: activePylo }));
+  store.dispatch(
+    eventManagerSliceActions.set(eventManagerTypes.ACTIVATE, {
+      activeEvent: live,
+      activePylo,
+      behaviour: 'local',
+      state: 'pre-join',
+    }),
+  );
+  return live._id;
+}
+
+async function activateOnline(store: AppStore, emulator: RunningEmulator): Promise<string> {
+  const { code, pin, id } = emulator.scenario.online[0].event;
+  const { host, port } = emulator.cloud;
+  if (pin) {
+    await xhr.post(`http://${host}:${port}/router/event/verify/apin`, {
+      attendeePin: pin,
+      eventId: id,
+    });
+  }
+  const answer = (await xhr.get(`http://${host}:${port}/router/event/${code}`)) as {
+    event_data: LiveEvent;
+  };
+  const eventInfo = answer.event_data;
+  const vzmsInfo = { proto: 'http', host, port: String(port) };
+  const { events } = store.getState().eventDiscovery;
+  store.dispatch(
+    eventDiscoverySliceActions.updateEvents({
+      events: { ...events, online: { [eventInfo._id]: { vzmsInfo, eventInfo } } },
+    }),
+  );
+  store.dispatch(
+    eventManagerSliceActions.set(eventManagerTypes.ACTIVATE, {
+      activeEvent: eventInfo,
+      activePylo: null,
+      behaviour: 'online',
+      state: 'pre-join',
+    }),
+  );
+  return eventInfo._id;
+}
+
+/** A venue from a scenario ("demo" by default), a store with a registered participant, an active event. */
+export async function startVenueTestBed(
+  options: { scenario?: Scenario; behaviour?: 'local' | 'online' } = {},
+): Promise<VenueTestBed> {
+  installNodeWebSocket();
+  installNodeFetch();
+  // The emulator's control client uses the global fetch, which the React Native preset stubs.
+  const globalFetch = globalThis.fetch;
+  globalThis.fetch = platformFetch();
+  setDeviceInfo(new FakeDeviceInfo('device-ada'));
+  const webrtc = installFakeWebRTC();
+  const alerts = installFakeAlerts();
+  const vibration = installFakeVibration();
+  await initTranslator();
+  const audio = new StubAudio();
+  const scenario = options.scenario ?? loadScenario('demo');
+  const emulator = await startEmulator(scenario, {
+    pyloHost: '127.0.0.1',
+    pyloPorts: [0],
+    cloudPort: 0,
+    controlPort: 0,
+    audio: audio.factory,
+    logger: process.env.VENUE_LOG ? (line) => console.log(line) : () => undefined,
+    timing: { offerDelayMs: 20, stopCloseMs: 50, graceMs: 60000 },
+  });
+  const stopAppLog = process.env.VENUE_LOG
+    ? addLogSink((level, text, details) =>
+        console.log(level, text, JSON.stringify(details).slice(0, 300)),
+      )
+    : () => false;
+  const store = ConfigureStore();
+  store.dispatch(appSliceActions.setAppState('foreground'));
+  store.dispatch(userSliceActions.set({ ...PARTICIPANT, avatar: '' }));
+  const online = options.behaviour === 'online';
+  const eventId = await (online ? activateOnline : activateLocal)(store, emulator);
+
+  const bed: VenueTestBed = {
+    emulator,
+    store,
+    webrtc,
+    alerts,
+    vibration,
+    audio,
+    eventId,
+    async join() {
+      store.dispatch(eventManagerSliceActions.set(eventManagerTypes.UPDATE, { state: 'joining' }));
+      const record = buildJoinRecord(eventId, store.getState().user);
+      await store.dispatch(
+        online
+          ? eventConnectorActions.onlineConnect(record)
+          : eventConnectorActions.localConnect(record),
+      );
+    },
+    waitFor: (pick, timeoutMs) => waitForStore(store, pick, timeoutMs),
+    me: () => emulator.client.participant(eventId, DISPLAY_NAME),
+    async sessionLog() {
+      const { sessions } = await emulator.client.log();
+      const mine = sessions.filter((s) => s.eventId === eventId && s.displayName === DISPLAY_NAME);
+      const latest = mine[mine.length - 1];
+      if (!latest) throw new Error('no session of the participant in the emulator log');
+      return latest;
+    },
+    async sent() {
+      return (await bed.sessionLog()).entries
+        .filter((e) => e.dir === 'in')
+        .map((e) => e.pdu as PduJSON);
+    },
+    async sentBodies(id) {
+      return (await bed.sent()).filter((pdu) => {
+        const msg = pdu.msg as { command?: string; info_id?: string } | undefined;
+        return msg?.command === id || msg?.info_id === id;
+      });
+    },
+    async close() {
+      // Leave as a participant does, and let the close be handled before the next test starts.
+      await store.dispatch(eventConnectorActions.closeSocketConnection());
+      await waitForStore(store, (s) => !s.eventConnector.socketActive);
+      await emulator.close();
+      globalThis.fetch = globalFetch;
+      stopAppLog();
+    },
+  };
+  return bed;
+}
