@@ -12,13 +12,13 @@ import {
   eventManagerSliceActions,
   eventManagerTypes,
   type EventBehaviour,
-  type EventManagerStateName,
 } from '../state/slices/eventManager';
 import type { AppThunk } from '../state/types';
 import { checkAppCompatibility } from './compatibility';
 import { getError, showErrorAlert } from './errorAlert';
 import { buildJoinRecord } from './joinRecord';
 import { verifyPin } from './pinCheck';
+import { updateEventDetails, updateEventState } from './eventStateUpdates';
 
 const { set } = eventManagerSliceActions;
 
@@ -32,20 +32,6 @@ function withConnectionStatus(failure: unknown): unknown {
   if (typeof failure === 'string') return { message: failure, status: 'EVENT_CONN_FAIL' };
   const record = getError(failure);
   return { message: record.msg, stack: record.stack, status: record.status ?? 'EVENT_CONN_FAIL' };
-}
-
-function updateEventState(state: EventManagerStateName): AppThunk {
-  return (dispatch, getState) => {
-    if (getState().eventManager.state !== state) dispatch(set(eventManagerTypes.UPDATE, { state }));
-  };
-}
-
-function updateEventDetails(name: string): AppThunk {
-  return (dispatch, getState) => {
-    const { activeEvent } = getState().eventManager;
-    if (!activeEvent?.name || activeEvent.name === name) return;
-    dispatch(set(eventManagerTypes.UPDATE, { activeEvent: { ...activeEvent, name } }));
-  };
 }
 
 function deactivate(): AppThunk<Promise<void>> {

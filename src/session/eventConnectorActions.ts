@@ -1,7 +1,7 @@
 // Joins the participant to the active event's session, local or online, and leaves it.
 import { disconnect } from './disconnect';
 import { EventController, type ConnectionOptions, type SessionJoin } from './eventController';
-import { updateEventState } from './eventManagerUpdates';
+import { updateEventState } from '../eventmanager/eventStateUpdates';
 import { reauthenticate } from './reauthenticate';
 import { bindSessionCallbacks } from './sessionCallbacks';
 import { localSessionUrl, onlineSessionUrl, readOnlineJoinAnswer } from './sessionAddress';

@@ -3,7 +3,11 @@
 import { disconnect } from './disconnect';
 import { eventAttendeesActions } from './eventAttendeesActions';
 import { EventController } from './eventController';
-import { updateEventDetails, updateEventState, updateEventWifi } from './eventManagerUpdates';
+import {
+  updateEventDetails,
+  updateEventState,
+  updateEventWifi,
+} from '../eventmanager/eventStateUpdates';
 import { reauthenticate } from './reauthenticate';
 import { readEventLogo, readSessionInfo, senderPylo } from './sessionMessages';
 import { log } from '../platform/log';

@@ -1,4 +1,4 @@
-// The two event-manager updates that the session itself makes.
+// Event-manager updates shared by the manager and the session (a leaf, so neither imports the other).
 import {
   eventManagerSliceActions,
   eventManagerTypes,
