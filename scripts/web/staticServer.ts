@@ -35,7 +35,11 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export function startStaticServer(rootDir: string, host: string, port: number): Promise<StaticServer> {
+export function startStaticServer(
+  rootDir: string,
+  host: string,
+  port: number,
+): Promise<StaticServer> {
   const root = path.resolve(rootDir);
   const server = http.createServer((request, response) => {
     const file = fileFor(root, request.url ?? '/');
