@@ -1,4 +1,5 @@
 import { LocalStore } from '../../services/localStore';
+import { StorageFailure } from '../../services/storageFailure';
 import { appSliceActions } from '../slices/app';
 import { authSliceActions } from '../slices/auth';
 import { toAvatar, userSliceActions, type UserState } from '../slices/user';
@@ -45,6 +46,11 @@ function storedUser(value: unknown): UserState | null {
   return { fname: v.fname, lname: v.lname, avatar: toAvatar(v.avatar) };
 }
 
+/** The stored text is there but no longer JSON: reading it again can never succeed. */
+function isUnreadableValue(error: unknown): boolean {
+  return error instanceof StorageFailure && error.error instanceof SyntaxError;
+}
+
 function isRegistered(): AppThunk<Promise<void>> {
   return async (dispatch) => {
     try {
@@ -57,6 +63,8 @@ function isRegistered(): AppThunk<Promise<void>> {
       dispatch(authSliceActions.set({ registered: true }));
     } catch (error) {
       dispatch(logActions.setActivity({ type: 'error', data: error }));
+      // Waiting on the splash for a user that cannot be read would be for ever: register anew.
+      if (isUnreadableValue(error)) dispatch(authSliceActions.set({ registered: false }));
     }
   };
 }
