@@ -10,7 +10,11 @@ import { setKeyValueStore } from '../platform/keyValueStore';
 import { FakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { setDeviceLocaleReader } from '../platform/locale';
 import { addLogSink } from '../platform/log';
-import { SAVED_PYLOS_KEY, SavedPyloStore } from '../services/savedPyloStore';
+import {
+  SAVED_PYLOS_KEY,
+  UNREADABLE_SAVED_PYLOS_KEY,
+  SavedPyloStore,
+} from '../services/savedPyloStore';
 import { authActions } from '../state/actions/authActions';
 import { USER_KEY } from '../state/actions/userActions';
 import { ConfigureStore, type AppStore } from '../state/store';
@@ -139,15 +143,16 @@ describe('a damaged saved-Pylo map', () => {
     expect(alerts.shown).toEqual([]);
   });
 
-  it('refuses a new save without losing the user or the language', async () => {
+  it('saves anew over a damaged map, keeping the damaged text aside and the rest intact', async () => {
     const damaged = '{"Hall A":';
     storing({ [USER_KEY]: USER, [SAVED_PYLOS_KEY]: damaged });
     await startUp();
 
-    await expect(SavedPyloStore.set({ ...HALL_A, name: 'Annex', desc: 'Annex' })).rejects.toThrow(
-      'pylolocalstore : insert fail',
+    await expect(SavedPyloStore.set({ ...HALL_A, name: 'Annex', desc: 'Annex' })).resolves.toBe(
+      'pylolocalstore : set ok',
     );
-    expect(disk.data.get(SAVED_PYLOS_KEY)).toBe(damaged);
+    expect(Object.keys(JSON.parse(disk.data.get(SAVED_PYLOS_KEY) ?? '{}'))).toEqual(['Annex']);
+    expect(disk.data.get(UNREADABLE_SAVED_PYLOS_KEY)).toBe(damaged);
     expect(disk.data.get(USER_KEY)).toBe(USER);
     expect(disk.data.get(languageChoiceKey)).toBe(LANGUAGE);
   });

@@ -7,6 +7,8 @@ import type { PyloEntry } from '../state/slices/eventDiscovery';
 import { StorageFailure } from './storageFailure';
 
 export const SAVED_PYLOS_KEY = 'manualPylos';
+/** Where an unreadable map is kept aside when a new save starts a fresh one. */
+export const UNREADABLE_SAVED_PYLOS_KEY = 'manualPylos.unreadable';
 
 export interface SavedPylo {
   /** key of the record: the description typed in, or the name a scanned Pylo reported */
@@ -51,14 +53,29 @@ function serially<T>(operation: () => Promise<T>): Promise<T> {
   return result;
 }
 
+/**
+ * A save over an unreadable map starts a fresh one, so that a damaged value cannot block
+ * saving for good; the old text is kept aside rather than lost.
+ */
+async function readForSave(text: string | null): Promise<SavedPyloMap> {
+  try {
+    return parseMap(text, true);
+  } catch (error) {
+    log.warn('pylolocalstore : stored map unreadable, kept aside and started afresh', error);
+    await keyValueStore().setItem(UNREADABLE_SAVED_PYLOS_KEY, text ?? '');
+    return {};
+  }
+}
+
 async function change(
   failText: string,
-  allowEmpty: boolean,
+  mode: 'save' | 'delete',
   edit: (map: SavedPyloMap) => void,
 ): Promise<void> {
   try {
     const store = keyValueStore();
-    const map = parseMap(await store.getItem(SAVED_PYLOS_KEY), allowEmpty);
+    const text = await store.getItem(SAVED_PYLOS_KEY);
+    const map = mode === 'save' ? await readForSave(text) : parseMap(text, false);
     edit(map);
     await store.setItem(SAVED_PYLOS_KEY, JSON.stringify(map));
   } catch (error) {
@@ -69,7 +86,7 @@ async function change(
 export const SavedPyloStore = {
   set(record: SavedPylo): Promise<string> {
     return serially(async () => {
-      await change('pylolocalstore : insert fail', true, (map) => {
+      await change('pylolocalstore : insert fail', 'save', (map) => {
         map[record.name] = record;
       });
       return 'pylolocalstore : set ok';
@@ -78,7 +95,7 @@ export const SavedPyloStore = {
 
   delete(name: string): Promise<string> {
     return serially(async () => {
-      await change('pylolocalstore : delete fail', false, (map) => {
+      await change('pylolocalstore : delete fail', 'delete', (map) => {
         delete map[name];
       });
       return 'pyloLocalStore: delete ok';
