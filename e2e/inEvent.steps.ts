@@ -1,0 +1,65 @@
+// Steps inside an event that the browser tests share, written as a participant goes through them.
+import type { Page } from 'playwright-core';
+
+import type { EmulatorState, ParticipantView } from '../emulator/control/client';
+import type { TestBed } from './harness';
+import { addSavedPylo, startRegistered } from './preEvent.steps';
+
+export const MAIN_HALL = 'evt-main-hall';
+export const JOIN_WAIT_MS = 20_000;
+
+export const askButton = (page: Page) =>
+  page.getByRole('button', { name: 'Ask to speak', exact: true });
+export const pleaseWait = (page: Page) => page.getByText('Please wait', { exact: true });
+export const tapToTalk = (page: Page) =>
+  page.getByRole('button', { name: 'Tap mic to talk', exact: true });
+export const liveBanner = (page: Page) => page.getByText('YOU ARE LIVE', { exact: true });
+
+/** A participant of an event as an emulator state shows them. */
+export function participantIn(
+  state: EmulatorState,
+  eventId: string,
+  vcId: string,
+): ParticipantView | undefined {
+  return state.events.find((e) => e._id === eventId)?.participants.find((p) => p.vcId === vcId);
+}
+
+/** Registered, a Pylo saved by address, its event's detail open and Connect pressed. */
+export async function openSavedPyloEvent(
+  bed: TestBed,
+  userName: string,
+  pyloIndex: number,
+  description: string,
+): Promise<void> {
+  const { page } = bed;
+  await startRegistered(bed, userName);
+  await addSavedPylo(bed, bed.pyloAddress(pyloIndex).host, description);
+  await page.getByText('EVENT IS LIVE').waitFor();
+  await page.getByRole('button', { name: 'Connect', exact: true }).click();
+}
+
+/** Joined the Main Hall's event: the event screen shows. Returns the participant's id. */
+export async function joinMainHall(bed: TestBed, userName: string): Promise<string> {
+  await openSavedPyloEvent(bed, userName, 0, 'Hall A');
+  await askButton(bed.page).waitFor({ timeout: JOIN_WAIT_MS });
+  return (await bed.control.participant(MAIN_HALL, userName, JOIN_WAIT_MS)).vcId;
+}
+
+/** Waits until the participant's audio call is set up on the Pylo's side. */
+export function callAnswered(bed: TestBed, eventId: string, vcId: string): Promise<boolean> {
+  return bed.control.waitFor(
+    (state) => participantIn(state, eventId, vcId)?.call?.state === 'answered',
+    15_000,
+  );
+}
+
+/** Ask to speak, the moderator grants the floor, a tap on the microphone: live. */
+export async function goLive(bed: TestBed, eventId: string, vcId: string): Promise<void> {
+  const { page } = bed;
+  await askButton(page).click();
+  await pleaseWait(page).waitFor();
+  await callAnswered(bed, eventId, vcId);
+  await bed.control.grant(eventId, vcId);
+  await tapToTalk(page).click();
+  await liveBanner(page).waitFor();
+}

@@ -1,0 +1,148 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useStore } from 'react-redux';
+
+import { useBackHandler } from '../../app/backHandler';
+import type { EventScreenProps } from '../../app/navigation/types';
+import { DevLockCodeDialog } from '../../devtools/DevLockCodeDialog';
+import { useDevLock } from '../../devtools/useDevLock';
+import { useTranslation } from '../../i18n';
+import { log } from '../../platform/log';
+import { vibrate } from '../../platform/vibration';
+import { resourceCommentActions } from '../../resources/comment/resourceCommentActions';
+import { resourcePyloActions } from '../../resources/pylo/resourcePyloActions';
+import { alertService } from '../../services/alert';
+import { permManager } from '../../services/permManager';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { InfoModalOptions } from '../../state/slices/eventResources/pylo';
+import type { RootState } from '../../state/types';
+import { HeaderTitle } from '../../ui/shared/HeaderTitle';
+import { LogOutIcon } from '../../ui/shared/headerIcons';
+import { logoDataUri } from './eventLogo';
+import { pollRoute, routeForChange, type RoutingWatch } from './inEventRouting';
+import { getResourcesState } from './presentedResources';
+import { PresEventScreen } from './PresEventScreen';
+
+function routingWatchOf(state: RootState): RoutingWatch {
+  return { poll: state.eventResources.polling, micState: state.eventResources.pylo.state };
+}
+
+/**
+ * The participant's home in the event. It stays beneath the queue, speak and poll screens and
+ * decides which of them is on top.
+ */
+export function Event({ navigation, route }: EventScreenProps<'event'>) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const devLock = useDevLock();
+
+  const eventName = useAppSelector((state) => state.eventManager.activeEvent?.name ?? '');
+  const evtAbility = useAppSelector((state) => state.eventManager.activePylo?.evtAbility);
+  const sessInfo = useAppSelector((state) => state.eventConnector.sessInfo);
+  const reconnecting = useAppSelector(
+    (state) => state.eventConnector.socketActive && !state.eventConnector.eventConnectionStatus,
+  );
+  const comment = useAppSelector((state) => state.eventResources.comment);
+  const polling = useAppSelector((state) => state.eventResources.polling);
+  const pylo = useAppSelector((state) => state.eventResources.pylo);
+  const resources = useMemo(
+    () => getResourcesState({ comment, polling, pylo }, evtAbility),
+    [comment, polling, pylo, evtAbility],
+  );
+
+  const exitEvent = route.params?.exitEvent;
+  const showExitEventAlert = useCallback((): boolean => {
+    alertService.show({
+      title: '',
+      message: t('alert:desc.conirm_leave_event'),
+      buttons: [
+        { text: t('alert:action.yes'), onPress: exitEvent },
+        { text: t('alert:action.no') },
+      ],
+      cancelable: false,
+    });
+    return true;
+  }, [exitEvent, t]);
+  // Registered while the event screen is anywhere in the stack: the queue and speak screens
+  // have no handler of their own, so the key asks to leave there too.
+  useBackHandler(showExitEventAlert);
+
+  // The developer lock's "headerLongPress" is made on the header's title.
+  const handleHeaderLongPress = devLock.onTitleLongPress;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => <HeaderTitle onLongPress={handleHeaderLongPress} />,
+      headerRight: () => (
+        <LogOutIcon onPress={showExitEventAlert} accessibilityLabel={t('button:action.exit')} />
+      ),
+      gestureEnabled: false,
+    });
+  }, [navigation, handleHeaderLongPress, showExitEventAlert, t]);
+
+  // In-event routing: one decision per store update, from the difference with the one before.
+  const latestNavigation = useRef(navigation);
+  useEffect(() => {
+    latestNavigation.current = navigation;
+  }, [navigation]);
+  useEffect(() => {
+    const go = (target: ReturnType<typeof pollRoute>) => {
+      if (target) latestNavigation.current.navigate(target);
+    };
+    let before = routingWatchOf(store.getState());
+    const unsubscribe = store.subscribe(() => {
+      const now = routingWatchOf(store.getState());
+      const target = routeForChange(before, now);
+      const callStarting = before.micState !== now.micState && now.micState === 'call-initializing';
+      before = now;
+      if (callStarting) vibrate();
+      go(target);
+    });
+    go(pollRoute(before));
+    return unsubscribe;
+  }, [store]);
+
+  const handleRTSClick = useCallback(async () => {
+    const noted = store.getState().eventResources.pylo.state;
+    try {
+      await permManager.validateMicPermission();
+      if (noted === 'call-idle') await dispatch(resourcePyloActions.sendSpeakRequest());
+    } catch (error) {
+      log.debug('ask to speak : not sent', error);
+    }
+  }, [dispatch, store]);
+
+  const sendComment = useCallback(
+    (text: string) => {
+      const { fname, lname } = store.getState().user;
+      void dispatch(
+        resourceCommentActions.sendRequest('send-comment', {
+          comment: text,
+          user: `${fname} ${lname}`,
+        }),
+      );
+    },
+    [dispatch, store],
+  );
+
+  const publishNotice = useCallback(
+    (notice: InfoModalOptions) => dispatch(resourcePyloActions.updateInfoModal(notice)),
+    [dispatch],
+  );
+
+  return (
+    <>
+      <PresEventScreen
+        eventName={eventName}
+        logoUri={logoDataUri(sessInfo)}
+        resources={resources}
+        reconnecting={reconnecting}
+        onSendComment={sendComment}
+        onAskToSpeak={() => void handleRTSClick()}
+        onNoticeChange={publishNotice}
+        onCommentSwipeLeft={devLock.onSwipeLeft}
+        onCommentSwipeRight={devLock.onSwipeRight}
+      />
+      <DevLockCodeDialog />
+    </>
+  );
+}

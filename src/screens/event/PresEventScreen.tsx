@@ -1,0 +1,207 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useTranslation } from '../../i18n';
+import { alertService } from '../../services/alert';
+import type { InfoModalOptions } from '../../state/slices/eventResources/pylo';
+import { AppButton, AutoFitText, InfoModal, LoaderModal, SwipeGesture } from '../../ui/shared';
+import { colors, fontSizes, radii, spacing } from '../../ui/theme';
+import { acceptTypedComment, isBlankComment, MAX_COMMENT_CHARS } from './commentRules';
+import { KeyboardDismissArea } from './KeyboardDismissArea';
+import type { PresentedResources } from './presentedResources';
+import { useFeatureNotice } from './useFeatureNotice';
+
+export interface PresEventScreenProps {
+  eventName: string;
+  /** the event's logo as a data address, or null */
+  logoUri: string | null;
+  resources: PresentedResources;
+  /** the session is open but the event's master link is down */
+  reconnecting: boolean;
+  onSendComment: (comment: string) => void;
+  onAskToSpeak: () => void;
+  onNoticeChange: (notice: InfoModalOptions) => void;
+  onCommentSwipeLeft?: () => void;
+  onCommentSwipeRight?: () => void;
+}
+
+// On the web the Enter key reaches the box only through blurOnSubmit.
+const enterHidesKeyboard =
+  Platform.OS === 'web' ? { blurOnSubmit: true } : { submitBehavior: 'blurAndSubmit' as const };
+
+export function PresEventScreen({
+  eventName,
+  logoUri,
+  resources,
+  reconnecting,
+  onSendComment,
+  onAskToSpeak,
+  onNoticeChange,
+  onCommentSwipeLeft,
+  onCommentSwipeRight,
+}: PresEventScreenProps) {
+  const { t } = useTranslation();
+  const { comment, polling, pylo } = resources;
+  const [text, setText] = useState('');
+  const notice = useFeatureNotice(
+    {
+      comment: comment.isCommentAllowed,
+      mic: pylo.isMicEnabled,
+      poll: polling.allowPollFeature,
+    },
+    onNoticeChange,
+  );
+
+  // A send clears the box as it starts (and again as it ends): a failed comment is not kept.
+  const wasSending = useRef(comment.sending);
+  useEffect(() => {
+    if (wasSending.current !== comment.sending) setText('');
+    wasSending.current = comment.sending;
+  }, [comment.sending]);
+
+  const send = () => {
+    Keyboard.dismiss();
+    if (isBlankComment(text)) {
+      setText('');
+      alertService.show({
+        title: '',
+        message: t('alert:desc.enter_comment'),
+        buttons: [{ text: t('alert:action.ok') }],
+      });
+      return;
+    }
+    onSendComment(text);
+  };
+
+  const placeholder = t('in_event:comment.comment_placeholder');
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <KeyboardDismissArea style={styles.body}>
+        <AutoFitText style={styles.title} accessibilityRole="header">
+          {eventName}
+        </AutoFitText>
+        {logoUri ? (
+          <View style={styles.logoArea}>
+            <Image
+              source={{ uri: logoUri }}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel={eventName}
+            />
+          </View>
+        ) : null}
+        {comment.isCommentAllowed ? (
+          <View style={styles.commentCard}>
+            <SwipeGesture onSwipeLeft={onCommentSwipeLeft} onSwipeRight={onCommentSwipeRight}>
+              <TextInput
+                value={text}
+                onChangeText={(typed) => setText((previous) => acceptTypedComment(previous, typed))}
+                maxLength={MAX_COMMENT_CHARS}
+                multiline
+                placeholder={placeholder}
+                placeholderTextColor={colors.textMuted}
+                returnKeyType="done"
+                onSubmitEditing={Keyboard.dismiss}
+                {...enterHidesKeyboard}
+                accessibilityLabel={placeholder}
+                style={styles.input}
+                textAlignVertical="top"
+              />
+            </SwipeGesture>
+            <AppButton
+              label={t('in_event:comment.send')}
+              onPress={send}
+              isLoading={comment.sending}
+              style={styles.send}
+              labelStyle={styles.sendLabel}
+            />
+          </View>
+        ) : (
+          <Text style={styles.off}>{t('in_event:comment.feature_disabled')}</Text>
+        )}
+        <View style={styles.spacer} />
+        {pylo.isMicEnabled ? (
+          <AppButton
+            label={t('in_event:speak.ask')}
+            onPress={onAskToSpeak}
+            disabled={pylo.state !== 'call-idle' || pylo.sending}
+            style={styles.ask}
+            labelStyle={styles.askLabel}
+          />
+        ) : (
+          <Text style={styles.off}>{t('in_event:speak.mic_disabled')}</Text>
+        )}
+      </KeyboardDismissArea>
+      <LoaderModal visible={reconnecting} text={t('event_code:modal.reconnecting')} />
+      <InfoModal visible={notice.visible} messages={notice.messages} onDismiss={notice.dismiss} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1, paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
+  title: {
+    color: colors.text,
+    fontSize: fontSizes.title + 2,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: spacing.md,
+  },
+  logoArea: {
+    height: 140,
+    marginVertical: spacing.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: '100%', height: '100%' },
+  commentCard: {
+    padding: spacing.md,
+    borderRadius: radii.large,
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  input: {
+    height: 132,
+    padding: spacing.md,
+    borderRadius: radii.medium,
+    backgroundColor: colors.background,
+    borderWidth: 1,
+    borderColor: colors.border,
+    color: colors.text,
+    fontSize: fontSizes.body,
+    lineHeight: 22,
+    // The focus ring, where the platform draws one, in the app's accent.
+    outlineColor: colors.accent,
+  },
+  send: { marginTop: spacing.md },
+  sendLabel: { fontSize: fontSizes.body, color: colors.onAccent },
+  // What stands where a control the moderator switched off was.
+  off: {
+    color: colors.textMuted,
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+    paddingVertical: spacing.md,
+    borderRadius: radii.medium,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    borderStyle: 'dashed',
+  },
+  spacer: { flex: 1, minHeight: spacing.lg },
+  ask: { minHeight: 56, backgroundColor: colors.surfaceRaised, borderRadius: radii.medium },
+  askLabel: { fontSize: fontSizes.large },
+});

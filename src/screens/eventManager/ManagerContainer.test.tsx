@@ -1,0 +1,143 @@
+import { act, render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { initTranslator } from '../../i18n/translator';
+import { setAlertPresenter } from '../../platform/alert';
+import { installFakeAlerts, type FakeAlerts } from '../../platform/alert/fake';
+import { setShakeSource } from '../../platform/shake';
+import { installFakeShake } from '../../platform/shake/fake';
+import { appSliceActions } from '../../state/slices/app';
+import {
+  eventManagerSliceActions,
+  eventManagerTypes,
+  type EventManagerStateName,
+} from '../../state/slices/eventManager';
+import { ConfigureStore, type AppStore } from '../../state/store';
+import type { EventStackScreenProps } from './eventStackProps';
+import { Manager } from './ManagerContainer';
+
+type Props = EventStackScreenProps<'eventManager'>;
+
+let store: AppStore;
+let alerts: FakeAlerts;
+const navigate = jest.fn();
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+beforeAll(() => initTranslator());
+
+beforeEach(() => {
+  navigate.mockClear();
+  alerts = installFakeAlerts();
+  installFakeShake();
+  store = ConfigureStore();
+  store.dispatch(appSliceActions.setAppState('foreground'));
+});
+
+/** The manager as the dashboard opens it, for an event with or without a PIN. */
+async function mount(attendeePin?: string) {
+  store.dispatch(
+    eventManagerSliceActions.set(eventManagerTypes.ACTIVATE, {
+      activeEvent: { _id: 'evt-annex', state: 'started', name: 'Budget Workshop', attendeePin },
+      activePylo: null,
+      behaviour: 'local',
+      state: 'pre-join',
+    }),
+  );
+  const navigation = { navigate, setOptions: jest.fn() } as unknown as Props['navigation'];
+  const route = { key: 'eventManager', name: 'eventManager' } as Props['route'];
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={store}>
+        <Manager navigation={navigation} route={route} />
+      </Provider>
+    </SafeAreaProvider>,
+  );
+}
+
+afterEach(() => {
+  setAlertPresenter();
+  setShakeSource();
+});
+
+const enter = (state: EventManagerStateName) =>
+  act(() => store.dispatch(eventManagerSliceActions.set(eventManagerTypes.UPDATE, { state })));
+const toBackground = () => act(() => store.dispatch(appSliceActions.setAppState('background')));
+const toForeground = () => act(() => store.dispatch(appSliceActions.setAppState('foreground')));
+const routes = () => navigate.mock.calls.map(([route]) => route as string);
+
+describe('Manager, event without PIN', () => {
+  it('joins at once; the failed join shows the Wi-Fi alert', async () => {
+    await mount();
+    expect(routes()).toEqual(['eventJoining']);
+    // This event has no Pylo to reach, so the join fails.
+    expect(store.getState().eventManager.state).toBe('error');
+    expect(alerts.current?.title).toBe('Event Connection Lost');
+  });
+});
+
+// A PIN keeps the manager on the PIN screen, so nothing below reaches for the network.
+describe('Manager, event with PIN', () => {
+  beforeEach(() => mount('123'));
+
+  it('asks for the PIN', () => {
+    expect(routes()).toEqual(['eventPin']);
+  });
+
+  it('shows one connection alert for two errors; OK then ends the visit', async () => {
+    await enter('error');
+    await enter('joined');
+    await enter('error');
+    expect(alerts.shown).toHaveLength(1);
+    expect(alerts.current?.title).toBe('Event Connection Lost');
+    // The Pylo never named its Wi-Fi.
+    expect(alerts.current?.message).toBe(
+      'Please verify that you are connected to the wifi and then rejoin the Event.',
+    );
+
+    await act(() => alerts.press('OK'));
+    expect(store.getState().eventManager.state).toBe('idle');
+    expect(routes().at(-1)).toBe('dashboard');
+  });
+
+  it('OK after a rejoin that succeeded keeps the user in the event', async () => {
+    await enter('error');
+    await enter('joined');
+    await act(() => alerts.press('OK'));
+    expect(store.getState().eventManager.state).toBe('joined');
+    expect(routes().at(-1)).toBe('event');
+  });
+
+  it('shows no connection alert in the background, and rejoins on return', async () => {
+    await toBackground();
+    await enter('error');
+    expect(alerts.shown).toHaveLength(0);
+    await toForeground();
+    expect(routes().at(-1)).toBe('eventRejoining');
+    // This event's Pylo is gone, so the rejoin fails, now in the foreground.
+    expect(store.getState().eventManager.state).toBe('error');
+    expect(alerts.shown.map((alert) => alert.title)).toEqual(['Event Connection Lost']);
+  });
+
+  it.each([
+    ['ios', 1],
+    ['android', 2],
+  ] as const)(
+    'on %s an event that ended in the background is announced %i time(s)',
+    async (os, count) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      await toBackground();
+      await enter('ended');
+      await toForeground();
+      expect(alerts.shown.map((alert) => alert.title)).toEqual(Array(count).fill('Event Ended'));
+
+      await act(() => alerts.press('Exit'));
+      expect(store.getState().eventManager.state).toBe('idle');
+    },
+  );
+});

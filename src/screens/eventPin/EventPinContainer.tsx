@@ -1,0 +1,66 @@
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { useBackHandler } from '../../app/backHandler';
+import type { EventStackScreenProps } from '../eventManager/eventStackProps';
+import { eventManagerActions } from '../../eventmanager/eventManagerActions';
+import { useTranslation } from '../../i18n';
+import { alertService } from '../../services/alert';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/types';
+import { BackButtonIcon } from '../../ui/shared/headerIcons';
+import { PIN_LENGTH, pinVerdict } from './pinCheck';
+import { PresEventPinScreen } from './PresEventPinScreen';
+
+export function EventPin({ navigation }: EventStackScreenProps<'eventPin'>) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const isLoading = useAppSelector((state) => state.app.isLoading);
+  const [visit] = useState(() => {
+    const { behaviour, activeEvent } = store.getState().eventManager;
+    return { behaviour, eventId: activeEvent?._id };
+  });
+
+  // Back to the dashboard without leaving: the event stays in "pre-join" until the next pick.
+  const goToDashboard = useCallback((): boolean => {
+    navigation.navigate('dashboard');
+    return true;
+  }, [navigation]);
+  useBackHandler(goToDashboard);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => <BackButtonIcon onPress={goToDashboard} />,
+      gestureEnabled: false,
+    });
+  }, [navigation, goToDashboard]);
+
+  const validatePin = (pin: string) => {
+    const { events } = store.getState().eventDiscovery;
+    const ok = t('alert:action.ok');
+    switch (pinVerdict(pin, visit.eventId, visit.behaviour, events)) {
+      case 'unlisted':
+        alertService.show({
+          title: t('alert:title.event_conn_lost'),
+          message: t('alert:desc.verify_rejoin'),
+          buttons: [{ text: ok, onPress: () => void dispatch(eventManagerActions.deactivate()) }],
+          cancelable: false,
+        });
+        return;
+      case 'badLength':
+        alertService.show({
+          title: t('alert:title.verify_failed'),
+          message: t('alert:desc.enter_valid_pin'),
+          buttons: [{ text: ok }],
+        });
+        return;
+      case 'send':
+        void dispatch(eventManagerActions.validatePin(pin));
+    }
+  };
+
+  return (
+    <PresEventPinScreen pinLength={PIN_LENGTH} isLoading={isLoading} onValidate={validatePin} />
+  );
+}

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { LIVE_RED } from '../../ui/shared/MicrophoneIcon';
+
+const DIAMETER = 200;
+const LINE = 4;
+const RADIUS = (DIAMETER - LINE) / 2;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+const TRACK = '#FFFFFF1A';
+
+export interface CountdownRingProps {
+  /** 0 to 100 */
+  percent: number;
+  children?: ReactNode;
+}
+
+/** A ring that empties clockwise from the top, around whatever it holds. */
+export function CountdownRing({ percent, children }: CountdownRingProps) {
+  const centre = DIAMETER / 2;
+  return (
+    <View style={styles.box}>
+      <Svg width={DIAMETER} height={DIAMETER} style={StyleSheet.absoluteFill}>
+        <Circle cx={centre} cy={centre} r={RADIUS} stroke={TRACK} strokeWidth={LINE} fill="none" />
+        {percent > 0 ? (
+          <Circle
+            cx={centre}
+            cy={centre}
+            r={RADIUS}
+            stroke={LIVE_RED}
+            strokeWidth={LINE}
+            strokeLinecap="round"
+            fill="none"
+            strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
+            strokeDashoffset={CIRCUMFERENCE * (1 - percent / 100)}
+            transform={`rotate(-90 ${centre} ${centre})`}
+          />
+        ) : null}
+      </Svg>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: DIAMETER, height: DIAMETER, alignItems: 'center', justifyContent: 'center' },
+});

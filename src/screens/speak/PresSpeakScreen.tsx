@@ -1,0 +1,161 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTranslation } from '../../i18n';
+import { AppButton, InfoModal, type InfoModalProps } from '../../ui/shared';
+import { LIVE_RED, MicrophoneIcon } from '../../ui/shared/MicrophoneIcon';
+import { colors, fontSizes, spacing } from '../../ui/theme';
+import { remainingSeconds, ringPercent, TICK_MS } from './countdown';
+import { CountdownRing } from './CountdownRing';
+
+export interface PresSpeakScreenProps {
+  /** the floor came with auto-approval: the participant must start within the idle time */
+  autoApproval: boolean;
+  idleTimeSec: number | undefined;
+  /** when the floor was granted, ms since the epoch */
+  permittedTs: number;
+  hasSpokenYet: boolean;
+  /** a microphone request is under way */
+  isSending: boolean;
+  /** the shared feature-change notice, where this screen shows it */
+  notice?: InfoModalProps;
+  onGoLive: () => void;
+  onEnd: () => void;
+}
+
+/** The floor is the participant's: one tap goes live, the next gives the floor back. */
+export function PresSpeakScreen({
+  autoApproval,
+  idleTimeSec,
+  permittedTs,
+  hasSpokenYet,
+  isSending,
+  notice,
+  onGoLive,
+  onEnd,
+}: PresSpeakScreenProps) {
+  const { t } = useTranslation();
+  const [speaking, setSpeaking] = useState(false);
+  const [remaining, setRemaining] = useState(() =>
+    remainingSeconds(idleTimeSec, permittedTs, Date.now()),
+  );
+
+  const latest = useRef({ idleTimeSec, permittedTs, hasSpokenYet });
+  useEffect(() => {
+    latest.current = { idleTimeSec, permittedTs, hasSpokenYet };
+  }, [idleTimeSec, permittedTs, hasSpokenYet]);
+
+  // updateTimer: re-armed by each tick, over for good once the participant has gone live.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout>;
+    const tick = () => {
+      const now = latest.current;
+      if (now.hasSpokenYet) return;
+      setRemaining(remainingSeconds(now.idleTimeSec, now.permittedTs, Date.now()));
+      timer = setTimeout(tick, TICK_MS);
+    };
+    timer = setTimeout(tick, TICK_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const goLive = () => {
+    setSpeaking(true);
+    onGoLive();
+  };
+  // Cancel and the live microphone share one action; a request under way ignores it.
+  const end = () => {
+    if (!isSending) onEnd();
+  };
+
+  const micLabel = t('in_event:live_mic.click');
+  const stopLabel = t('in_event:live_mic.stop');
+  return (
+    <View style={styles.screen}>
+      {speaking ? (
+        <View style={styles.body}>
+          <Text style={[styles.heading, styles.live]} accessibilityRole="header">
+            {t('in_event:live_mic.live').toLocaleUpperCase()}
+          </Text>
+          <Pressable
+            onPress={end}
+            accessibilityRole="button"
+            accessibilityLabel={stopLabel}
+            style={({ pressed }) => [styles.mic, styles.liveMic, pressed && styles.pressed]}
+          >
+            <MicrophoneIcon live />
+          </Pressable>
+          <Text style={styles.hint}>{stopLabel}</Text>
+        </View>
+      ) : (
+        <View style={styles.body}>
+          <Text style={styles.heading} accessibilityRole="header">
+            {t('in_event:live_mic.turn_to_speak')}
+          </Text>
+          <Pressable
+            onPress={goLive}
+            accessibilityRole="button"
+            accessibilityLabel={micLabel}
+            style={({ pressed }) => [
+              styles.mic,
+              !autoApproval && styles.idleMic,
+              pressed && styles.pressed,
+            ]}
+          >
+            {autoApproval ? (
+              <CountdownRing percent={ringPercent(remaining)}>
+                <MicrophoneIcon />
+              </CountdownRing>
+            ) : (
+              <MicrophoneIcon />
+            )}
+          </Pressable>
+          <Text style={styles.hint}>{micLabel}</Text>
+        </View>
+      )}
+      {/* Live, the microphone itself ends the floor; its place is kept so nothing moves. */}
+      <View style={styles.footer}>
+        {speaking ? null : (
+          <AppButton
+            label={t('button:action.cancel')}
+            onPress={end}
+            style={styles.cancel}
+            labelStyle={styles.cancelLabel}
+          />
+        )}
+      </View>
+      {notice ? <InfoModal {...notice} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background, padding: spacing.lg },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  heading: {
+    color: colors.text,
+    fontSize: fontSizes.title + 4,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: spacing.xl,
+  },
+  live: { color: LIVE_RED, letterSpacing: 2 },
+  mic: {
+    width: 200,
+    height: 200,
+    borderRadius: 100,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  idleMic: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
+  liveMic: { borderWidth: 4, borderColor: LIVE_RED, backgroundColor: 'rgba(210, 39, 48, 0.12)' },
+  pressed: { opacity: 0.7 },
+  hint: {
+    color: colors.textMuted,
+    fontSize: fontSizes.large,
+    marginTop: spacing.lg,
+    textAlign: 'center',
+  },
+  footer: { minHeight: 56, marginBottom: spacing.md },
+  cancel: { minHeight: 56 },
+  cancelLabel: { fontSize: fontSizes.large, color: colors.onAccent },
+});

@@ -1,0 +1,67 @@
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+import { useStore } from 'react-redux';
+
+import type { EventScreenProps } from '../../app/navigation/types';
+import { resourcePyloActions } from '../../resources/pylo/resourcePyloActions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/types';
+import { PresSpeakScreen } from './PresSpeakScreen';
+
+// Told to the moderator when the participant gives the floor back.
+const END_MESSAGE = 'The participant has ended the microphone session.';
+
+const noHeaderButtons = () => null;
+
+export function Speak({ navigation }: EventScreenProps<'speak'>) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const pylo = useAppSelector((state) => state.eventResources.pylo);
+  const appState = useAppSelector((state) => state.app.state);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: noHeaderButtons, gestureEnabled: false });
+  }, [navigation]);
+
+  // handleCancel: the floor is given back only while it is held.
+  const handleCancel = useCallback(() => {
+    const { eventResources, eventConnector } = store.getState();
+    if (eventResources.pylo.state !== 'call-active') return;
+    void dispatch(
+      resourcePyloActions.endSpeakRequest({
+        target: eventConnector.sessInfo.me?.vc_id,
+        msg: END_MESSAGE,
+      }),
+    );
+  }, [dispatch, store]);
+
+  // A phone that leaves the foreground gives the floor back at once.
+  const appStateBefore = useRef(appState);
+  useEffect(() => {
+    if (appStateBefore.current !== appState && appState === 'background') handleCancel();
+    appStateBefore.current = appState;
+  }, [appState, handleCancel]);
+
+  const { autoMicConf, infoModalOptions } = pylo;
+  return (
+    <PresSpeakScreen
+      autoApproval={autoMicConf.is_enabled === true}
+      idleTimeSec={autoMicConf.idle_time_sec}
+      permittedTs={pylo.permittedTs}
+      hasSpokenYet={pylo.hasSpokenYet}
+      isSending={pylo.isSending}
+      notice={
+        Platform.OS === 'ios'
+          ? {
+              visible: infoModalOptions.showMessage,
+              messages: infoModalOptions.messages,
+              onDismiss: () =>
+                dispatch(resourcePyloActions.updateInfoModal({ messages: [], showMessage: false })),
+            }
+          : undefined
+      }
+      onGoLive={() => dispatch(resourcePyloActions.speakToggle(true))}
+      onEnd={handleCancel}
+    />
+  );
+}
