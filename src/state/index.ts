@@ -6,7 +6,7 @@ export { useAppDispatch, useAppSelector } from './hooks';
 
 export { userActions } from './actions/userActions';
 export { authActions } from './actions/authActions';
-export { devToolsAction } from '../devtools/devLockActions';
+export { devToolsAction } from './actions/devToolsActions';
 export { appSliceActions as appActions } from './slices/app';
 export { appAbilitySliceActions as appAbilityActions } from './slices/appAbility';
 export { appConfigActions } from './actions/appConfigActions';

@@ -1,0 +1,24 @@
+// Presentation screens: drawing and taps, props only.
+export { PresSplashScreen } from './splash/PresSplashScreen';
+export { PresRegisterScreen } from './register/PresRegisterScreen';
+export { PresDashboardScreen } from './dashboard/PresDashboardScreen';
+export { PresEventCodeScreen } from './eventCode/PresEventCodeScreen';
+export { PresEventDetailScreen } from './eventDetail/PresEventDetailScreen';
+export { PresProfileScreen } from './profile/PresProfileScreen';
+export { ManualPyloListScreen } from './manualConnect/ManualPyloListScreen';
+export { ManualPyloFormScreen } from './manualConnect/ManualPyloFormScreen';
+export { ScanQRScreen } from './scanQR/ScanQRScreen';
+export { PresEventJoinScreen } from './eventJoin/PresEventJoinScreen';
+export { PresEventRejoinScreen } from './eventJoin/PresEventRejoinScreen';
+export { PresEventScreen } from './event/PresEventScreen';
+export { PresEventPinScreen } from './eventPin/PresEventPinScreen';
+export { PresMicQueueScreen } from './micQueue/PresMicQueueScreen';
+export { PresPollingScreen } from './polling/PresPollingScreen';
+export { PresPollResultScreen } from './pollResults/PresPollResultScreen';
+export { PresSpeakScreen } from './speak/PresSpeakScreen';
+export { PresChooseAvatarModal } from './avatar/PresChooseAvatarModal';
+export { LocaleSelect } from '../i18n/LocaleSelect';
+export { PresDevToolsModal } from '../devtools/PresDevToolsModal';
+export { PresToolConfigModal } from '../devtools/PresToolConfigModal';
+export { PresToolDiscoveryModal } from '../devtools/PresToolDiscoveryModal';
+export { PresToolFeaturesModal } from '../devtools/PresToolFeaturesModal';

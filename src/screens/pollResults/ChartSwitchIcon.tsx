@@ -1,0 +1,36 @@
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+import { HEADER_ICON_SIZE, HeaderIconButton } from '../../ui/shared/HeaderIconButton';
+
+export type ChartType = 'bar' | 'pie';
+
+const PICTURE = HEADER_ICON_SIZE / 2;
+
+function PieChartPicture() {
+  return (
+    <Svg width={PICTURE} height={PICTURE} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={9} stroke="#FFFFFF" strokeWidth={2} fill="none" />
+      <Path d="M12 3v9h9A9 9 0 0 0 12 3z" fill="#FFFFFF" />
+    </Svg>
+  );
+}
+
+function BarChartPicture() {
+  return (
+    <Svg width={PICTURE} height={PICTURE} viewBox="0 0 24 24">
+      <Rect x={3} y={12} width={4} height={9} rx={1} fill="#FFFFFF" />
+      <Rect x={10} y={4} width={4} height={17} rx={1} fill="#FFFFFF" />
+      <Rect x={17} y={9} width={4} height={12} rx={1} fill="#FFFFFF" />
+    </Svg>
+  );
+}
+
+/** The header's chart switch: it pictures the chart it switches to. */
+export function ChartSwitchIcon({ chart, onPress }: { chart: ChartType; onPress: () => void }) {
+  const toPie = chart === 'bar';
+  return (
+    <HeaderIconButton onPress={onPress} label={toPie ? 'Show pie chart' : 'Show bar chart'}>
+      {toPie ? <PieChartPicture /> : <BarChartPicture />}
+    </HeaderIconButton>
+  );
+}

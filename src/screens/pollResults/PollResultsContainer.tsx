@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { useBackHandler } from '../../app/backHandler';
+import type { EventScreenProps } from '../../app/navigation/types';
+import { resourcePollingActions } from '../../resources/polling/resourcePollingActions';
+import { resourcePyloActions } from '../../resources/pylo/resourcePyloActions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/types';
+import { BackButtonIcon } from '../../ui/shared/headerIcons';
+import { leavePoll } from '../polling/pollLeave';
+import { ChartSwitchIcon, type ChartType } from './ChartSwitchIcon';
+import { PresPollResultScreen } from './PresPollResultScreen';
+
+export function PollResults({ navigation }: EventScreenProps<'pollResults'>) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const polling = useAppSelector((state) => state.eventResources.polling);
+  const notice = useAppSelector((state) => state.eventResources.pylo.infoModalOptions);
+  const [chart, setChart] = useState<ChartType>('bar');
+
+  const handlePageNavigation = useCallback(
+    () => leavePoll(navigation, store.getState().eventResources.pylo.state),
+    [navigation, store],
+  );
+
+  const leaveResults = useCallback((): boolean => {
+    dispatch(resourcePollingActions.set({ resultSeen: true }));
+    handlePageNavigation();
+    return true;
+  }, [dispatch, handlePageNavigation]);
+
+  useBackHandler(leaveResults);
+
+  const handleChartSwitch = useCallback(
+    () => setChart((current) => (current === 'bar' ? 'pie' : 'bar')),
+    [],
+  );
+
+  // Rebuilt with the chart so that the switch pictures the other chart.
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <View style={styles.icons}>
+          <ChartSwitchIcon chart={chart} onPress={handleChartSwitch} />
+          <BackButtonIcon onPress={leaveResults} />
+        </View>
+      ),
+      gestureEnabled: false,
+    });
+  }, [navigation, chart, handleChartSwitch, leaveResults]);
+
+  const before = useRef({ isActive: polling.isActive, resultShowing: polling.resultShowing });
+  useEffect(() => {
+    const ended =
+      (before.current.isActive && !polling.isActive) ||
+      (before.current.resultShowing && !polling.resultShowing);
+    before.current = { isActive: polling.isActive, resultShowing: polling.resultShowing };
+    if (ended) handlePageNavigation();
+  }, [polling.isActive, polling.resultShowing, handlePageNavigation]);
+
+  if (!polling.resultShowing) return null;
+  return (
+    <PresPollResultScreen
+      poll={polling.poll}
+      chart={chart}
+      notice={
+        Platform.OS === 'ios'
+          ? {
+              visible: notice.showMessage,
+              messages: notice.messages,
+              onDismiss: () =>
+                dispatch(resourcePyloActions.updateInfoModal({ messages: [], showMessage: false })),
+            }
+          : undefined
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({ icons: { flexDirection: 'row', alignItems: 'center' } });

@@ -1,0 +1,119 @@
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { useBackHandler } from '../../app/backHandler';
+import type { EventScreenProps } from '../../app/navigation/types';
+import { useTranslation } from '../../i18n';
+import { resourcePollingActions } from '../../resources/polling/resourcePollingActions';
+import { resourcePyloActions } from '../../resources/pylo/resourcePyloActions';
+import { alertService } from '../../services/alert';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/types';
+import { BackButtonIcon } from '../../ui/shared/headerIcons';
+import { leavePoll } from './pollLeave';
+import { pollingReaction, type PollingWatch } from './pollingReaction';
+import { pollVote } from './pollVote';
+import { PresPollingScreen } from './PresPollingScreen';
+
+export function Polling({ navigation }: EventScreenProps<'polling'>) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const polling = useAppSelector((state) => state.eventResources.polling);
+  const notice = useAppSelector((state) => state.eventResources.pylo.infoModalOptions);
+  const isDisconnecting = useAppSelector((state) => state.app.isDisconnecting);
+
+  const handlePageNavigation = useCallback(
+    () => leavePoll(navigation, store.getState().eventResources.pylo.state),
+    [navigation, store],
+  );
+
+  const showPollExitAlert = useCallback((): boolean => {
+    alertService.show({
+      title: '',
+      message: t('alert:desc.confirm_poll_vote'),
+      buttons: [
+        {
+          text: 'Yes',
+          onPress: () => {
+            dispatch(resourcePollingActions.set({ participateInPoll: false }));
+            handlePageNavigation();
+          },
+        },
+        { text: 'No' },
+      ],
+      cancelable: false,
+    });
+    return true;
+  }, [dispatch, handlePageNavigation, t]);
+
+  useBackHandler(showPollExitAlert);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => <BackButtonIcon onPress={showPollExitAlert} />,
+      gestureEnabled: false,
+    });
+  }, [navigation, showPollExitAlert]);
+
+  const watch: PollingWatch = {
+    isActive: polling.isActive,
+    submitted: polling.submitted,
+    isSending: polling.isSending,
+    isDisconnecting,
+  };
+  const before = useRef(watch);
+  useEffect(() => {
+    const reaction = pollingReaction(before.current, watch);
+    before.current = watch;
+    if (reaction.leave) handlePageNavigation();
+    if (reaction.endedAlert) {
+      alertService.show({
+        title: '',
+        message: t('alert:desc.poll_end_by_mod'),
+        buttons: [{ text: t('alert:action.ok') }],
+      });
+    }
+    // The watched values are the dependencies; `watch` itself is rebuilt on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [watch.isActive, watch.submitted, watch.isSending, watch.isDisconnecting]);
+
+  const handlePollAnswerSubmit = (indexes: number[]) => {
+    const { eventResources, user } = store.getState();
+    const { poll, isActive, isSending, submitted } = eventResources.polling;
+    if (!poll || isSending || submitted) return;
+    if (isActive) {
+      void dispatch(
+        resourcePollingActions.sendRequest('poll-submit-answer', pollVote(poll, indexes, user)),
+      );
+      return;
+    }
+    alertService.show({
+      title: '',
+      message: t('alert:desc.poll_end_by_mod'),
+      buttons: [{ text: 'Ok', onPress: handlePageNavigation }],
+      cancelable: false,
+    });
+  };
+
+  if (!polling.isActive || !polling.poll) return null;
+  return (
+    <PresPollingScreen
+      key={polling.poll.hash}
+      poll={polling.poll}
+      busy={polling.isSending || polling.submitted}
+      notice={
+        Platform.OS === 'ios'
+          ? {
+              visible: notice.showMessage,
+              messages: notice.messages,
+              onDismiss: () =>
+                dispatch(resourcePyloActions.updateInfoModal({ messages: [], showMessage: false })),
+            }
+          : undefined
+      }
+      onVote={handlePollAnswerSubmit}
+    />
+  );
+}

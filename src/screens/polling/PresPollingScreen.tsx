@@ -1,0 +1,181 @@
+import { Checkbox } from 'expo-checkbox';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useTranslation } from '../../i18n';
+import type { Poll } from '../../state/slices/eventResources/polling';
+import { AppButton } from '../../ui/shared/AppButton';
+import { InfoModal } from '../../ui/shared/InfoModal';
+import { colors, fontSizes, radii, spacing } from '../../ui/theme';
+import { optionLabel } from './optionLabel';
+import { PollHeading, pollScreenStyle } from './PollHeading';
+import { checkedIndexes } from './pollVote';
+
+export interface PollNotice {
+  visible: boolean;
+  messages: string[];
+  onDismiss: () => void;
+}
+
+export interface PresPollingScreenProps {
+  poll: Poll;
+  /** the vote is on its way or already in: options take no more taps */
+  busy: boolean;
+  /** the shared feature-change notice; only iOS draws it here */
+  notice?: PollNotice;
+  onVote: (indexes: number[]) => void;
+}
+
+function SingleChoice({
+  options,
+  busy,
+  onVote,
+}: {
+  options: string[];
+  busy: boolean;
+  onVote: (i: number[]) => void;
+}) {
+  return options.map((text, index) => (
+    <Pressable
+      key={index}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled: busy }}
+      disabled={busy}
+      onPress={() => onVote([index])}
+      style={({ pressed }) => [
+        styles.option,
+        pressed && styles.optionPressed,
+        busy && styles.optionBusy,
+      ]}
+    >
+      <Text style={styles.optionText}>{text}</Text>
+      <View style={styles.ring} />
+    </Pressable>
+  ));
+}
+
+interface MultipleChoiceProps {
+  options: string[];
+  selection: boolean[];
+  busy: boolean;
+  onToggle: (index: number) => void;
+}
+
+function MultipleChoice({ options, selection, busy, onToggle }: MultipleChoiceProps) {
+  return options.map((text, index) => {
+    const checked = selection[index] ?? false;
+    return (
+      <Pressable
+        key={index}
+        accessibilityRole="checkbox"
+        accessibilityLabel={text}
+        accessibilityState={{ checked, disabled: busy }}
+        disabled={busy}
+        onPress={() => onToggle(index)}
+        style={({ pressed }) => [
+          styles.option,
+          checked && styles.optionChecked,
+          pressed && styles.optionPressed,
+          busy && styles.optionBusy,
+        ]}
+      >
+        <Text style={styles.optionText}>{text}</Text>
+        {/* Drawn only: the whole row is the control, so the box takes no touch of its own. */}
+        <View
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          <Checkbox
+            value={checked}
+            color={checked ? colors.accent : colors.textMuted}
+            style={styles.box}
+          />
+        </View>
+      </Pressable>
+    );
+  });
+}
+
+/** The poll's question and options; the participant votes by tap, or by check boxes and Submit. */
+export function PresPollingScreen({ poll, busy, notice, onVote }: PresPollingScreenProps) {
+  const { t } = useTranslation();
+  const [selection, setSelection] = useState<boolean[]>(() => poll.options.map(() => false));
+  const options = poll.options.map((option) => optionLabel(t, poll.pollType, option));
+  const checked = checkedIndexes(selection);
+  const multiple = poll.pollType === 'multiple_answer';
+  const single = poll.pollType === 'mcq' || poll.pollType === 'yesno';
+
+  const toggle = (index: number) =>
+    setSelection((current) => current.map((value, i) => (i === index ? !value : value)));
+
+  return (
+    <View style={styles.screen}>
+      {notice ? (
+        <InfoModal
+          visible={notice.visible}
+          messages={notice.messages}
+          onDismiss={notice.onDismiss}
+        />
+      ) : null}
+      <PollHeading question={poll.question} />
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {single ? <SingleChoice options={options} busy={busy} onVote={onVote} /> : null}
+        {multiple ? (
+          <MultipleChoice options={options} selection={selection} busy={busy} onToggle={toggle} />
+        ) : null}
+      </ScrollView>
+      {multiple ? (
+        <AppButton
+          label={t('button:action.submit')}
+          disabled={checked.length === 0 || busy}
+          isLoading={busy}
+          onPress={() => {
+            if (checked.length > 0) onVote(checked);
+          }}
+          style={styles.submit}
+          labelStyle={styles.submitLabel}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { ...pollScreenStyle, paddingBottom: spacing.lg },
+  list: { flex: 1 },
+  listContent: { paddingBottom: spacing.md },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 60,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    marginBottom: spacing.md - 4,
+    borderRadius: radii.medium,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  optionChecked: { borderColor: colors.accent, backgroundColor: colors.surfaceRaised },
+  optionPressed: { backgroundColor: colors.surfaceRaised, borderColor: colors.accent },
+  optionBusy: { opacity: 0.55 },
+  optionText: {
+    flex: 1,
+    color: colors.text,
+    fontSize: fontSizes.large,
+    fontWeight: '500',
+    marginRight: spacing.md,
+  },
+  ring: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: colors.textMuted,
+  },
+  box: { width: 22, height: 22, borderRadius: 4 },
+  submit: { minHeight: 52, marginTop: spacing.sm },
+  submitLabel: { fontSize: fontSizes.large, color: colors.onAccent },
+});
