@@ -1,7 +1,25 @@
 #!/usr/bin/env bash
-# Every test: lint, types, unit and integration tests, then the browser tests.
+# Every test: lint, types, unit and integration tests, then the browser tests in chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+
+ensure_chromium() {
+  if [[ -n "${CHROMIUM_PATH:-}" ]] || command -v chromium >/dev/null 2>&1; then
+    return 0
+  fi
+  if [[ "$(id -u)" -eq 0 ]] && command -v apt-get >/dev/null 2>&1; then
+    echo "chromium not found: installing it with apt-get"
+    apt-get update
+    DEBIAN_FRONTEND=noninteractive apt-get install -y chromium
+    return 0
+  fi
+  echo "The browser tests need chromium. Install it (as root: apt-get update && apt-get install -y chromium)" >&2
+  echo "or point CHROMIUM_PATH at a chromium binary, then run this again." >&2
+  exit 1
+}
+
 npm run lint
 npm run typecheck
 npx jest --ci
+ensure_chromium
+JEST_E2E=1 npx jest --ci --runInBand

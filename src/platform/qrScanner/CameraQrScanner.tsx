@@ -1,5 +1,5 @@
 // expo-camera reads codes on phones and in the browser alike; it has no region of interest,
-// so codes outside the region are ignored here.
+// so codes outside the region are ignored here where the reported bounds can be trusted.
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
@@ -9,6 +9,11 @@ import type { QrScannerProps } from './types';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
+export interface CameraQrScannerProps extends QrScannerProps {
+  /** Whether the camera reports a code's bounds in the view's own coordinates. */
+  boundsInView: boolean;
+}
+
 export function CameraQrScanner({
   active,
   paused,
@@ -16,7 +21,8 @@ export function CameraQrScanner({
   onRead,
   accessibilityLabel,
   style,
-}: QrScannerProps) {
+  boundsInView,
+}: CameraQrScannerProps) {
   const camera = useRef<CameraView>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   // The camera reports a code many times a second; one read per activation.
@@ -40,7 +46,8 @@ export function CameraQrScanner({
   };
 
   const onScanned = (result: BarcodeScanningResult) => {
-    if (consumed.current || !insideRegion(result.bounds, size, regionOfInterest)) return;
+    if (consumed.current) return;
+    if (boundsInView && !insideRegion(result.bounds, size, regionOfInterest)) return;
     consumed.current = true;
     onRead(result.data);
   };

@@ -1,1 +1,6 @@
-export { CameraQrScanner as PlatformQrScannerView } from './CameraQrScanner';
+import { CameraQrScanner } from './CameraQrScanner';
+import type { QrScannerProps } from './types';
+
+export function PlatformQrScannerView(props: QrScannerProps) {
+  return <CameraQrScanner {...props} boundsInView />;
+}

@@ -1,5 +1,8 @@
-// Browser tests cannot hold a QR code up to a camera: builds made with EXPO_PUBLIC_VZ_TEST_HOOKS=1
-// add a hidden field whose text is read as if the camera had seen it. Release builds leave it out.
+// In the browser expo-camera maps a code's bounds to the view with its axes mixed up, so the
+// region of interest cannot be checked there: any code the camera sees is read.
+// Builds made with EXPO_PUBLIC_VZ_TEST_HOOKS=1 add a hidden field whose text is read as if the
+// camera had seen it, for browser tests that cannot show a code to the camera. Release builds
+// leave it out.
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
@@ -25,16 +28,15 @@ function TestCodeField({ active, onRead }: Pick<QrScannerProps, 'active' | 'onRe
   );
 }
 
-function WebQrScannerView(props: QrScannerProps) {
+export function PlatformQrScannerView(props: QrScannerProps) {
+  if (!testHooks) return <CameraQrScanner {...props} boundsInView={false} />;
   return (
     <View style={props.style}>
-      <CameraQrScanner {...props} style={StyleSheet.absoluteFill} />
-      {testHooks ? <TestCodeField active={props.active} onRead={props.onRead} /> : null}
+      <CameraQrScanner {...props} boundsInView={false} style={StyleSheet.absoluteFill} />
+      <TestCodeField active={props.active} onRead={props.onRead} />
     </View>
   );
 }
-
-export const PlatformQrScannerView = testHooks ? WebQrScannerView : CameraQrScanner;
 
 const styles = StyleSheet.create({
   hidden: { position: 'absolute', left: 0, bottom: 0, width: 1, height: 1, opacity: 0 },

@@ -1,0 +1,130 @@
+// One browser test file's world: the web build served on 127.0.0.1:8081, the venue emulator on
+// its default ports, and chromium; each test gets a fresh phone-sized page with empty storage.
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { ControlClient } from '../../emulator/control/client';
+import { loadScenario } from '../../emulator/scenarios/load';
+import type { Scenario } from '../../emulator/scenarios/types';
+import { startEmulator, type RunningEmulator } from '../../emulator/startEmulator';
+import { resetSteps, screenshot, writeArtifact } from './artifacts';
+import { launchChromium, newPhoneContext } from './browser';
+import { APP_HOST, APP_PORT, appUrl, artifactsDir } from './paths';
+import { pyloPortForTests } from './pyloPort';
+import { writeQrVideo } from './qrVideo';
+import { acquireRunLock } from './runLock';
+import { startStaticServer, type StaticServer } from './staticServer';
+import { ensureWebBuild, type WebBuildVariant } from './webBuild';
+
+const SETUP_TIMEOUT_MS = 600_000;
+const LOCK_WAIT_MS = 480_000;
+export const TEST_TIMEOUT_MS = 120_000;
+
+export interface TestBed {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly emulator: RunningEmulator;
+  /** The emulator's control API. */
+  readonly control: ControlClient;
+  /** Loopback address and port of the emulated Pylo at `index` in the scenario. */
+  pyloAddress(index?: number): { host: string; port: number };
+  /** Opens the app, with storage as the page left it. */
+  open(path?: string): Promise<void>;
+  /** Saves a screenshot of what the page shows now. */
+  shot(step: string): Promise<void>;
+}
+
+export interface TestBedOptions {
+  scenario?: Scenario;
+  /** a build with other settings than the standard test build */
+  build?: WebBuildVariant;
+  /** The fake camera shows a QR code with this text instead of chromium's test pattern. */
+  cameraQrText?: string;
+}
+
+/** Registers the hooks of a browser test file and returns the bed its tests use. */
+export function createTestBed(options: TestBedOptions = {}): TestBed {
+  jest.setTimeout(TEST_TIMEOUT_MS);
+  let server: StaticServer | undefined;
+  let emulator: RunningEmulator | undefined;
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  let consoleLines: string[] = [];
+  const emulatorLines: string[] = [];
+  let releaseLock: (() => void) | undefined;
+
+  beforeAll(async () => {
+    releaseLock = await acquireRunLock(LOCK_WAIT_MS);
+    const pyloPort = await pyloPortForTests();
+    const root = ensureWebBuild(pyloPort, options.build);
+    server = await startStaticServer(APP_HOST, APP_PORT, root);
+    emulator = await startEmulator(options.scenario ?? loadScenario('demo'), {
+      pyloPorts: [pyloPort],
+      logger: (line) => emulatorLines.push(line),
+    });
+    const flags = options.cameraQrText
+      ? [await writeQrVideo(options.cameraQrText, path.join(artifactsDir, 'camera-qr.y4m'))]
+      : [];
+    browser = await launchChromium(flags);
+  }, SETUP_TIMEOUT_MS);
+
+  afterAll(async () => {
+    try {
+      await browser?.close();
+      await emulator?.close();
+      await server?.close();
+    } finally {
+      releaseLock?.();
+    }
+  });
+
+  beforeEach(async () => {
+    resetSteps();
+    consoleLines = [];
+    emulatorLines.length = 0;
+    context = await newPhoneContext(required(browser, 'browser'));
+    page = await context.newPage();
+    page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
+    page.on('pageerror', (error) => consoleLines.push(`[pageerror] ${error.stack ?? error}`));
+  });
+
+  afterEach(async () => {
+    writeArtifact('browser-console.log', consoleLines.join('\n'));
+    writeArtifact('emulator.log', emulatorLines.join('\n'));
+    await context?.close();
+    context = undefined;
+    page = undefined;
+  });
+
+  return {
+    get page() {
+      return required(page, 'page');
+    },
+    get context() {
+      return required(context, 'context');
+    },
+    get emulator() {
+      return required(emulator, 'emulator');
+    },
+    get control() {
+      return required(emulator, 'emulator').client;
+    },
+    pyloAddress(index = 0) {
+      const pylo = required(emulator, 'emulator').pylos[index];
+      return { host: pylo.host, port: pylo.port };
+    },
+    async open(path = '/') {
+      await required(page, 'page').goto(`${appUrl}${path}`);
+    },
+    async shot(step) {
+      await screenshot(required(page, 'page'), step);
+    },
+  };
+}
+
+function required<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`the test bed has no ${what} outside a test`);
+  return value;
+}

@@ -1,0 +1,152 @@
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { exitApp, registerBackHandler, unregisterBackHandler } from '../../app/backHandler';
+import type {
+  ActivateEvent,
+  DashboardScreenProps,
+  LoggedInStackParamList,
+  RootScreenProps,
+} from '../../app/navigation/types';
+import { DevTools } from '../../devtools/DevToolsContainer';
+import { useDevLock } from '../../devtools/useDevLock';
+import { useTranslation } from '../../i18n';
+import { log } from '../../platform/log';
+import { permManager } from '../../services/permManager';
+import {
+  authActions,
+  eventDiscoverActions,
+  eventManagerActions,
+  useAppDispatch,
+  useAppSelector,
+} from '../../state';
+import type { AppThunk } from '../../state/types';
+import { HeaderTitle, LogOutIcon, SettingsIcon } from '../../ui/shared';
+import { CardThrottle } from './cardThrottle';
+import { eventCards, type EventCard } from './eventCards';
+import { networkLine } from './networkLine';
+import { PresDashboardScreen } from './PresDashboardScreen';
+
+type Props = CompositeScreenProps<
+  DashboardScreenProps<'dashboard'>,
+  CompositeScreenProps<
+    NativeStackScreenProps<LoggedInStackParamList, 'Dashboard'>,
+    RootScreenProps<'LoggedIn'>
+  >
+>;
+
+/** Deactivates a previous event first, then activates the picked one. */
+function activation(type: Parameters<ActivateEvent>[0], eventId: string): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    if (getState().eventManager.state !== 'idle') {
+      await dispatch(eventManagerActions.deactivate());
+    }
+    await dispatch(eventManagerActions.activate({ type, eventId }));
+  };
+}
+
+const closeApp = () => {
+  exitApp();
+  return true;
+};
+
+export function Dashboard({ navigation }: Props) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const devLock = useDevLock();
+  const local = useAppSelector((state) => state.eventDiscovery.events.local);
+  const manual = useAppSelector((state) => state.eventDiscovery.events.manual);
+  const user = useAppSelector((state) => state.user);
+  const refreshing = useAppSelector((state) => state.app.isRefreshing);
+  const registered = useAppSelector((state) => state.auth.registered);
+  const eventState = useAppSelector((state) => state.eventManager.state);
+  const net = useAppSelector((state) => state.netInfo);
+
+  const activateEvent = useCallback<ActivateEvent>(
+    (type, eventId) => dispatch(activation(type, eventId)),
+    [dispatch],
+  );
+
+  useEffect(() => {
+    dispatch(eventDiscoverActions.start());
+    void dispatch(eventManagerActions.deactivate());
+  }, [dispatch]);
+
+  const [cardsLocked, setCardsLocked] = useState(false);
+  const throttle = useMemo(() => new CardThrottle(setCardsLocked), []);
+  useEffect(() => () => throttle.cancel(), [throttle]);
+
+  // Reacts to the store while any route of the dashboard stack is on top.
+  const seen = useRef({ registered, eventState });
+  useEffect(() => {
+    const before = seen.current;
+    seen.current = { registered, eventState };
+    if (registered !== before.registered && registered === false) {
+      dispatch(eventDiscoverActions.stop(true));
+      navigation.navigate('LoggedOut');
+    }
+    if (eventState !== before.eventState && eventState === 'pre-join') {
+      navigation.navigate('Event', { screen: 'eventManager' });
+    }
+  }, [registered, eventState, dispatch, navigation]);
+
+  const setHeader = useCallback(() => {
+    navigation.setOptions({
+      headerTitle: () => <HeaderTitle onLongPress={devLock.onTitleLongPress} />,
+      headerRight: () => (
+        <View style={styles.icons}>
+          <LogOutIcon onPress={() => void dispatch(authActions.logout())} />
+          <SettingsIcon onPress={() => navigation.navigate('profile')} />
+        </View>
+      ),
+    });
+  }, [navigation, dispatch, devLock]);
+  useLayoutEffect(setHeader, [setHeader]);
+
+  useEffect(() => {
+    const unsubscribe = navigation.addListener('focus', () => {
+      setHeader();
+      registerBackHandler(closeApp);
+    });
+    registerBackHandler(closeApp);
+    return () => {
+      unsubscribe();
+      unregisterBackHandler(closeApp);
+    };
+  }, [navigation, setHeader]);
+
+  const onCardPress = (card: EventCard) =>
+    throttle.tap(() => void activateEvent(card.list, card.eventId));
+
+  const onScanQR = () => {
+    permManager.validateCameraPermission().then(
+      () => navigation.navigate('scanQRConnect', { activateEvent }),
+      (error: unknown) => log.debug('dashboard : camera permission refused', error),
+    );
+  };
+
+  return (
+    <>
+      <PresDashboardScreen
+        cards={eventCards(local, manual)}
+        cardsLocked={cardsLocked}
+        onCardPress={onCardPress}
+        refreshing={refreshing}
+        onRefresh={() => dispatch(eventDiscoverActions.refresh())}
+        userName={`${user.fname} ${user.lname}`}
+        avatar={user.avatar}
+        networkLine={networkLine(net, t)}
+        onScanQR={onScanQR}
+        onFavorites={() => navigation.navigate('manualConnect', { activateEvent })}
+        onJoinEvent={() => navigation.navigate('eventCode', { activateEvent })}
+      />
+      <DevTools />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  icons: { flexDirection: 'row', alignItems: 'center' },
+});

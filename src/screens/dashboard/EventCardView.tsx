@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTranslation } from '../../i18n';
+import { colors, fontSizes, radii, spacing } from '../../ui/theme';
+import type { EventCard } from './eventCards';
+
+export interface EventCardViewProps {
+  card: EventCard;
+  locked: boolean;
+  onPress: (card: EventCard) => void;
+}
+
+export function EventCardView({ card, locked, onPress }: EventCardViewProps) {
+  const { t } = useTranslation();
+  const { name = '', presenter, description, isOnline } = card.event;
+  return (
+    <Pressable
+      onPress={() => {
+        if (!locked) onPress(card);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ disabled: locked }}
+      style={({ pressed }) => [styles.card, pressed && !locked && styles.pressed]}
+    >
+      <View style={styles.top}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        {isOnline ? <Text style={styles.tag}>{t('dashboard:body.tag_small_online')}</Text> : null}
+      </View>
+      {presenter ? (
+        <Text style={styles.presenter} numberOfLines={1}>
+          {presenter}
+        </Text>
+      ) : null}
+      {description ? (
+        <Text style={styles.description} numberOfLines={3} ellipsizeMode="tail">
+          {description}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.medium,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.accent,
+    padding: spacing.md,
+    marginBottom: spacing.md,
+  },
+  pressed: { opacity: 0.75 },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, color: colors.text, fontSize: fontSizes.large, fontWeight: '700' },
+  tag: {
+    marginLeft: spacing.sm,
+    color: colors.onAccent,
+    backgroundColor: colors.accent,
+    borderRadius: radii.small,
+    overflow: 'hidden',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    fontSize: fontSizes.small - 1,
+    fontWeight: '700',
+  },
+  presenter: { color: colors.textMuted, fontSize: fontSizes.body, marginTop: spacing.xs },
+  description: {
+    color: colors.textMuted,
+    fontSize: fontSizes.small,
+    lineHeight: 19,
+    marginTop: spacing.sm,
+  },
+});

@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { useBackHandler } from '../../app/backHandler';
+import type { DashboardScreenProps } from '../../app/navigation/types';
+import { i18n } from '../../i18n/translator';
+import { alertService } from '../../services/alert';
+import { eventDiscoverActions, useAppDispatch, useAppSelector } from '../../state';
+import { BackButtonIcon } from '../../ui/shared';
+import { PresEventCodeScreen } from './PresEventCodeScreen';
+
+export const EVENT_CODE_LENGTH = 6;
+
+export function EventCode({ navigation, route }: DashboardScreenProps<'eventCode'>) {
+  const dispatch = useAppDispatch();
+  const busy = useAppSelector((state) => state.app.isLoading);
+  const online = useAppSelector((state) => state.eventDiscovery.events.online);
+  const activateEvent = route.params?.activateEvent;
+
+  const [code, setCode] = useState('');
+  // The last code sent for lookup; it stays until its event shows up or the screen goes.
+  const entered = useRef<string | null>(null);
+
+  const goBack = useCallback(() => {
+    navigation.goBack();
+    return true;
+  }, [navigation]);
+  useBackHandler(goBack);
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <BackButtonIcon onPress={goBack} /> });
+  }, [navigation, goBack]);
+
+  const submit = () => {
+    const upper = code.toUpperCase();
+    if (upper.length !== EVENT_CODE_LENGTH) {
+      alertService.show({
+        title: '',
+        message: i18n.t('alert:desc.enter_valid_code'),
+        buttons: [{ text: i18n.t('alert:action.ok') }],
+      });
+      return;
+    }
+    entered.current = upper;
+    void dispatch(eventDiscoverActions.fetchOnlineEvent(upper));
+  };
+
+  useEffect(() => {
+    const wanted = entered.current;
+    if (wanted === null) return;
+    const match = Object.values(online).find((entry) => entry.eventInfo.code === wanted);
+    if (!match) return;
+    entered.current = null;
+    navigation.navigate('eventDetail', { eventInfo: match.eventInfo, activateEvent });
+  }, [online, navigation, activateEvent]);
+
+  const wasBusy = useRef(busy);
+  useEffect(() => {
+    if (wasBusy.current && !busy) setCode('');
+    wasBusy.current = busy;
+  }, [busy]);
+
+  return (
+    <PresEventCodeScreen
+      code={code}
+      codeLength={EVENT_CODE_LENGTH}
+      onChangeCode={(text) => setCode(text.trim())}
+      onSubmit={submit}
+      busy={busy}
+    />
+  );
+}

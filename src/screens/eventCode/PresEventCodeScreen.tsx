@@ -1,0 +1,63 @@
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTranslation } from '../../i18n';
+import { AppButton, LoaderModal } from '../../ui/shared';
+import { colors, fontSizes, spacing } from '../../ui/theme';
+import { CodeCells } from './CodeCells';
+
+export interface PresEventCodeScreenProps {
+  code: string;
+  codeLength: number;
+  onChangeCode: (text: string) => void;
+  onSubmit: () => void;
+  busy: boolean;
+}
+
+export function PresEventCodeScreen({
+  code,
+  codeLength,
+  onChangeCode,
+  onSubmit,
+  busy,
+}: PresEventCodeScreenProps) {
+  const { t } = useTranslation();
+  const title = t('event_code:body.enter_code');
+  return (
+    <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
+      <View style={styles.body}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <CodeCells
+          value={code}
+          length={codeLength}
+          onChange={onChangeCode}
+          accessibilityLabel={title}
+          autoFocus
+        />
+        <AppButton
+          label={t('button:action.submit')}
+          onPress={onSubmit}
+          disabled={busy}
+          style={styles.submit}
+          labelStyle={styles.submitLabel}
+        />
+      </View>
+      <LoaderModal visible={busy} text={t('event_code:modal.overlay')} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { paddingHorizontal: spacing.lg, paddingTop: spacing.xl },
+  title: {
+    color: colors.text,
+    fontSize: fontSizes.title,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: spacing.xl,
+  },
+  submit: { marginTop: spacing.xl },
+  submitLabel: { fontSize: fontSizes.body },
+});

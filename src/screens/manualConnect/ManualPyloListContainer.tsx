@@ -1,0 +1,100 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { useBackHandler } from '../../app/backHandler';
+import type { DashboardScreenProps } from '../../app/navigation/types';
+import { useAppDispatch, useAppSelector, type RootState } from '../../state';
+import type { LiveEvent, PyloEntry } from '../../state/slices/eventDiscovery';
+import { BackButtonIcon } from '../../ui/shared';
+import { connectToPylo, deleteSavedPylo } from './connectToPylo';
+import { isValidAddress, isValidDescription } from './formChecks';
+import { ManualPyloFormScreen, type FormField } from './ManualPyloFormScreen';
+import { ManualPyloListScreen } from './ManualPyloListScreen';
+
+const EMPTY_FIELD: FormField = { value: '', error: false };
+
+export function ManualPyloList({ navigation, route }: DashboardScreenProps<'manualConnect'>) {
+  const dispatch = useAppDispatch();
+  const { getState } = useStore<RootState>();
+  const manualPylos = useAppSelector((state) => state.eventDiscovery.manualPylos);
+  const activateEvent = route.params?.activateEvent;
+
+  const [formOpen, setFormOpen] = useState(false);
+  const [fetching, setFetching] = useState(false);
+  const [pyloAddr, setPyloAddr] = useState(EMPTY_FIELD);
+  const [pyloDesc, setPyloDesc] = useState(EMPTY_FIELD);
+  const descriptionInput = useRef<TextInput>(null);
+  const savedNames = Object.keys(manualPylos);
+
+  const openForm = (open: boolean) => {
+    setPyloAddr(EMPTY_FIELD);
+    setPyloDesc(EMPTY_FIELD);
+    setFormOpen(open);
+  };
+
+  useLayoutEffect(() => {
+    const back = () => {
+      if (!formOpen) navigation.goBack();
+      else openForm(false);
+    };
+    navigation.setOptions({ headerRight: () => <BackButtonIcon onPress={back} /> });
+  }, [navigation, formOpen]);
+  useBackHandler(
+    useCallback(() => {
+      navigation.goBack();
+      return true;
+    }, [navigation]),
+  );
+
+  const connect = (address: string, name: string, fromForm: boolean) =>
+    connectToPylo(
+      { address, name, fromForm },
+      {
+        dispatch,
+        getState,
+        setFetching,
+        openEventDetail: (eventInfo: LiveEvent) =>
+          navigation.navigate('eventDetail', { activateEvent, eventInfo, eventType: 'manual' }),
+        goToDashboard: () => navigation.navigate('dashboard'),
+      },
+    );
+
+  const saveForm = () => {
+    const addressValid = isValidAddress(pyloAddr.value);
+    setPyloAddr({ ...pyloAddr, error: !addressValid });
+    if (!addressValid) return;
+    const descriptionValid = isValidDescription(pyloDesc.value, savedNames);
+    setPyloDesc({ ...pyloDesc, error: !descriptionValid });
+    if (!descriptionValid) return;
+    void connect(pyloAddr.value, pyloDesc.value, true);
+  };
+
+  if (formOpen) {
+    return (
+      <ManualPyloFormScreen
+        address={pyloAddr}
+        description={pyloDesc}
+        onChangeAddress={(value) => setPyloAddr({ value, error: !isValidAddress(value) })}
+        onChangeDescription={(value) =>
+          setPyloDesc({ value, error: !isValidDescription(value, savedNames) })
+        }
+        onSave={saveForm}
+        onAddressNext={() => descriptionInput.current?.focus()}
+        descriptionRef={descriptionInput}
+        fetching={fetching}
+      />
+    );
+  }
+  return (
+    <ManualPyloListScreen
+      pylos={Object.values(manualPylos)}
+      fetching={fetching}
+      onConnect={(pylo: PyloEntry) =>
+        void connect(pylo.config.host, pylo.config.desc ?? pylo.config.name, false)
+      }
+      onDelete={(pylo: PyloEntry) => void deleteSavedPylo(dispatch, pylo.config.name)}
+      onAdd={() => openForm(true)}
+    />
+  );
+}

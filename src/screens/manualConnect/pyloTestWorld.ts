@@ -1,0 +1,116 @@
+// For the tests of the saved-Pylo and QR lookups: a Pylo on loopback, the real store, a fake
+// disk and recorded alerts. Nothing answers on the other loopback addresses at the Pylo's port.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { initTranslator } from '../../i18n/translator';
+import { setAlertPresenter } from '../../platform/alert';
+import { installFakeAlerts, type FakeAlerts } from '../../platform/alert/fake';
+import { setBuildSettings } from '../../platform/buildSettings';
+import { fakeBuildSettings } from '../../platform/buildSettings/fake';
+import { setFetch } from '../../platform/http';
+import { setKeyValueStore } from '../../platform/keyValueStore';
+import { FakeKeyValueStore } from '../../platform/keyValueStore/fake';
+import { SAVED_PYLOS_KEY } from '../../services/savedPyloStore';
+import type { LiveEvent } from '../../state/slices/eventDiscovery';
+import { ConfigureStore, type AppStore } from '../../state/store';
+
+export interface LoopbackPylo {
+  port: number;
+  /** what "/pylo/event/live" answers; null is the empty answer */
+  event: LiveEvent | null;
+  /** the name the ping reports in `info`, if any */
+  name: string | null;
+}
+
+function startPylo(): Promise<{ pylo: LoopbackPylo; close: () => void }> {
+  const pylo: LoopbackPylo = { port: 0, event: null, name: null };
+  const server = http.createServer((request, response) => {
+    response.setHeader('content-type', 'application/json');
+    if (request.url === '/pylo/ping') {
+      const info = pylo.name === null ? {} : { info: { name: pylo.name } };
+      response.end(
+        JSON.stringify({ session: { proto: 'http', port: 80 }, state: 'ready', ...info }),
+      );
+    } else if (request.url === '/pylo/event/live') {
+      response.end(JSON.stringify(pylo.event ?? {}));
+    } else {
+      response.statusCode = 404;
+      response.end('{}');
+    }
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      pylo.port = (server.address() as AddressInfo).port;
+      resolve({ pylo, close: () => server.close() });
+    }),
+  );
+}
+
+export interface PyloWorld {
+  readonly pylo: LoopbackPylo;
+  readonly store: AppStore;
+  readonly disk: FakeKeyValueStore;
+  readonly alerts: FakeAlerts;
+  /** Names of the saved Pylos on the fake disk. */
+  saved(): string[];
+}
+
+/** Registers the hooks of a test file and returns its world, fresh for each test. */
+export function setUpPyloWorld(): PyloWorld {
+  let server: Awaited<ReturnType<typeof startPylo>>;
+  let store: AppStore;
+  let disk: FakeKeyValueStore;
+  let alerts: FakeAlerts;
+
+  beforeAll(async () => {
+    await initTranslator();
+    // undici reads this when it loads and calls it for a refused connection; the test
+    // environment lacks it, so it is stubbed before undici is loaded.
+    const timing = performance as Performance & { markResourceTiming?: () => void };
+    timing.markResourceTiming ??= () => undefined;
+    jest
+      .requireActual<typeof import('../../platform/http/node')>('../../platform/http/node')
+      .installNodeFetch();
+    server = await startPylo();
+    setBuildSettings(fakeBuildSettings({ sessionPortOverride: server.pylo.port }));
+  });
+  afterAll(() => {
+    server.close();
+    setFetch();
+    setBuildSettings();
+  });
+  beforeEach(() => {
+    server.pylo.event = null;
+    server.pylo.name = null;
+    store = ConfigureStore();
+    disk = new FakeKeyValueStore();
+    setKeyValueStore(disk);
+    alerts = installFakeAlerts();
+  });
+  afterEach(() => {
+    setKeyValueStore();
+    setAlertPresenter();
+  });
+
+  return {
+    get pylo() {
+      return server.pylo;
+    },
+    get store() {
+      return store;
+    },
+    get disk() {
+      return disk;
+    },
+    get alerts() {
+      return alerts;
+    },
+    saved: () => Object.keys(JSON.parse(disk.data.get(SAVED_PYLOS_KEY) ?? '{}')),
+  };
+}
+
+/** Lets the alerts posted for the next turn of the event loop appear. */
+export function nextTurn(): Promise<void> {
+  return new Promise((done) => setTimeout(done, 0));
+}

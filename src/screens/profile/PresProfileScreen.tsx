@@ -1,0 +1,145 @@
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LocaleSelect, useTranslation } from '../../i18n';
+import type { PickedImage } from '../../platform/imagePicker';
+import type { Avatar } from '../../state/slices/user';
+import { AutoFitTextInput } from '../../ui/shared';
+import { colors, fontSizes, radii, spacing } from '../../ui/theme';
+import { EditableAvatar } from '../avatar/EditableAvatar';
+import { PresChooseAvatarModal } from '../avatar/PresChooseAvatarModal';
+import { NAME_MAX_LENGTH } from '../register/nameRule';
+
+export interface PresProfileScreenProps {
+  name: string;
+  onChangeName: (name: string) => void;
+  avatar: Avatar;
+  language: string;
+  onChangeLanguage: (code: string) => void;
+  appVersion: string;
+  busy: boolean;
+  chooserVisible: boolean;
+  onOpenChooser: () => void;
+  onCloseChooser: () => void;
+  onAvatarUpdate: (image: PickedImage) => void;
+}
+
+export function PresProfileScreen({
+  name,
+  onChangeName,
+  avatar,
+  language,
+  onChangeLanguage,
+  appVersion,
+  busy,
+  chooserVisible,
+  onOpenChooser,
+  onCloseChooser,
+  onAvatarUpdate,
+}: PresProfileScreenProps) {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const label = t('register:text_input.label');
+  return (
+    <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title} accessibilityRole="header">
+          {t('settings:label.title')}
+        </Text>
+        <View style={styles.avatar}>
+          <EditableAvatar
+            avatar={avatar}
+            size={112}
+            emptyPicture="userCircle"
+            label={t('settings:label.update_avatar')}
+            onPress={() => {
+              Keyboard.dismiss();
+              onOpenChooser();
+            }}
+          />
+        </View>
+        <Text style={styles.label}>{label}</Text>
+        <AutoFitTextInput
+          value={name}
+          onChangeText={onChangeName}
+          placeholder={t('register:text_input.placeholder')}
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel={label}
+          maxLength={NAME_MAX_LENGTH}
+          autoCorrect={false}
+          returnKeyType="done"
+          onSubmitEditing={Keyboard.dismiss}
+          editable={!busy}
+          style={styles.input}
+        />
+        <Text style={[styles.label, styles.languageLabel]}>
+          {t('locale:loc_lbls.no_loc_placeholder')}
+        </Text>
+        <View style={styles.picker}>
+          <LocaleSelect value={language} onChange={onChangeLanguage} style={styles.pickerText} />
+        </View>
+      </ScrollView>
+      <Text style={[styles.version, { paddingBottom: insets.bottom + spacing.md }]}>
+        {`${t('settings:label.app_version')}: v${appVersion}`}
+      </Text>
+      <PresChooseAvatarModal
+        visible={chooserVisible}
+        onClose={onCloseChooser}
+        onAvatarUpdate={onAvatarUpdate}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
+  title: {
+    color: colors.text,
+    fontSize: fontSizes.title,
+    fontWeight: '700',
+    marginTop: spacing.md,
+    marginBottom: spacing.lg,
+  },
+  avatar: { alignItems: 'center', marginBottom: spacing.lg },
+  label: {
+    color: colors.textMuted,
+    fontSize: fontSizes.small,
+    fontWeight: '600',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    marginBottom: spacing.sm,
+  },
+  languageLabel: { marginTop: spacing.lg },
+  input: {
+    fontSize: 15,
+    color: colors.text,
+    backgroundColor: colors.surface,
+    borderRadius: radii.small,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md - 2,
+  },
+  picker: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.small,
+    borderWidth: 1,
+    borderColor: colors.border,
+    overflow: 'hidden',
+  },
+  pickerText: {
+    color: colors.text,
+    backgroundColor: colors.surface,
+    fontSize: 15,
+    borderWidth: 0,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md - 2,
+  },
+  version: {
+    color: colors.textMuted,
+    fontSize: fontSizes.small,
+    textAlign: 'center',
+    paddingTop: spacing.md,
+  },
+});

@@ -1,0 +1,91 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useBackHandler } from '../../app/backHandler';
+import type { DashboardScreenProps } from '../../app/navigation/types';
+import { changeLanguage, getCurrentLocale } from '../../i18n';
+import { deviceInfo } from '../../platform/device';
+import type { PickedImage } from '../../platform/imagePicker';
+import { log } from '../../platform/log';
+import { useAppDispatch, useAppSelector, userActions } from '../../state';
+import type { Avatar } from '../../state/slices/user';
+import { BackButtonIcon, SaveIcon } from '../../ui/shared';
+import { photoRecord } from '../avatar/photoRecord';
+import { showFullNameAlert } from '../register/fullNameAlert';
+import { splitFullName } from '../register/nameRule';
+import { PresProfileScreen } from './PresProfileScreen';
+
+export function Profile({ navigation }: DashboardScreenProps<'profile'>) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.user);
+  const busy = useAppSelector((state) => state.app.isLoading);
+
+  // Held until Save; nothing reaches the store or the translator before.
+  const [name, setName] = useState(`${user.fname} ${user.lname}`);
+  const [avatar, setAvatar] = useState<Avatar>(user.avatar);
+  const [language, setLanguage] = useState(getCurrentLocale() ?? '');
+  const [chooserVisible, setChooserVisible] = useState(false);
+
+  const save = useCallback(async () => {
+    const fullName = splitFullName(name);
+    if (!fullName) {
+      showFullNameAlert();
+      return;
+    }
+    try {
+      if (language) await changeLanguage(language);
+    } catch (error) {
+      log.debug('profile : language change failed', error);
+    }
+    await dispatch(userActions.update({ ...fullName, avatar }));
+  }, [name, avatar, language, dispatch]);
+  // The Save icon saves what is held now, so the header follows every change.
+  useLayoutEffect(() => {
+    const renderRight = () => (
+      <View style={styles.icons}>
+        <SaveIcon onPress={() => void save()} />
+        <BackButtonIcon onPress={() => navigation.goBack()} />
+      </View>
+    );
+    navigation.setOptions({ headerRight: renderRight });
+  }, [navigation, save]);
+
+  // Back to the dashboard whenever a blocking operation ends, as a save does, failed or not.
+  const wasBusy = useRef(busy);
+  useEffect(() => {
+    if (wasBusy.current && !busy) navigation.navigate('dashboard');
+    wasBusy.current = busy;
+  }, [busy, navigation]);
+
+  useBackHandler(
+    useCallback(() => {
+      navigation.goBack();
+      return true;
+    }, [navigation]),
+  );
+
+  const updateAvatar = (image: PickedImage) => {
+    setAvatar(photoRecord(image));
+    setChooserVisible(false);
+  };
+
+  return (
+    <PresProfileScreen
+      name={name}
+      onChangeName={setName}
+      avatar={avatar}
+      language={language}
+      onChangeLanguage={setLanguage}
+      appVersion={deviceInfo().appVersion()}
+      busy={busy}
+      chooserVisible={chooserVisible}
+      onOpenChooser={() => setChooserVisible(true)}
+      onCloseChooser={() => setChooserVisible(false)}
+      onAvatarUpdate={updateAvatar}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  icons: { flexDirection: 'row', alignItems: 'center' },
+});

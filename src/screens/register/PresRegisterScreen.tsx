@@ -1,0 +1,179 @@
+import type { Ref } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTranslation } from '../../i18n';
+import type { PickedImage } from '../../platform/imagePicker';
+import type { Avatar } from '../../state/slices/user';
+import { AppButton, AutoFitTextInput, type AutoFitTextInputProps } from '../../ui/shared';
+import { colors, fontSizes, radii, spacing } from '../../ui/theme';
+import { EditableAvatar } from '../avatar/EditableAvatar';
+import { PresChooseAvatarModal } from '../avatar/PresChooseAvatarModal';
+import { SplashBackground } from '../splash/SplashBackground';
+import { NAME_MAX_LENGTH } from './nameRule';
+import { useKeyboardShown } from './useKeyboardShown';
+
+export interface PresRegisterScreenProps {
+  name: string;
+  onChangeName: (name: string) => void;
+  onSave: () => void;
+  avatar: Avatar;
+  busy: boolean;
+  chooserVisible: boolean;
+  onOpenChooser: () => void;
+  onCloseChooser: () => void;
+  onAvatarUpdate: (image: PickedImage) => void;
+  nameInputRef: Ref<TextInput>;
+}
+
+const TITLE_SIZE = fontSizes.display + 12;
+const TITLE_SIZE_KEYBOARD = fontSizes.title;
+
+export function PresRegisterScreen({
+  name,
+  onChangeName,
+  onSave,
+  avatar,
+  busy,
+  chooserVisible,
+  onOpenChooser,
+  onCloseChooser,
+  onAvatarUpdate,
+  nameInputRef,
+}: PresRegisterScreenProps) {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardShown();
+  const titleSize = keyboard.interpolate({
+    inputRange: [0, 1],
+    outputRange: [TITLE_SIZE, TITLE_SIZE_KEYBOARD],
+  });
+  const titleSpace = keyboard.interpolate({
+    inputRange: [0, 1],
+    outputRange: [spacing.xl * 2, spacing.md],
+  });
+  const label = t('register:text_input.label');
+  const inputRef = { ref: nameInputRef } as AutoFitTextInputProps;
+
+  return (
+    <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
+      <SplashBackground />
+      <Animated.View
+        style={[
+          styles.titleArea,
+          { paddingTop: insets.top + spacing.lg, paddingBottom: titleSpace },
+        ]}
+        accessibilityRole="header"
+        accessibilityLabel={`${t('splash:desc.veldo')} ${t('splash:desc.zuno')}`}
+      >
+        <Animated.Text style={[styles.word, styles.first, { fontSize: titleSize }]}>
+          {t('splash:desc.veldo')}
+        </Animated.Text>
+        <Animated.Text style={[styles.word, { fontSize: titleSize }]}> </Animated.Text>
+        <Animated.Text style={[styles.word, styles.second, { fontSize: titleSize }]}>
+          {t('splash:desc.zuno')}
+        </Animated.Text>
+      </Animated.View>
+      <View style={[styles.box, { marginBottom: insets.bottom + spacing.lg }]}>
+        <View style={styles.avatar}>
+          <EditableAvatar
+            avatar={avatar}
+            size={112}
+            label={t('register:form.choose_avatar')}
+            onPress={() => {
+              Keyboard.dismiss();
+              onOpenChooser();
+            }}
+          />
+        </View>
+        <Text style={styles.label}>{label}</Text>
+        <AutoFitTextInput
+          {...inputRef}
+          value={name}
+          onChangeText={onChangeName}
+          placeholder={t('register:text_input.placeholder')}
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel={label}
+          autoFocus
+          maxLength={NAME_MAX_LENGTH}
+          autoCorrect={false}
+          autoComplete="name"
+          returnKeyType="next"
+          onSubmitEditing={onSave}
+          submitBehavior="submit"
+          editable={!busy}
+          style={styles.input}
+        />
+        <View style={styles.saveRow}>
+          <AppButton
+            type="tertiary"
+            label={t('button:action.save')}
+            onPress={onSave}
+            disabled={busy}
+            style={styles.save}
+            labelStyle={styles.saveLabel}
+          />
+          {busy ? <ActivityIndicator style={styles.spinner} color={colors.text} /> : null}
+        </View>
+      </View>
+      <PresChooseAvatarModal
+        visible={chooserVisible}
+        onClose={onCloseChooser}
+        onAvatarUpdate={onAvatarUpdate}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background, justifyContent: 'space-between' },
+  titleArea: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  word: { color: colors.text, letterSpacing: 6 },
+  first: { fontWeight: '800' },
+  second: { fontWeight: '300', color: colors.accent },
+  box: {
+    marginHorizontal: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: radii.large,
+    backgroundColor: 'rgba(5, 14, 29, 0.82)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255, 255, 255, 0.12)',
+  },
+  avatar: { alignItems: 'center', marginBottom: spacing.lg },
+  label: {
+    color: colors.textMuted,
+    fontSize: fontSizes.small,
+    fontWeight: '600',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    marginBottom: spacing.sm,
+  },
+  input: {
+    fontSize: 15,
+    color: colors.text,
+    backgroundColor: colors.surface,
+    borderRadius: radii.small,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md - 2,
+  },
+  saveRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
+  save: { flex: 1 },
+  saveLabel: { fontSize: fontSizes.body },
+  spinner: { marginLeft: spacing.md },
+});

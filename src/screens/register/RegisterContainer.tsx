@@ -1,0 +1,70 @@
+import type { CompositeScreenProps } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+
+import { exitApp, useBackHandler } from '../../app/backHandler';
+import type { LoggedOutScreenProps, RootScreenProps } from '../../app/navigation/types';
+import type { PickedImage } from '../../platform/imagePicker';
+import { authActions, useAppDispatch, useAppSelector } from '../../state';
+import { avatarPlaceholder, type Avatar } from '../../state/slices/user';
+import { photoRecord } from '../avatar/photoRecord';
+import { showFullNameAlert } from './fullNameAlert';
+import { splitFullName } from './nameRule';
+import { PresRegisterScreen } from './PresRegisterScreen';
+
+type Props = CompositeScreenProps<LoggedOutScreenProps<'register'>, RootScreenProps<'LoggedOut'>>;
+
+export function Register({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const userAvatar = useAppSelector((state) => state.user.avatar);
+  const registered = useAppSelector((state) => state.auth.registered);
+  const busy = useAppSelector((state) => state.app.isLoading);
+  const startAvatar = (): Avatar => (userAvatar === '' ? avatarPlaceholder : userAvatar);
+
+  const [name, setName] = useState('');
+  const [avatar, setAvatar] = useState<Avatar>(startAvatar);
+  const [chooserVisible, setChooserVisible] = useState(false);
+  const nameInput = useRef<TextInput>(null);
+
+  useEffect(() => {
+    if (registered) navigation.navigate('LoggedIn');
+  }, [registered, navigation]);
+
+  useBackHandler(
+    useCallback(() => {
+      exitApp();
+      return true;
+    }, []),
+  );
+
+  const save = () => {
+    const fullName = splitFullName(name);
+    if (!fullName) {
+      nameInput.current?.focus();
+      setName('');
+      showFullNameAlert();
+      return;
+    }
+    const chosen = avatar;
+    setName('');
+    setAvatar(startAvatar());
+    void dispatch(authActions.register({ ...fullName, avatar: chosen }));
+  };
+
+  const updateAvatar = (image: PickedImage) => setAvatar(photoRecord(image));
+
+  return (
+    <PresRegisterScreen
+      name={name}
+      onChangeName={setName}
+      onSave={save}
+      avatar={avatar}
+      busy={busy}
+      chooserVisible={chooserVisible}
+      onOpenChooser={() => setChooserVisible(true)}
+      onCloseChooser={() => setChooserVisible(false)}
+      onAvatarUpdate={updateAvatar}
+      nameInputRef={nameInput}
+    />
+  );
+}
