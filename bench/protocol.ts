@@ -4,14 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
 import { PDU, RequestPDU, Transport } from '../src/protocol';
 import { installNodeWebSocket } from '../src/platform/webSocket/node';
-
-export interface Figure {
-  name: string;
-  value: number;
-  unit: string;
-  baseline?: number;
-  target?: string;
-}
+import type { Figure } from './figure';
 
 function pduRate(durationMs: number): number {
   const end = Date.now() + durationMs;
@@ -122,6 +115,7 @@ export async function protocolBench(): Promise<Figure[]> {
       unit: 'round trips/s',
       baseline: raw,
       target: '>= 0.5x baseline',
+      met: viaTransport >= 0.5 * raw,
     },
   ];
 }

@@ -1,27 +1,92 @@
-// Runs every benchmark and prints each figure beside its same-run baseline.
-import { protocolBench, type Figure } from './protocol';
+// Runs every benchmark and prints each figure beside its same-run baseline:
+// `npm run bench`, or `npm run bench -- <suite> [<suite>...]` for some of them.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { audioBench } from './audio';
+import { dispatchBench } from './dispatch';
+import type { Figure } from './figure';
+import { joinBench } from './join';
+import { protocolBench } from './protocol';
+import { closeApp, closeShared } from './shared';
+import type { Suite } from './suite';
+import { webBench } from './web';
+
+const SUITES: Record<string, Suite> = {
+  protocol: protocolBench,
+  dispatch: dispatchBench,
+  web: webBench,
+  join: joinBench,
+  audio: audioBench,
+};
+
+const OUT = path.join(__dirname, 'out', 'latest.md');
+
+function fmt(n: number): string {
+  if (Math.abs(n) >= 100) return Math.round(n).toLocaleString('en');
+  return n.toFixed(Math.abs(n) >= 10 ? 1 : 2);
+}
 
 function row(f: Figure): string {
-  const fmt = (n: number) => (n >= 100 ? Math.round(n).toLocaleString('en') : n.toFixed(2));
-  const ratio = f.baseline ? `${(f.value / f.baseline).toFixed(2)}x` : '';
-  return `| ${f.name} | ${fmt(f.value)} ${f.unit} | ${f.baseline ? `${fmt(f.baseline)} ${f.unit}` : '-'} | ${ratio} | ${f.target ?? ''} |`;
+  const base = f.baseline === undefined ? '-' : `${fmt(f.baseline)} ${f.unit}`;
+  const r = f.baseline ? f.value / f.baseline : null;
+  const ratio = r === null ? '' : `${r >= 0.1 ? r.toFixed(2) : r.toPrecision(2)}x`;
+  const verdict = f.met === undefined ? '' : f.met ? ' - met' : ' - **missed**';
+  return `| ${f.name} | ${fmt(f.value)} ${f.unit} | ${base} | ${ratio} | ${f.target ?? ''}${verdict} |`;
 }
 
 async function main() {
-  const only = process.argv[2];
-  const suites: [string, () => Promise<Figure[]>][] = [['protocol', protocolBench]];
-  console.log('| figure | value | baseline (same run) | ratio | target |');
-  console.log('|---|---|---|---|---|');
-  for (const [name, run] of suites) {
-    if (only && only !== name) continue;
-    (await run()).forEach((f) => console.log(row(f)));
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((name) => !(name in SUITES));
+  if (unknown.length) {
+    throw new Error(
+      `unknown suite ${unknown.join(', ')}; suites: ${Object.keys(SUITES).join(', ')}`,
+    );
   }
+  const names = asked.length ? asked : Object.keys(SUITES);
+  const lines = [
+    `Benchmarks of ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on ${os.cpus().length} x ${os.cpus()[0]?.model.trim() ?? 'CPU'}, Node ${process.version}`,
+    '',
+    '| figure | value | baseline (same run) | ratio | target |',
+    '|---|---|---|---|---|',
+  ];
+  lines.forEach((line) => console.log(line));
+  const appendix: string[] = [];
+  const failed: string[] = [];
+  for (const name of names) {
+    const started = Date.now();
+    let rows: string[];
+    try {
+      const result = await SUITES[name]();
+      const figures = Array.isArray(result) ? result : result.figures;
+      if (!Array.isArray(result)) appendix.push(...(result.appendix ?? []));
+      rows = figures.map(row);
+    } catch (error) {
+      // One broken suite still leaves the figures of the others, on an app opened afresh.
+      console.error(error);
+      failed.push(name);
+      await closeApp();
+      const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      rows = [`| ${name}: **failed** - ${why.replace(/\|/g, '/')} | | | | |`];
+    }
+    rows.forEach((line) => console.log(line));
+    lines.push(...rows);
+    console.error(`(${name}: ${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  }
+  appendix.forEach((line) => console.log(line));
+  lines.push(...appendix);
+  fs.mkdirSync(path.dirname(OUT), { recursive: true });
+  fs.writeFileSync(OUT, `${lines.join('\n')}\n`);
+  if (failed.length) throw new Error(`suites failed: ${failed.join(', ')}`);
 }
 
-main().then(
-  () => process.exit(0),
-  (error) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+main()
+  .finally(closeShared)
+  .then(
+    () => process.exit(0),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );

@@ -20,6 +20,8 @@ ensure_chromium() {
 
 npm run lint
 npm run typecheck
-npx jest --ci
+npm run check:native
+# The emulator's own tests and the browser tests both drive chromium.
 ensure_chromium
+npx jest --ci
 JEST_E2E=1 npx jest --ci --runInBand

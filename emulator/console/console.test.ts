@@ -49,11 +49,12 @@ test("the moderator grants the floor and sees the speaker's level and packet tim
   await phone.waitRequest('permit-to-speak');
   const speaker = page.getByRole('region', { name: 'Speaker' });
   await speaker.getByText('Alex Doe').waitFor();
-  await expect(speaker.locator('.stat').allInnerTexts()).resolves.toEqual([
-    expect.stringMatching(/^-38\s+level dBov$/i),
-    expect.stringMatching(/^10\s+packet ms$/i),
-    expect.stringMatching(/^100\s+packets\/s$/i),
-    expect.stringMatching(/^812\s+packets$/i),
+  // Text content, not inner text: the figures are checked, not how the page lays them out.
+  await expect(speaker.locator('.stat').allTextContents()).resolves.toEqual([
+    expect.stringMatching(/^-38\s*level dBov$/i),
+    expect.stringMatching(/^10\s*packet ms$/i),
+    expect.stringMatching(/^100\s*packets\/s$/i),
+    expect.stringMatching(/^812\s*packets$/i),
   ]);
   await expect(
     page.getByRole('meter', { name: 'Audio level' }).getAttribute('aria-valuenow'),

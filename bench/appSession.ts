@@ -1,0 +1,134 @@
+// The app in chromium against the venue emulator, driven as a participant
+// would: registered, the bench's Pylo saved, its event's detail on screen.
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { launchChromium, newPhoneContext } from '../e2e/harness/browser';
+import type { StaticServer } from '../e2e/harness/staticServer';
+import type { TestBed } from '../e2e/harness/testBed';
+import { addSavedPylo, answerAlert, startRegistered } from '../e2e/preEvent.steps';
+import type { ControlClient } from '../emulator/control/client';
+import { loadScenario } from '../emulator/scenarios/load';
+import type { Scenario } from '../emulator/scenarios/types';
+import { silentLogger } from '../emulator/shared/logger';
+import { startEmulator, type RunningEmulator } from '../emulator/startEmulator';
+import { CARD_THROTTLE_MS } from '../src/screens/dashboard/cardThrottle';
+import { BENCH_PYLO_HOST, startAppServer, webBuild } from './browserBed';
+import { installProbe } from './pageProbe';
+
+export const USER = 'Ada Lovelace';
+export const EVENT_NAME = 'Town Hall Meeting';
+export const ASK_TO_SPEAK = 'Ask to speak';
+const JOIN_WAIT_MS = 20_000;
+
+export interface AppSession {
+  page: Page;
+  emulator: RunningEmulator;
+  control: ControlClient;
+  eventId: string;
+  /** the participant is in the event (the event screen, the queue or the floor) */
+  readonly joined: boolean;
+  /**
+   * What joins the event from where the app stands: Connect on the event's
+   * detail, else the event's card on the dashboard, once the card takes taps;
+   * to be tapped at once.
+   */
+  joinControl(): Promise<Locator>;
+  /** Waits for the event screen of a joined participant. */
+  eventScreen(): Promise<void>;
+  /** Exit, confirmed: back on the dashboard. */
+  leave(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The demo's Main Hall alone (no PIN, no auto-approval): one Pylo on the bench's address. */
+function benchScenario(): Scenario {
+  const demo = loadScenario('demo');
+  return { ...demo, name: 'bench', pylos: demo.pylos.slice(0, 1), online: [] };
+}
+
+export interface AppSessionOptions {
+  /** WAV that chromium's fake microphone plays */
+  wavPath?: string;
+}
+
+export async function openAppSession(options: AppSessionOptions = {}): Promise<AppSession> {
+  const { pyloPort } = await webBuild();
+  const closers: (() => Promise<void>)[] = [];
+  const close = async () => {
+    for (const done of closers.splice(0).reverse()) await done();
+  };
+  try {
+    const emulator = await startEmulator(benchScenario(), {
+      pyloHost: BENCH_PYLO_HOST,
+      pyloPorts: [pyloPort],
+      cloudPort: 0,
+      controlPort: 0,
+      logger: silentLogger,
+    });
+    closers.push(() => emulator.close());
+    const server: StaticServer = await startAppServer();
+    closers.push(() => server.close());
+    const flags = options.wavPath ? [`--use-file-for-fake-audio-capture=${options.wavPath}`] : [];
+    const browser: Browser = await launchChromium(flags);
+    closers.push(() => browser.close());
+    const context: BrowserContext = await newPhoneContext(browser);
+    await installProbe(context);
+    const page = await context.newPage();
+
+    // What the pre-event steps of the browser tests need from their bed.
+    const bed: TestBed = {
+      page,
+      context,
+      emulator,
+      control: emulator.client,
+      pyloAddress: () => ({ host: emulator.pylos[0].host, port: emulator.pylos[0].port }),
+      open: async (path = '/') => {
+        await page.goto(`${server.url}${path}`);
+      },
+      shot: async () => undefined,
+    };
+    await startRegistered(bed, USER);
+    await addSavedPylo(bed, BENCH_PYLO_HOST, 'Bench hall');
+    await page.getByText('EVENT IS LIVE').waitFor();
+
+    const eventId = emulator.pylos[0].event?.id;
+    if (!eventId) throw new Error('the bench Pylo has no event');
+    let where: 'detail' | 'dashboard' | 'event' = 'detail';
+    let lastCardTap = 0;
+    return {
+      page,
+      emulator,
+      control: emulator.client,
+      eventId,
+      get joined() {
+        return where === 'event';
+      },
+      joinControl: async () => {
+        if (where === 'event') throw new Error('already in the event');
+        if (where === 'detail') return page.getByRole('button', { name: 'Connect', exact: true });
+        // The dashboard takes one card tap per period and ignores the others.
+        const wait = lastCardTap + CARD_THROTTLE_MS + 100 - Date.now();
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+        const card = page.getByRole('button', { name: EVENT_NAME, exact: true });
+        await card.waitFor();
+        lastCardTap = Date.now();
+        return card;
+      },
+      eventScreen: async () => {
+        await page
+          .getByRole('button', { name: ASK_TO_SPEAK, exact: true })
+          .waitFor({ timeout: JOIN_WAIT_MS });
+        where = 'event';
+      },
+      leave: async () => {
+        await page.getByRole('button', { name: 'Exit', exact: true }).click();
+        await answerAlert(page, 'Are you sure you want to leave the event ?', 'Yes');
+        where = 'dashboard';
+      },
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}

@@ -1,0 +1,120 @@
+// The audio call: the packet time the emulator sees in the RTP timestamps, and
+// the delay from the go-live tap to the first packet with sound at the
+// emulator, in the app and in the raw baseline of the same run.
+import type { ParticipantView } from '../emulator/control/client';
+import type { AudioStats } from '../emulator/control/types';
+import { rawGoLive, FLOWING_PACKETS } from './audioBaseline';
+import { ASK_TO_SPEAK, USER, type AppSession } from './appSession';
+import { median, percentile, type Figure } from './figure';
+import { lastClickAt } from './pageProbe';
+import { benchApp, toneWav } from './shared';
+
+const TRIES = 20;
+const PACKET_TIME_MS = 10;
+const MEDIAN_MARGIN_MS = 5;
+const P95_TARGET_MS = 25;
+const CALL_WAIT_MS = 15_000;
+
+const TAP_TO_TALK = 'Tap mic to talk';
+const TAP_TO_STOP = 'Tap mic to stop';
+
+function me(state: Awaited<ReturnType<AppSession['control']['state']>>, eventId: string) {
+  return state.events
+    .find((e) => e._id === eventId)
+    ?.participants.find((p) => p.displayName === USER && p.connected);
+}
+
+/** Waits for the participant's call to meet `ok`, as the emulator tells it. */
+function callWhere(
+  app: AppSession,
+  ok: (stats: AudioStats, p: ParticipantView) => boolean,
+): Promise<{ stats: AudioStats; participant: ParticipantView }> {
+  return app.control.waitFor((state) => {
+    const participant = me(state, app.eventId);
+    const stats = participant?.call?.stats;
+    return participant && stats && ok(stats, participant) && { stats, participant };
+  }, CALL_WAIT_MS);
+}
+
+interface AppTry {
+  delay: number;
+  /** the call as it flowed muted, just before the tap */
+  muted: AudioStats;
+}
+
+async function appGoLive(app: AppSession, wantFlowSample: boolean): Promise<AppTry> {
+  const { page } = app;
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  await button(ASK_TO_SPEAK).click();
+  // The moderator grants a participant whose call is set up and flowing muted.
+  const flowing = await callWhere(
+    app,
+    (s, p) => p.call?.state === 'answered' && s.packets >= FLOWING_PACKETS,
+  );
+  await app.control.grant(app.eventId, flowing.participant.vcId);
+  await button(TAP_TO_TALK).waitFor();
+  let muted = flowing.stats;
+  if (wantFlowSample) {
+    muted = (await callWhere(app, (s) => s.packets >= FLOWING_PACKETS + 100)).stats;
+  }
+  const before = (await callWhere(app, () => true)).stats;
+  if (before.firstSoundAt !== null) throw new Error('the muted call carried sound');
+  await button(TAP_TO_TALK).click();
+  const tappedAt = await lastClickAt(page);
+  const heard = await callWhere(app, (s) => s.firstSoundAt !== null);
+  await button(TAP_TO_STOP).click();
+  await app.eventScreen();
+  await app.control.waitFor((s) => me(s, app.eventId)?.request === 'none');
+  return { delay: (heard.stats.firstSoundAt as number) - tappedAt, muted };
+}
+
+export async function audioBench(): Promise<Figure[]> {
+  const raw = await rawGoLive(toneWav(), TRIES);
+  const app = await benchApp();
+  if (!app.joined) {
+    await (await app.joinControl()).click();
+    await app.eventScreen();
+  }
+  const tries: AppTry[] = [];
+  for (let i = 0; i < TRIES; i++) tries.push(await appGoLive(app, i === 0));
+  const delays = tries.map((t) => t.delay);
+  const flow = tries[0].muted;
+  const rawMedian = median(raw.delays);
+  const appMedian = median(delays);
+  const appP95 = percentile(delays, 95);
+  const packetRate = flow.packetsPerSecond;
+  return [
+    {
+      name: 'audio packet time at the emulator, from RTP timestamps (vs the bare page)',
+      value: flow.packetTimeMs ?? NaN,
+      unit: 'ms',
+      baseline: raw.flowing.packetTimeMs ?? NaN,
+      target: `${PACKET_TIME_MS} ms`,
+      met: flow.packetTimeMs === PACKET_TIME_MS,
+    },
+    {
+      name: 'audio packets per second at the emulator',
+      value: packetRate,
+      unit: '/s',
+      baseline: raw.flowing.packetsPerSecond,
+      target: '100 /s (95 to 105)',
+      met: packetRate >= 95 && packetRate <= 105,
+    },
+    {
+      name: `go-live tap to first sound at the emulator, median of ${TRIES} (vs the bare page)`,
+      value: appMedian,
+      unit: 'ms',
+      baseline: rawMedian,
+      target: `<= baseline + ${MEDIAN_MARGIN_MS} ms`,
+      met: appMedian <= rawMedian + MEDIAN_MARGIN_MS,
+    },
+    {
+      name: 'go-live tap to first sound, 95th percentile',
+      value: appP95,
+      unit: 'ms',
+      baseline: percentile(raw.delays, 95),
+      target: `<= ${P95_TARGET_MS} ms`,
+      met: appP95 <= P95_TARGET_MS,
+    },
+  ];
+}

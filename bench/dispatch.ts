@@ -1,0 +1,218 @@
+// The event's informational messages through the app's whole receiving path
+// (Transport, the session callbacks, the real store) beside a bare ws client
+// that only parses the same frames from the same loopback peer.
+import { WebSocket } from 'ws';
+
+import { InfoPDU, Transport } from '../src/protocol';
+import { setConsoleLogging } from '../src/platform/log';
+import { installNodeWebSocket } from '../src/platform/webSocket/node';
+import { installAppResolution } from './appInNode';
+import { median, type Figure } from './figure';
+import { PEER_VC_ID, startInfoPeer, type InfoPeer } from './infoPeer';
+
+const BURST = 20_000;
+// Each message to a big event costs more: fewer of them keep the run short.
+const BIG_EVENT_BURST = 600;
+const ATTENDEES = 5_000;
+const SESSION_INFO_TRIES = 15;
+const FROM = 'pylo:main-hall.controller';
+const TO = `user:${PEER_VC_ID}.controller`;
+
+/** Counts what a client took in; `after(n)` resolves at the n-th message from now. */
+class Counter {
+  private count = 0;
+  private goal = Infinity;
+  private reached: (() => void) | null = null;
+
+  tick(): void {
+    this.count += 1;
+    if (this.count >= this.goal) {
+      this.goal = Infinity;
+      this.reached?.();
+    }
+  }
+
+  after(n: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.goal = this.count + n;
+      this.reached = resolve;
+    });
+  }
+}
+
+interface Receiver {
+  counter: Counter;
+  /** the peer's end of this receiver's socket */
+  socket: WebSocket;
+  close(): void;
+}
+
+function attendee(i: number) {
+  return { vc_id: `vc-${i}`, displayName: `Attendee ${i}`, entityType: 'participant', avatar: '' };
+}
+
+// What a busy event sends: people arriving and leaving, the moderator switching
+// features, the venue's links and names changing.
+function infoAt(i: number): InfoPDU {
+  switch (i % 6) {
+    case 0:
+      return new InfoPDU(FROM, TO, 'new-johnny', [attendee(ATTENDEES + i)]);
+    case 1:
+      return new InfoPDU(FROM, TO, 'update-name', { name: `Town Hall ${i}` });
+    case 2:
+      return new InfoPDU(FROM, TO, 'johnny-go-went-gone', attendee(ATTENDEES + i - 2));
+    case 3:
+      return new InfoPDU(FROM, TO, i % 4 === 1 ? 'allow-comment' : 'disallow-comment', {});
+    case 4:
+      return new InfoPDU(FROM, TO, 'event-wifi-ssid', `Hall-${i}`);
+    default:
+      return i % 4 === 1
+        ? new InfoPDU(FROM, TO, 'trunk-disconnected', {})
+        : new InfoPDU(FROM, TO, 'trunk-connected', { reauthenticate: false });
+  }
+}
+
+function sessionInfo(): string {
+  const attendees = Array.from({ length: ATTENDEES }, (_, i) => attendee(i));
+  return new InfoPDU(FROM, `user:${PEER_VC_ID}`, 'session-info', {
+    sid: PEER_VC_ID,
+    user: attendee(-1),
+    whitelabel: null,
+    attendees,
+  }).serialize();
+}
+
+/** Milliseconds from the first frame written to the last one handled. */
+async function timeFrames(receiver: Receiver, frames: readonly string[]): Promise<number> {
+  const done = receiver.counter.after(frames.length);
+  const started = performance.now();
+  for (const frame of frames) receiver.socket.send(frame);
+  await done;
+  return performance.now() - started;
+}
+
+async function rawReceiver(peer: InfoPeer): Promise<Receiver> {
+  const counter = new Counter();
+  const server = peer.nextClient();
+  const socket = new WebSocket(peer.url);
+  socket.on('message', (raw) => {
+    JSON.parse(String(raw));
+    counter.tick();
+  });
+  await new Promise((resolve) => socket.once('open', resolve));
+  return { counter, socket: await server, close: () => socket.close() };
+}
+
+async function appReceiver(peer: InfoPeer) {
+  // The store and the connector load the app's platform modules: resolved as the web build does.
+  installAppResolution();
+  installNodeWebSocket();
+  // as in a release build: no diagnostics on the console
+  setConsoleLogging(false);
+  const { ConfigureStore } = await import('../src/state/store');
+  const { bindSessionCallbacks } = await import('../src/session/sessionCallbacks');
+  const { appSliceActions } = await import('../src/state/slices/app');
+  const { eventAttendeesSliceActions } = await import('../src/state/slices/eventAttendees');
+  const { eventManagerSliceActions, eventManagerTypes } =
+    await import('../src/state/slices/eventManager');
+  const store = ConfigureStore();
+  store.dispatch(appSliceActions.setAppState('foreground'));
+  store.dispatch(
+    eventManagerSliceActions.set(eventManagerTypes.ACTIVATE, {
+      activeEvent: { _id: 'evt-bench', name: 'Town Hall', state: 'started' },
+      behaviour: 'local',
+      state: 'joined',
+    }),
+  );
+  const callbacks = bindSessionCallbacks(store.dispatch, store.getState);
+  const counter = new Counter();
+  const server = peer.nextClient();
+  const transport = new Transport({
+    socket_url: peer.url,
+    on_info: (from, to, infoId, info) => {
+      callbacks.onInfo(from, to, infoId, info);
+      counter.tick();
+    },
+    on_req: callbacks.onReq,
+  });
+  await transport.connect();
+  await transport.authenticate({ identity: { id: 'bench', entityType: 'participant' } });
+  const attendees = () => Object.keys(store.getState().eventAttendees.participant ?? {}).length;
+  return {
+    counter,
+    socket: await server,
+    close: () => transport.terminate(),
+    store,
+    attendees,
+    forgetAttendees: () => store.dispatch(eventAttendeesSliceActions.removeAll()),
+  };
+}
+
+/** Messages per second, the best of three runs after a warm-up. */
+async function rate(receiver: Receiver, frames: readonly string[]): Promise<number> {
+  await timeFrames(receiver, frames.slice(0, frames.length / 10));
+  let best = Infinity;
+  for (let i = 0; i < 3; i++) best = Math.min(best, await timeFrames(receiver, frames));
+  return (frames.length * 1000) / best;
+}
+
+/** Times `tries` runs, or fewer (at least three) when they take longer than the budget. */
+async function repeat(tries: number, budgetMs: number, run: () => Promise<number>) {
+  const times: number[] = [];
+  const end = performance.now() + budgetMs;
+  while (times.length < tries && (times.length < 3 || performance.now() < end)) {
+    times.push(await run());
+  }
+  return times;
+}
+
+export async function dispatchBench(): Promise<Figure[]> {
+  const peer = await startInfoPeer();
+  try {
+    const raw = await rawReceiver(peer);
+    const app = await appReceiver(peer);
+    const burst = Array.from({ length: BURST }, (_, i) => infoAt(i).serialize());
+    const rawRate = await rate(raw, burst);
+    const appRate = await rate(app, burst);
+    const lastName = `Town Hall ${BURST - 1 - ((BURST - 1 - 1) % 6)}`;
+    if (app.store.getState().eventManager.activeEvent?.name !== lastName) {
+      throw new Error('dispatch bench: the store did not take the messages');
+    }
+
+    const big = sessionInfo();
+    const rawTimes = await repeat(SESSION_INFO_TRIES, 1000, () => timeFrames(raw, [big]));
+    const appTimes = await repeat(SESSION_INFO_TRIES, 10_000, async () => {
+      app.forgetAttendees();
+      const ms = await timeFrames(app, [big]);
+      if (app.attendees() !== ATTENDEES) throw new Error('dispatch bench: attendees not stored');
+      return ms;
+    });
+    // The same traffic once the big event's attendee list is in the store.
+    const fullRate = await rate(app, burst.slice(0, BIG_EVENT_BURST));
+    raw.close();
+    app.close();
+    const kb = Math.round(Buffer.byteLength(big) / 1024);
+    return [
+      {
+        name: 'info messages through Transport + connector + store (vs bare JSON.parse)',
+        value: appRate,
+        unit: 'msg/s',
+        baseline: rawRate,
+      },
+      {
+        name: `the same with ${ATTENDEES.toLocaleString('en')} attendees in the store`,
+        value: fullRate,
+        unit: 'msg/s',
+        baseline: rawRate,
+      },
+      {
+        name: `"session-info" with ${ATTENDEES.toLocaleString('en')} attendees (${kb} KB), median of ${appTimes.length}`,
+        value: median(appTimes),
+        unit: 'ms',
+        baseline: median(rawTimes),
+      },
+    ];
+  } finally {
+    await peer.close();
+  }
+}

@@ -1,0 +1,84 @@
+// Clocks inside the page, so that browser figures carry no driver round trip:
+// epoch milliseconds (performance.timeOrigin + performance.now()), the clock
+// the emulator reads on this machine.
+import type { BrowserContext, Page } from 'playwright-core';
+
+// Plain script: runs before any script of the page. A control is found by its
+// accessible label (the app labels every control); one attribute lookup a
+// change keeps the probe's own cost out of what it measures.
+const probeScript = String.raw`
+((watchedFromStart) => {
+  const now = () => performance.timeOrigin + performance.now();
+  const clicks = [];
+  window.addEventListener('click', () => clicks.push(now()), true);
+  const shown = (selector) => {
+    for (const el of document.querySelectorAll(selector)) if (el.getClientRects().length > 0) return true;
+    return false;
+  };
+  // Resolves when the control is first laid out: checked on every change of
+  // the page and on every frame.
+  const shownAt = (label) =>
+      new Promise((resolve) => {
+        const selector = '[aria-label="' + CSS.escape(label) + '"]';
+        let done = false;
+        const check = () => {
+          if (done || !shown(selector)) return;
+          done = true;
+          observer.disconnect();
+          resolve(now());
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document, { subtree: true, childList: true, attributes: true });
+        const frame = () => {
+          check();
+          if (!done) requestAnimationFrame(frame);
+        };
+        frame();
+      });
+  const fromStart = {};
+  watchedFromStart.forEach((label) => (fromStart[label] = shownAt(label)));
+  window.benchProbe = {
+    lastClick: () => clicks[clicks.length - 1] ?? null,
+    shownAt,
+    shownSinceStart: (label) => fromStart[label].then((at) => at - performance.timeOrigin),
+  };
+})(WATCHED);
+`;
+
+type ProbeWindow = {
+  benchProbe: {
+    lastClick(): number | null;
+    shownAt(label: string): Promise<number>;
+    shownSinceStart(label: string): Promise<number>;
+  };
+};
+
+/** Puts the probe into every page; `watchedFromStart` are looked for from the first instant. */
+export async function installProbe(
+  target: BrowserContext | Page,
+  watchedFromStart: string[] = [],
+): Promise<void> {
+  await target.addInitScript(
+    probeScript.replace('WATCHED', () => JSON.stringify(watchedFromStart)),
+  );
+}
+
+/** Starts watching now; the promise gives the time the control was first shown. */
+export function shownAt(page: Page, label: string): Promise<number> {
+  return page.evaluate((l) => (window as unknown as ProbeWindow).benchProbe.shownAt(l), label);
+}
+
+/** The time of the page's latest click, as the page took it (before the app's handlers). */
+export async function lastClickAt(page: Page): Promise<number> {
+  const at = await page.evaluate(() => (window as unknown as ProbeWindow).benchProbe.lastClick());
+  if (at === null) throw new Error('the page saw no click');
+  return at;
+}
+
+/** Milliseconds from the start of the navigation to a control watched from the start. */
+export function shownSinceNavigation(page: Page, label: string): Promise<number> {
+  return page.evaluate(
+    (l) => (window as unknown as ProbeWindow).benchProbe.shownSinceStart(l),
+    label,
+  );
+}

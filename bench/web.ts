@@ -1,0 +1,150 @@
+// The web build: how much JavaScript it ships, and how soon chromium shows the
+// splash, beside a bare page with one heading served and probed the same way.
+import fs from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser } from 'playwright-core';
+
+import { launchChromium, newPhoneContext } from '../e2e/harness/browser';
+import { BENCH_APP_HOST, startAppServer, webBuild } from './browserBed';
+import { bundleShares } from './bundleShares';
+import { median, type Figure } from './figure';
+import { installProbe, shownSinceNavigation } from './pageProbe';
+import type { SuiteResult } from './suite';
+
+const SPLASH_LABEL = 'VELDO ZUNO';
+const SPLASH_TRIES = 7;
+const GZIP_TARGET_KB = 400;
+const SPLASH_TARGET_MS = 1000;
+const TOP_SHARES = 12;
+
+const kb = (bytes: number) => bytes / 1024;
+
+function jsFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return jsFiles(file);
+    return entry.name.endsWith('.js') ? [file] : [];
+  });
+}
+
+/** The scripts index.html loads at once; the rest are chunks loaded on demand. */
+function startupScripts(dir: string): Set<string> {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  return new Set(sources.map((src) => path.join(dir, src.replace(/^\//, ''))));
+}
+
+function sizes(dir: string) {
+  const startup = startupScripts(dir);
+  let raw = 0;
+  let gzip = 0;
+  let startupGzip = 0;
+  for (const file of jsFiles(dir)) {
+    // without the source map comments, which a build without maps leaves out
+    const code = Buffer.from(
+      fs.readFileSync(file, 'utf8').replace(/\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g, ''),
+    );
+    const packed = gzipSync(code).length;
+    raw += code.length;
+    gzip += packed;
+    if (startup.has(file)) startupGzip += packed;
+  }
+  return { raw, gzip, startupGzip };
+}
+
+async function serveBarePage(): Promise<{ url: string; close(): Promise<void> }> {
+  const html = `<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body><h1 aria-label="${SPLASH_LABEL}">${SPLASH_LABEL}</h1></body></html>`;
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(html);
+  });
+  await new Promise<void>((resolve) => server.listen(0, BENCH_APP_HOST, resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://${BENCH_APP_HOST}:${port}/`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** Navigation to the splash in a fresh phone context each time (nothing cached). */
+async function timeToSplash(browser: Browser, url: string): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < SPLASH_TRIES; i++) {
+    const context = await newPhoneContext(browser);
+    try {
+      await installProbe(context, [SPLASH_LABEL]);
+      const page = await context.newPage();
+      await page.goto(url, { waitUntil: 'commit' });
+      times.push(await shownSinceNavigation(page, SPLASH_LABEL));
+    } finally {
+      await context.close();
+    }
+  }
+  return times;
+}
+
+/** The largest parts of the startup bundle, read from its source map. */
+function largestParts(dir: string): string[] {
+  const [main] = [...startupScripts(dir)];
+  const shares = bundleShares(
+    fs.readFileSync(main, 'utf8'),
+    JSON.parse(fs.readFileSync(`${main}.map`, 'utf8')) as Parameters<typeof bundleShares>[1],
+  );
+  return [
+    '',
+    'Largest parts of the startup bundle (gzip of each part alone, so they add up to more than the whole):',
+    '',
+    '| part | raw | gzip |',
+    '|---|---|---|',
+    ...shares
+      .slice(0, TOP_SHARES)
+      .map(
+        (s) => `| ${s.group} | ${kb(s.bytes).toFixed(0)} KB | ${kb(s.gzipBytes).toFixed(0)} KB |`,
+      ),
+  ];
+}
+
+export async function webBench(): Promise<SuiteResult> {
+  const build = await webBuild();
+  const size = sizes(build.dir);
+  const app = await startAppServer();
+  const bare = await serveBarePage();
+  const browser = await launchChromium();
+  let splash: number[];
+  let barePage: number[];
+  try {
+    await timeToSplash(browser, bare.url); // chromium's own first start
+    splash = await timeToSplash(browser, `${app.url}/`);
+    barePage = await timeToSplash(browser, bare.url);
+  } finally {
+    await browser.close();
+    await app.close();
+    await bare.close();
+  }
+  const kind = build.release ? 'release' : 'DEVELOPMENT';
+  const gzipMet = kb(size.gzip) <= GZIP_TARGET_KB;
+  const figures: Figure[] = [
+    { name: `web build JavaScript, raw (${kind} build)`, value: kb(size.raw), unit: 'KB' },
+    {
+      name: 'web build JavaScript, gzip',
+      value: kb(size.gzip),
+      unit: 'KB',
+      target: `<= ${GZIP_TARGET_KB} KB`,
+      met: gzipMet,
+    },
+    { name: 'of which loaded at start, gzip', value: kb(size.startupGzip), unit: 'KB' },
+    {
+      name: `navigation to the splash in chromium, median of ${SPLASH_TRIES} (vs a bare page)`,
+      value: median(splash),
+      unit: 'ms',
+      baseline: median(barePage),
+      target: `< ${SPLASH_TARGET_MS} ms`,
+      met: median(splash) < SPLASH_TARGET_MS,
+    },
+  ];
+  return { figures, appendix: gzipMet ? [] : largestParts(build.dir) };
+}
