@@ -12,23 +12,26 @@ function isAttendee(value: unknown): value is Attendee {
   return isRecord(value) && typeof value.entityType === 'string' && typeof value.vc_id === 'string';
 }
 
-function copyOf(map: EventAttendeesState): EventAttendeesState {
-  return Object.fromEntries(Object.entries(map).map(([kind, byId]) => [kind, { ...byId }]));
-}
-
 /** Stores each attendee of a list; anything that is not a list changes nothing. */
 function add(list: unknown): AppThunk {
   return (dispatch, getState) => {
     if (!Array.isArray(list)) return;
     try {
-      const map = copyOf(getState().eventAttendees);
+      // Each kind touched is copied once, so a big "session-info" costs one pass, not n copies.
+      const map: EventAttendeesState = { ...getState().eventAttendees };
+      const copied = new Set<string>();
       list.forEach((record: unknown) => {
         if (record === null || record === undefined) return;
         if (!isAttendee(record)) {
           log.warn('attendee without entityType or vc_id dropped', record);
           return;
         }
-        map[record.entityType] = { ...map[record.entityType], [record.vc_id]: record };
+        const kind = record.entityType;
+        if (!copied.has(kind)) {
+          map[kind] = { ...map[kind] };
+          copied.add(kind);
+        }
+        map[kind][record.vc_id] = record;
       });
       dispatch(slice.update(map));
     } catch (error) {
