@@ -1,5 +1,5 @@
 // Gesture handling must be loaded before anything draws.
-import 'react-native-gesture-handler';
+import './src/app/gestureSetup';
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';

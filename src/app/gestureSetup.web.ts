@@ -1,0 +1,2 @@
+// Nothing to load in the browser: see GestureRoot.web.tsx.
+export {};
