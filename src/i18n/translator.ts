@@ -2,7 +2,8 @@
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { catalogue, namespaces } from './catalogue';
+import { catalogueBackend } from './catalogue/backend';
+import { namespaces } from './catalogue/namespaces';
 import { deviceLanguage } from './deviceLanguage';
 import { storeLanguageChoice } from './languageChoice';
 import { createLanguageDetector } from './languageDetector';
@@ -15,14 +16,15 @@ let ready: Promise<void> | undefined;
 
 /**
  * Sets the translator up once: stored choice, else the phone's language. The catalogue is
- * built in, so `i18n.t` answers from every language as soon as this resolves.
+ * part of the app; once this resolves, `i18n.t` answers in the current language and its
+ * fallbacks, and a language change takes in its own texts before it switches.
  */
 export function initTranslator(): Promise<void> {
   ready ??= i18n
     .use(createLanguageDetector(deviceLanguage()))
     .use(initReactI18next)
+    .use(catalogueBackend)
     .init({
-      resources: catalogue,
       ns: namespaces,
       defaultNS: false,
       supportedLngs: locales,

@@ -26,10 +26,9 @@ import zhTW from './zh-TW.json';
 
 import type { Locale } from '../locales';
 
-/** Namespace -> group -> entry -> text. */
-export type CatalogueLanguage = Readonly<
-  Record<string, Readonly<Record<string, Readonly<Record<string, string>>>>>
->;
+import type { CatalogueLanguage } from './types';
+
+export type { CatalogueLanguage } from './types';
 
 // Typed against English so that a language missing an entry fails to compile.
 type EnglishShape = typeof en;
@@ -61,5 +60,4 @@ export const catalogue: Readonly<Record<Locale, CatalogueLanguage>> = {
   'zh-TW': zhTW,
 } satisfies Record<Locale, EnglishShape>;
 
-/** The catalogue's namespaces (alert, in_event, ...), as English has them. */
-export const namespaces: readonly string[] = Object.keys(en);
+export { namespaces } from './namespaces';

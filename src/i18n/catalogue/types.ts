@@ -1,0 +1,4 @@
+/** Namespace -> group -> entry -> text. */
+export type CatalogueLanguage = Readonly<
+  Record<string, Readonly<Record<string, Readonly<Record<string, string>>>>>
+>;
