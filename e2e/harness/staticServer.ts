@@ -1,73 +1,13 @@
-// Serves the web build; any path that is not a file gets index.html, as a single-page app needs.
-import fs from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
-
+// The browser tests serve their web build with the same server as the demo.
+import { startStaticServer as serve, type StaticServer } from '../../scripts/web/staticServer';
 import { APP_HOST, APP_PORT, distDir } from './paths';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-};
-
-function fileFor(root: string, urlPath: string): string {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath.split('?')[0]);
-  } catch {
-    decoded = '/';
-  }
-  // Resolved inside the build only: ".." never leaves it.
-  const candidate = path.join(root, path.normalize(decoded).replace(/^(\.\.[/\\])+/, ''));
-  const inside = candidate.startsWith(root + path.sep);
-  if (inside && fs.statSync(candidate, { throwIfNoEntry: false })?.isFile()) return candidate;
-  return path.join(root, 'index.html');
-}
-
-export interface StaticServer {
-  url: string;
-  close(): Promise<void>;
-}
+export type { StaticServer };
 
 export function startStaticServer(
   host = APP_HOST,
   port = APP_PORT,
   root = distDir,
 ): Promise<StaticServer> {
-  const server = http.createServer((request, response) => {
-    const file = fileFor(root, request.url ?? '/');
-    const stream = fs.createReadStream(file);
-    stream.once('open', () => {
-      response.writeHead(200, {
-        'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-        'cache-control': 'no-store',
-      });
-      stream.pipe(response);
-    });
-    stream.once('error', () => {
-      response.writeHead(404, { 'content-type': 'text/plain' });
-      response.end('the web build is missing');
-    });
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () =>
-      resolve({
-        url: `http://${host}:${port}`,
-        close: () =>
-          new Promise<void>((done) => {
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
-      }),
-    );
-  });
+  return serve(root, host, port);
 }

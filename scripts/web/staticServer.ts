@@ -43,11 +43,18 @@ export function startStaticServer(
   const root = path.resolve(rootDir);
   const server = http.createServer((request, response) => {
     const file = fileFor(root, request.url ?? '/');
-    response.writeHead(200, {
-      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+    const stream = fs.createReadStream(file);
+    stream.once('open', () => {
+      response.writeHead(200, {
+        'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-store',
+      });
+      stream.pipe(response);
     });
-    fs.createReadStream(file).pipe(response);
+    stream.once('error', () => {
+      response.writeHead(404, { 'content-type': 'text/plain' });
+      response.end('the web build is missing');
+    });
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
