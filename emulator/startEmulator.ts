@@ -86,9 +86,9 @@ export async function startEmulator(
   };
   try {
     const pylos: RunningPylo[] = [];
-    for (const [index, spec] of scenario.pylos.entries()) {
+    for (const [index, setup] of scenario.pylos.entries()) {
       const host = options.pyloHost ?? pyloAddress(index);
-      const pylo = await startPylo(spec, host, options.pyloPorts ?? [80, DEFAULT_PYLO_PORT], deps);
+      const pylo = await startPylo(setup, host, options.pyloPorts ?? [80, DEFAULT_PYLO_PORT], deps);
       pylos.push(pylo);
       closers.push(async () => {
         pylo.event?.dispose();

@@ -15,7 +15,7 @@ export interface CloudState {
 }
 
 function byCode(events: VenueEvent[], code: string | null): VenueEvent | undefined {
-  return code === null ? undefined : events.find((e) => e.spec.code === code.toUpperCase());
+  return code === null ? undefined : events.find((e) => e.setup.code === code.toUpperCase());
 }
 
 export function cloudRoute(cloud: CloudState) {
@@ -38,7 +38,7 @@ export function cloudRoute(cloud: CloudState) {
     }
     if (path === '/router/event/verify/apin') {
       if (method !== 'POST') return methodNotAllowed(res);
-      return answerPinCheck(req, res, cloud.events, (e) => e.spec.id);
+      return answerPinCheck(req, res, cloud.events, (e) => e.setup.id);
     }
     const joinCode = segmentAfter(path, '/router/event/pa/join/');
     if (joinCode !== null) {

@@ -3,7 +3,7 @@
 import { createServer } from 'node:http';
 
 import { VenueEvent } from '../pylo/venueEvent';
-import type { OnlineSpec } from '../scenarios/types';
+import type { OnlineSetup } from '../scenarios/types';
 import { acceptSession, sessionServer } from '../shared/acceptSession';
 import { venueTiming, type EmulatorDeps } from '../shared/deps';
 import { frontDoor, refuseUpgrade } from '../shared/frontDoor';
@@ -23,7 +23,7 @@ export interface RunningCloud {
 }
 
 export async function startCloud(
-  online: OnlineSpec[],
+  online: OnlineSetup[],
   host: string,
   port: number,
   deps: EmulatorDeps,

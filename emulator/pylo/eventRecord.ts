@@ -1,4 +1,4 @@
-import type { EventSpec, Logo } from '../scenarios/types';
+import type { EventSetup, Logo } from '../scenarios/types';
 
 // The live record says that a PIN is needed; the PIN itself stays with the venue,
 // which checks it over HTTP.
@@ -19,24 +19,24 @@ export interface LiveEventRecord {
 }
 
 export function liveEventRecord(
-  spec: Pick<
-    EventSpec,
+  setup: Pick<
+    EventSetup,
     '_id' | 'id' | 'code' | 'name' | 'description' | 'presenter' | 'state' | 'pin'
   >,
   where: { online: boolean; slave: boolean; masterId: string },
 ): LiveEventRecord {
   return {
-    _id: spec._id,
-    id: spec.id,
-    code: spec.code,
-    name: spec.name,
-    description: spec.description,
-    presenter: spec.presenter,
-    state: spec.state,
+    _id: setup._id,
+    id: setup.id,
+    code: setup.code,
+    name: setup.name,
+    description: setup.description,
+    presenter: setup.presenter,
+    state: setup.state,
     isOnline: where.online,
     isSlavePylo: where.slave,
     pyloMaster: where.masterId,
-    ...(spec.pin ? { attendeePin: PIN_REQUIRED_MARK } : {}),
+    ...(setup.pin ? { attendeePin: PIN_REQUIRED_MARK } : {}),
   };
 }
 

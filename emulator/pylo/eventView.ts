@@ -30,17 +30,17 @@ export function eventView(
   host: EventHostView,
   slavePyloId: string | null,
 ): EventView {
-  const { spec } = event;
+  const { setup } = event;
   const current = event.polls.current;
   return {
-    _id: spec._id,
-    id: spec.id,
-    code: spec.code,
+    _id: setup._id,
+    id: setup.id,
+    code: setup.code,
     name: event.name,
-    description: spec.description,
-    presenter: spec.presenter,
+    description: setup.description,
+    presenter: setup.presenter,
     state: event.state,
-    pinRequired: spec.pin !== null,
+    pinRequired: setup.pin !== null,
     online: host.kind === 'router',
     slavePyloId,
     host,

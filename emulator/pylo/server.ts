@@ -1,7 +1,7 @@
 // One Pylo: HTTP and the event session on one address and port.
 import { createServer, type Server } from 'node:http';
 
-import type { PyloSpec } from '../scenarios/types';
+import type { PyloSetup } from '../scenarios/types';
 import { acceptSession, sessionServer } from '../shared/acceptSession';
 import { venueTiming, type EmulatorDeps } from '../shared/deps';
 import { frontDoor, refuseUpgrade } from '../shared/frontDoor';
@@ -24,16 +24,16 @@ export interface RunningPylo {
 const SESSION_PATH = '/bws/session/';
 
 export async function startPylo(
-  spec: PyloSpec,
+  setup: PyloSetup,
   host: string,
   ports: number[],
   deps: EmulatorDeps,
 ): Promise<RunningPylo> {
-  const logger = prefixed(deps.logger, `[pylo ${spec.id}]`);
+  const logger = prefixed(deps.logger, `[pylo ${setup.id}]`);
   let port = 0;
-  const event = spec.event
-    ? new VenueEvent(spec.event, {
-        pyloId: spec.id,
+  const event = setup.event
+    ? new VenueEvent(setup.event, {
+        pyloId: setup.id,
         online: false,
         slave: null,
         faults: deps.faults,
@@ -43,8 +43,8 @@ export async function startPylo(
         recordDir: deps.recordDir,
         host: () => ({
           kind: 'pylo',
-          pyloId: spec.id,
-          pyloName: spec.name,
+          pyloId: setup.id,
+          pyloName: setup.name,
           url: `http://${host}:${port}`,
         }),
         ...venueTiming(deps.timing),
@@ -52,11 +52,11 @@ export async function startPylo(
     : null;
   const server: Server = createServer(
     frontDoor({
-      name: `pylo ${spec.id}`,
+      name: `pylo ${setup.id}`,
       faults: deps.faults,
       log: deps.log,
       logger,
-      route: pyloRoute({ name: spec.name, abilities: spec.abilities, event, port: () => port }),
+      route: pyloRoute({ name: setup.name, abilities: setup.abilities, event, port: () => port }),
     }),
   );
   const wss = sessionServer();
@@ -70,15 +70,15 @@ export async function startPylo(
       deps,
       wss,
       { req, socket, head },
-      { via: 'pylo', pyloId: spec.id, eventId, route: (to) => to },
+      { via: 'pylo', pyloId: setup.id, eventId, route: (to) => to },
       event,
     );
   });
   const bound = await listenOnFirst(server, host, ports);
   port = bound.port;
   return {
-    id: spec.id,
-    name: spec.name,
+    id: setup.id,
+    name: setup.name,
     host,
     port,
     url: `http://${host}:${port}`,

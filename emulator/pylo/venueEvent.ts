@@ -10,7 +10,13 @@ import type {
   LinkChange,
   PollPublish,
 } from '../control/types';
-import type { AutoApproval, EventSpec, EventState, Logo, SlavePyloSpec } from '../scenarios/types';
+import type {
+  AutoApproval,
+  EventSetup,
+  EventState,
+  Logo,
+  SlavePyloSetup,
+} from '../scenarios/types';
 import { errorText, isNonEmptyText } from '../shared/guards';
 import { newId } from '../shared/ids';
 import type { Logger } from '../shared/logger';
@@ -34,7 +40,7 @@ export interface VenueContext {
   /** the Pylo that runs the event (the master of an online event) */
   pyloId: string;
   online: boolean;
-  slave: SlavePyloSpec | null;
+  slave: SlavePyloSetup | null;
   faults: Faults;
   log: PduLog;
   logger: Logger;
@@ -62,12 +68,12 @@ const MAX_COMMENTS = 500;
 const MAX_NAME = 200;
 
 export class VenueEvent implements LinkHandler, RequestScope {
-  readonly spec: EventSpec;
+  readonly setup: EventSetup;
   state: EventState;
   name: string;
   logo: Logo | null;
   wifiSsid: string | null;
-  features: EventSpec['features'];
+  features: EventSetup['features'];
   readonly floor: Floor;
   readonly polls = new PollBook();
   readonly comments: StoredComment[] = [];
@@ -80,17 +86,17 @@ export class VenueEvent implements LinkHandler, RequestScope {
   private disposed = false;
   private readonly calls: CallDesk;
 
-  constructor(spec: EventSpec, ctx: VenueContext) {
-    this.spec = spec;
+  constructor(setup: EventSetup, ctx: VenueContext) {
+    this.setup = setup;
     this.ctx = ctx;
-    this.state = spec.state;
-    this.name = spec.name;
-    this.logo = spec.logo;
-    this.wifiSsid = spec.wifiSsid;
-    this.features = { ...spec.features };
-    this.pinGate = new PinGate(spec.pin);
+    this.state = setup.state;
+    this.name = setup.name;
+    this.logo = setup.logo;
+    this.wifiSsid = setup.wifiSsid;
+    this.features = { ...setup.features };
+    this.pinGate = new PinGate(setup.pin);
     this.calls = new CallDesk({
-      eventId: spec._id,
+      eventId: setup._id,
       audio: ctx.audio,
       recordDir: ctx.recordDir,
       offerDelayMs: ctx.offerDelayMs ?? 100,
@@ -109,12 +115,12 @@ export class VenueEvent implements LinkHandler, RequestScope {
         closeCall: (p) => this.calls.close(p),
         log: (line) => this.log(line),
       },
-      spec.autoApproval,
+      setup.autoApproval,
     );
   }
 
   get id(): string {
-    return this.spec._id;
+    return this.setup._id;
   }
 
   get running(): boolean {
@@ -123,7 +129,7 @@ export class VenueEvent implements LinkHandler, RequestScope {
 
   record(): LiveEventRecord {
     return liveEventRecord(
-      { ...this.spec, name: this.name, state: this.state },
+      { ...this.setup, name: this.name, state: this.state },
       { online: this.ctx.online, slave: this.ctx.slave !== null, masterId: this.ctx.pyloId },
     );
   }
@@ -276,7 +282,7 @@ export class VenueEvent implements LinkHandler, RequestScope {
   private welcome(p: Participant): void {
     const others = [...this.participants.values()].filter((o) => o !== p && o.connected);
     const messages = welcomeMessages(p, others, {
-      whitelabel: this.spec.whitelabel,
+      whitelabel: this.setup.whitelabel,
       logo: this.logo,
       wifiSsid: this.wifiSsid,
       autoMic: this.floor.autoApproval.enabled,

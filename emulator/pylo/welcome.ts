@@ -1,5 +1,5 @@
 // What a participant is told right after joining (and after a re-authentication).
-import type { Logo, SlavePyloSpec } from '../scenarios/types';
+import type { Logo, SlavePyloSetup } from '../scenarios/types';
 import type { Resource } from './addresses';
 import { eventLogo } from './eventRecord';
 import type { Participant } from './participant';
@@ -20,7 +20,7 @@ export interface WelcomeState {
   autoMic: boolean;
   features: { comment: boolean; poll: boolean; mic: boolean };
   pollingInfo: Record<string, unknown>;
-  slave: SlavePyloSpec | null;
+  slave: SlavePyloSetup | null;
 }
 
 const logoRecord = (logo: Logo | null) => (logo ? { mime: logo.mime, data: logo.data } : null);
@@ -60,7 +60,7 @@ export function welcomeMessages(
 
 // At a slave Pylo the participant also hears from the slave; the app keeps
 // the master's session and resources and the slave's Wi-Fi name.
-function slaveMessages(p: Participant, slave: SlavePyloSpec | null): WelcomeMessage[] {
+function slaveMessages(p: Participant, slave: SlavePyloSetup | null): WelcomeMessage[] {
   if (!slave) return [];
   const from = (resource: Resource | null, infoId: string, info: unknown): WelcomeMessage => ({
     resource,

@@ -6,13 +6,13 @@ import { isBoolean, isRecord, isText, isWholeNumber, type JsonRecord } from '../
 import { defaultAbilities } from './abilities';
 import type {
   Ability,
-  EventSpec,
+  EventSetup,
   EventState,
   Logo,
-  OnlineSpec,
-  PyloSpec,
+  OnlineSetup,
+  PyloSetup,
   Scenario,
-  SlavePyloSpec,
+  SlavePyloSetup,
 } from './types';
 
 export class ScenarioError extends Error {}
@@ -96,7 +96,7 @@ function logo(rec: JsonRecord, key: string, path: string, ctx: Ctx): Logo | null
   return checkLogoData(mime, bytes.toString('base64'), where);
 }
 
-function event(raw: unknown, path: string, ctx: Ctx): EventSpec {
+function event(raw: unknown, path: string, ctx: Ctx): EventSetup {
   if (!isRecord(raw)) bad(path, 'must be an event record');
   const _id = ident(raw, '_id', path);
   const code = text(raw, 'code', path);
@@ -159,7 +159,7 @@ function abilities(raw: unknown, path: string): Record<string, Ability> {
   return out;
 }
 
-function pylo(raw: unknown, path: string, ctx: Ctx): PyloSpec {
+function pylo(raw: unknown, path: string, ctx: Ctx): PyloSetup {
   if (!isRecord(raw)) bad(path, 'must be a Pylo record');
   return {
     id: ident(raw, 'id', path),
@@ -170,7 +170,7 @@ function pylo(raw: unknown, path: string, ctx: Ctx): PyloSpec {
   };
 }
 
-function slave(raw: unknown, path: string, ctx: Ctx): SlavePyloSpec | null {
+function slave(raw: unknown, path: string, ctx: Ctx): SlavePyloSetup | null {
   if (raw === undefined || raw === null) return null;
   if (!isRecord(raw)) bad(path, 'must be {id, name, wifiSsid, logo}');
   return {
@@ -181,7 +181,7 @@ function slave(raw: unknown, path: string, ctx: Ctx): SlavePyloSpec | null {
   };
 }
 
-function online(raw: unknown, path: string, ctx: Ctx): OnlineSpec {
+function online(raw: unknown, path: string, ctx: Ctx): OnlineSetup {
   if (!isRecord(raw)) bad(path, 'must be an online event record');
   const master = raw.master;
   if (!isRecord(master)) bad(`${path}.master`, 'must be {id, name}');

@@ -18,7 +18,7 @@ export interface Features {
   mic: boolean;
 }
 
-export interface EventSpec {
+export interface EventSetup {
   _id: string;
   /** the id that the router's PIN check expects */
   id: string;
@@ -43,31 +43,31 @@ export interface Ability {
   apiMinVersion?: number;
 }
 
-export interface PyloSpec {
+export interface PyloSetup {
   id: string;
   name: string;
   abilities: Record<string, Ability>;
-  event: EventSpec | null;
+  event: EventSetup | null;
 }
 
-export interface SlavePyloSpec {
+export interface SlavePyloSetup {
   id: string;
   name: string;
   wifiSsid: string | null;
   logo: Logo | null;
 }
 
-export interface OnlineSpec {
+export interface OnlineSetup {
   /** the event's master Pylo, played by the router process */
   master: { id: string; name: string };
-  event: EventSpec;
+  event: EventSetup;
   /** when set, the participant sits at this slave Pylo of the event */
-  slave: SlavePyloSpec | null;
+  slave: SlavePyloSetup | null;
 }
 
 export interface Scenario {
   name: string;
   description: string;
-  pylos: PyloSpec[];
-  online: OnlineSpec[];
+  pylos: PyloSetup[];
+  online: OnlineSetup[];
 }
