@@ -8,18 +8,10 @@ import { appSliceActions } from '../state/slices/app';
 import { netInfoSliceActions } from '../state/slices/netInfo';
 import { eventDiscoverActions as discover } from './eventDiscoverActions';
 import { startLoopbackPeer, until } from './loopbackPeers';
-import { advance, setUpHarness } from './testHarness';
+import { advance, liveEvent as live, setUpHarness } from './testHarness';
 
 const h = setUpHarness();
 const state = () => h.store.getState().eventDiscovery;
-const live = (over: Record<string, unknown> = {}) => ({
-  _id: 'e1',
-  id: 'E-1',
-  code: 'VZ2026',
-  name: 'Town hall',
-  state: 'started',
-  ...over,
-});
 const ability = { onlineEvent: { entities: ['pa'], flags: { mandatory: true }, apiVersion: 1 } };
 
 function hall(): PyloAddress {

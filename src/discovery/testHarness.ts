@@ -10,6 +10,16 @@ import { setDeviceLocaleReader } from '../platform/locale';
 import { ConfigureStore, type AppStore } from '../state/store';
 import { startLoopbackPeer, type LoopbackPeer } from './loopbackPeers';
 
+/** A started live event as a Pylo or the router reports it; `over` changes single fields. */
+export const liveEvent = (over: Record<string, unknown> = {}) => ({
+  _id: 'e1',
+  id: 'E-1',
+  code: 'VZ2026',
+  name: 'Town hall',
+  state: 'started',
+  ...over,
+});
+
 export interface Harness {
   store: AppStore;
   pylo: LoopbackPeer;

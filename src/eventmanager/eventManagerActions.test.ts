@@ -1,4 +1,4 @@
-import { advance, setUpHarness } from '../discovery/testHarness';
+import { advance, liveEvent as live, setUpHarness } from '../discovery/testHarness';
 import { setLinkOpener } from '../platform/linking';
 import { FakeLinkOpener } from '../platform/linking/fake';
 import {
@@ -11,14 +11,6 @@ import { eventManagerActions as manager } from './eventManagerActions';
 
 const h = setUpHarness();
 const em = () => h.store.getState().eventManager;
-const live = (over: Record<string, unknown> = {}) => ({
-  _id: 'e1',
-  id: 'E-1',
-  code: 'VZ2026',
-  name: 'Town hall',
-  state: 'started',
-  ...over,
-});
 
 function pylo(evtAbility: PyloEntry['evtAbility'] = null): PyloEntry {
   return {
