@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '../../i18n';
 import { AppButton } from '../../ui/shared/AppButton';
 import { MicrophoneIcon } from '../../ui/shared/MicrophoneIcon';
+import { micScreenStyles as shared } from '../../ui/shared/micScreenStyles';
 import { colors, fontSizes, radii, spacing } from '../../ui/theme';
 
 export interface PresMicQueueScreenProps {
@@ -21,12 +22,12 @@ export function PresMicQueueScreen({
 }: PresMicQueueScreenProps) {
   const { t } = useTranslation();
   return (
-    <View style={styles.screen}>
-      <View style={styles.body}>
-        <Text style={styles.heading} accessibilityRole="header">
+    <View style={shared.screen}>
+      <View style={shared.body}>
+        <Text style={shared.heading} accessibilityRole="header">
           {t('in_event:speak.wait')}
         </Text>
-        <View style={styles.halo}>
+        <View style={[shared.mic, shared.idleMic]}>
           <MicrophoneIcon />
         </View>
         {autoMicApprove ? (
@@ -39,32 +40,13 @@ export function PresMicQueueScreen({
         label={t('button:action.cancel')}
         onPress={onCancel}
         style={styles.cancel}
-        labelStyle={styles.cancelLabel}
+        labelStyle={shared.cancelLabel}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background, padding: spacing.lg },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  heading: {
-    color: colors.text,
-    fontSize: fontSizes.title + 4,
-    fontWeight: '700',
-    textAlign: 'center',
-    marginBottom: spacing.xl,
-  },
-  halo: {
-    width: 200,
-    height: 200,
-    borderRadius: 100,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
   position: {
     color: colors.text,
     fontSize: fontSizes.large,
@@ -77,5 +59,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cancel: { minHeight: 56, marginBottom: spacing.md },
-  cancelLabel: { fontSize: fontSizes.large, color: colors.onAccent },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '../../i18n';
 import { AppButton, InfoModal, type InfoModalProps } from '../../ui/shared';
 import { LIVE_RED, MicrophoneIcon } from '../../ui/shared/MicrophoneIcon';
+import { micScreenStyles as shared } from '../../ui/shared/micScreenStyles';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import { remainingSeconds, ringPercent, TICK_MS } from './countdown';
 import { CountdownRing } from './CountdownRing';
@@ -70,25 +71,25 @@ export function PresSpeakScreen({
   const micLabel = t('in_event:live_mic.click');
   const stopLabel = t('in_event:live_mic.stop');
   return (
-    <View style={styles.screen}>
+    <View style={shared.screen}>
       {speaking ? (
-        <View style={styles.body}>
-          <Text style={[styles.heading, styles.live]} accessibilityRole="header">
+        <View style={shared.body}>
+          <Text style={[shared.heading, styles.live]} accessibilityRole="header">
             {t('in_event:live_mic.live').toLocaleUpperCase()}
           </Text>
           <Pressable
             onPress={end}
             accessibilityRole="button"
             accessibilityLabel={stopLabel}
-            style={({ pressed }) => [styles.mic, styles.liveMic, pressed && styles.pressed]}
+            style={({ pressed }) => [shared.mic, styles.liveMic, pressed && styles.pressed]}
           >
             <MicrophoneIcon live />
           </Pressable>
           <Text style={styles.hint}>{stopLabel}</Text>
         </View>
       ) : (
-        <View style={styles.body}>
-          <Text style={styles.heading} accessibilityRole="header">
+        <View style={shared.body}>
+          <Text style={shared.heading} accessibilityRole="header">
             {t('in_event:live_mic.turn_to_speak')}
           </Text>
           <Pressable
@@ -96,8 +97,8 @@ export function PresSpeakScreen({
             accessibilityRole="button"
             accessibilityLabel={micLabel}
             style={({ pressed }) => [
-              styles.mic,
-              !autoApproval && styles.idleMic,
+              shared.mic,
+              !autoApproval && shared.idleMic,
               pressed && styles.pressed,
             ]}
           >
@@ -119,7 +120,7 @@ export function PresSpeakScreen({
             label={t('button:action.cancel')}
             onPress={end}
             style={styles.cancel}
-            labelStyle={styles.cancelLabel}
+            labelStyle={shared.cancelLabel}
           />
         )}
       </View>
@@ -129,24 +130,7 @@ export function PresSpeakScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background, padding: spacing.lg },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  heading: {
-    color: colors.text,
-    fontSize: fontSizes.title + 4,
-    fontWeight: '700',
-    textAlign: 'center',
-    marginBottom: spacing.xl,
-  },
   live: { color: LIVE_RED, letterSpacing: 2 },
-  mic: {
-    width: 200,
-    height: 200,
-    borderRadius: 100,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  idleMic: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
   liveMic: { borderWidth: 4, borderColor: LIVE_RED, backgroundColor: 'rgba(210, 39, 48, 0.12)' },
   pressed: { opacity: 0.7 },
   hint: {
@@ -157,5 +141,4 @@ const styles = StyleSheet.create({
   },
   footer: { minHeight: 56, marginBottom: spacing.md },
   cancel: { minHeight: 56 },
-  cancelLabel: { fontSize: fontSizes.large, color: colors.onAccent },
 });
