@@ -27,6 +27,12 @@ describe('first start and registration', () => {
     const name = page.getByRole('textbox', { name: 'Name' });
     await name.waitFor({ timeout: SPLASH_WAIT_MS });
     await bed.shot('register');
+    // The splash stays mounted below; its drawing must not lend its ids to this one's.
+    const repeatedIds = await page.evaluate(() => {
+      const ids = [...document.querySelectorAll('svg [id]')].map((element) => element.id);
+      return ids.filter((id, at) => ids.indexOf(id) !== at);
+    });
+    expect(repeatedIds).toEqual([]);
 
     await name.fill('Ada');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
