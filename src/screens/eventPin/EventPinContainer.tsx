@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { useBackHandler } from '../../app/backHandler';
+import { useBackHandler } from '../../appShell/backHandler';
 import type { EventStackScreenProps } from '../eventManager/eventStackProps';
 import { eventManagerActions } from '../../eventmanager/eventManagerActions';
 import { useTranslation } from '../../i18n';
