@@ -6,8 +6,8 @@ import { Provider } from 'react-redux';
 
 import { setShakeSource } from '../../src/platform/shake';
 import { installFakeShake } from '../../src/platform/shake/fake';
-import type { EventStackScreenProps } from '../../src/screens/eventManager/eventStackProps';
-import { Manager } from '../../src/screens/eventManager/ManagerContainer';
+import type { EventStackScreenProps } from '../../src/screens/eventSession/eventStackProps';
+import { Manager } from '../../src/screens/eventSession/ManagerContainer';
 import { eventually, type VenueTestBed } from './venueTestBed';
 import { connectPhone } from './phoneNetwork';
 
