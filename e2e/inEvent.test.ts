@@ -105,7 +105,15 @@ describe('in event: joining', () => {
     );
     expect(seen.comment).toBe('  Will the slides be shared?  ');
     expect(await commentBox(page).inputValue()).toBe('');
+    await page.getByRole('status').getByText('Sent', { exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Your questions' }).waitFor();
+    await page.getByText('Will the slides be shared?', { exact: true }).waitFor();
     await shot('comment sent');
+
+    // Near the limit a counter tells how much is left.
+    await commentBox(page).fill('x'.repeat(230));
+    await page.getByText('Characters left: 10', { exact: true }).waitFor();
+    await shot('comment near the limit');
   });
 
   it('asks for the PIN: a short one and a wrong one are refused, the right one joins', async () => {
@@ -293,6 +301,12 @@ describe('in event: the event screen', () => {
     await answerAlert(page, 'Thanks for attending the event.', 'Exit');
     await page.getByText(`Welcome, ${USER}`).waitFor();
     await shot('dashboard');
+    // Discovery runs again: the event is listed as soon as it starts anew.
+    await bed.control.start(MAIN_HALL);
+    await page
+      .getByRole('button', { name: 'Town Hall Meeting', exact: true })
+      .waitFor({ timeout: 10_000 });
+    await shot('event listed again');
   });
 
   it('leaves the event on confirmation', async () => {

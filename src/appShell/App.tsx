@@ -8,6 +8,7 @@ import { log } from '../platform/log';
 import { ConfigureStore } from '../state/store';
 import { colors } from '../ui/theme';
 import { AlertHost } from '../ui/shared/AlertHost';
+import { ToastHost } from '../ui/shared/ToastHost';
 import { AppManager } from './AppManager';
 import { GestureRoot } from './GestureRoot';
 import { applyFirstShowSettings, holdLaunchSplash } from './firstShow';
@@ -49,6 +50,7 @@ export default function App() {
                   <KeepAwake />
                   <AppNavigationContainer />
                 </AppManager>
+                <ToastHost />
                 <AlertHost />
               </Provider>
             </TranslatorProvider>

@@ -12,7 +12,7 @@ import {
   startVenueTestBed,
   type VenueTestBed,
 } from '../beds/venueTestBed';
-import type { RootState } from '../../src/state/types';
+import type { AppThunk, RootState } from '../../src/state/types';
 
 let bed: VenueTestBed | undefined;
 let visit: ManagedVisit | undefined;
@@ -87,7 +87,7 @@ describe('a socket dropped while a request waits for its acknowledgement', () =>
   it.each([
     {
       request: 'send-comment',
-      send: () =>
+      send: (): AppThunk<Promise<unknown>> =>
         resourceCommentActions.sendRequest('send-comment', {
           comment: 'Is there a break?',
           user: DISPLAY_NAME,
@@ -97,7 +97,7 @@ describe('a socket dropped while a request waits for its acknowledgement', () =>
     },
     {
       request: 'request-to-speak',
-      send: () => resourcePyloActions.sendSpeakRequest(),
+      send: (): AppThunk<Promise<unknown>> => resourcePyloActions.sendSpeakRequest(),
       sending: (s: RootState) => s.eventResources.pylo.isSending,
       alert: () => i18n.t('alert:desc.unknown_err'),
     },
@@ -128,7 +128,7 @@ describe('acknowledgements refused by the venue', () => {
   it.each([
     {
       request: 'send-comment',
-      send: () =>
+      send: (): AppThunk<Promise<unknown>> =>
         resourceCommentActions.sendRequest('send-comment', {
           comment: 'Is there a break?',
           user: DISPLAY_NAME,
@@ -137,7 +137,7 @@ describe('acknowledgements refused by the venue', () => {
     },
     {
       request: 'request-to-speak',
-      send: () => resourcePyloActions.sendSpeakRequest(),
+      send: (): AppThunk<Promise<unknown>> => resourcePyloActions.sendSpeakRequest(),
       alert: () => ({ title: '', message: 'The venue refused this request.' }),
     },
     {

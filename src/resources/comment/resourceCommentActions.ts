@@ -35,15 +35,18 @@ function allowCommentFeature(flag: boolean): AppThunk {
   return (dispatch) => dispatch(slice.set({ isCommentAllowed: flag }));
 }
 
-function sendRequest(requestId: string, data: CommentData): AppThunk<Promise<void>> {
+/** Sends a comment; the result says whether the event acknowledged it. */
+function sendRequest(requestId: string, data: CommentData): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     dispatch(slice.sending(true));
     try {
       await sendSessionRequest(COMMENT, requestId, data);
       dispatch(slice.sending(false));
+      return true;
     } catch {
       dispatch(slice.sending(false));
       dispatch(logActions.setActivity({ type: 'error', data: SEND_FAILED }));
+      return false;
     }
   };
 }

@@ -89,7 +89,13 @@ function sendRequest(requestId: string, data: PollAnswer): AppThunk<Promise<void
     dispatch(slice.sending(true));
     try {
       await sendSessionRequest(POLLING, requestId, data);
-      dispatch(slice.set({ submitted: true, isSending: false }));
+      dispatch(
+        slice.set({
+          submitted: true,
+          isSending: false,
+          myVote: { hash: data.hash, index: data.index },
+        }),
+      );
     } catch (failure) {
       log.warn('poll vote failed', failure);
       dispatch(slice.set({ submitted: false, isSending: false }));
