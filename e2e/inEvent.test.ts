@@ -11,8 +11,10 @@ import {
   callAnswered,
   JOIN_WAIT_MS,
   joinMainHall,
+  goLive,
   liveBanner,
   MAIN_HALL,
+  meterAbove,
   openSavedPyloEvent,
   participantIn,
   pleaseWait,
@@ -271,6 +273,24 @@ describe('in event: the event screen', () => {
     expect(await commentBox(page).inputValue()).toBe('Typed before the drop');
     const back = await bed.control.participant(MAIN_HALL, USER);
     expect(back.vcId).not.toBe(vcId);
+  });
+
+  it('tells a speaker whose session dropped that the floor was lost, under one Reconnecting', async () => {
+    const { page } = bed;
+    const vcId = await joinMainHall(bed, USER);
+    await goLive(bed, MAIN_HALL, vcId);
+    await meterAbove(page, 0);
+
+    await bed.control.faults({ httpDelayMs: 2500, dropSession: vcId });
+    const reconnecting = page.getByText('Reconnecting', { exact: true });
+    await reconnecting.first().waitFor();
+    expect(await reconnecting.count()).toBe(1);
+    await askButton(page).waitFor({ timeout: JOIN_WAIT_MS });
+    await page
+      .getByRole('status')
+      .getByText('The connection dropped and your turn to speak ended. Ask again to speak.')
+      .waitFor();
+    await shot('floor lost in the drop');
   });
 
   it('covers an online event with Reconnecting while its master Pylo is away', async () => {

@@ -10,6 +10,7 @@ import {
   callAnswered,
   JOIN_WAIT_MS,
   liveBanner,
+  meterAbove,
   participantIn,
   pleaseWait,
   tapToTalk,
@@ -102,6 +103,9 @@ it('registers, saves the Annex Room, joins with its PIN, speaks live, votes, see
   expect(granted?.firstSoundAt).toBeNull();
   await tapToTalk(page).click();
   await liveBanner(page).waitFor();
+  // The speaker sees at once that the microphone picks them up: a beep of the fake microphone.
+  await page.getByText(/^Speaking for 0:0\d$/).waitFor();
+  await meterAbove(page, 30);
   await shotWhenStill('live', liveBanner(page));
 
   // A packet below level 127 is sound: only the tap lets it through.

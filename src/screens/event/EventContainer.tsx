@@ -45,8 +45,12 @@ export function Event({ navigation, route }: EventScreenProps<'event'>) {
   const eventName = useAppSelector((state) => state.eventManager.activeEvent?.name ?? '');
   const evtAbility = useAppSelector((state) => state.eventManager.activePylo?.evtAbility);
   const sessInfo = useAppSelector((state) => state.eventConnector.sessInfo);
+  // While the session itself is being rejoined, the rejoin page is the one "Reconnecting".
   const reconnecting = useAppSelector(
-    (state) => state.eventConnector.socketActive && !state.eventConnector.eventConnectionStatus,
+    (state) =>
+      state.eventConnector.socketActive &&
+      !state.eventConnector.eventConnectionStatus &&
+      state.eventManager.state === 'joined',
   );
   const comment = useAppSelector((state) => state.eventResources.comment);
   const polling = useAppSelector((state) => state.eventResources.polling);

@@ -178,6 +178,7 @@ export function PresEventScreen({
             label={t('in_event:speak.ask')}
             onPress={onAskToSpeak}
             disabled={pylo.state !== 'call-idle' || pylo.sending}
+            isLoading={pylo.sending}
             style={styles.ask}
             labelStyle={styles.askLabel}
           />

@@ -138,6 +138,7 @@ export function PresSpeakScreen({
           <AppButton
             label={t('button:action.cancel')}
             onPress={end}
+            isLoading={isSending}
             style={styles.cancel}
             labelStyle={shared.cancelLabel}
           />

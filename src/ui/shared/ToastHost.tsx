@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fontSizes, radii, spacing } from '../theme';
 import { toasts } from './toast';
 
-// Below the header, so that the confirmation never covers the screen's title or buttons.
-const HEADER_CLEARANCE = 64;
+// Above the bottom button every screen keeps there (Ask to speak, Cancel), clear of the titles.
+const BOTTOM_CLEARANCE = 120;
 
 /** Draws the latest confirmation for its time; mounted once at the app's root. */
 export function ToastHost() {
@@ -21,7 +21,7 @@ export function ToastHost() {
   return (
     <View
       pointerEvents="none"
-      style={[styles.place, { top: insets.top + HEADER_CLEARANCE }]}
+      style={[styles.place, { bottom: insets.bottom + BOTTOM_CLEARANCE }]}
       accessibilityLiveRegion="polite"
       role="status"
     >
