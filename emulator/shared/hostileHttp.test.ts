@@ -1,7 +1,7 @@
 // What any page or client on the network can send the venue's HTTP servers:
 // each request that cannot be served gets its 4xx, and the servers go on.
-import { rawGet, rawRequest } from '../testing/rawHttp';
-import { oneEvent, startTestVenue, type TestVenue } from '../testing/venue';
+import { rawGet, rawRequest } from '../../test/peers/rawHttp';
+import { oneEvent, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
 
 let venue: TestVenue;
 const servers = () => ({

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { rawGet } from '../../emulator/testing/rawHttp';
+import { rawGet } from '../../test/peers/rawHttp';
 import { startStaticServer, type StaticServer } from './staticServer';
 
 let dir: string;
