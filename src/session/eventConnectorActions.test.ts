@@ -1,6 +1,11 @@
 import { eventConnectorActions } from './eventConnectorActions';
 import { EventController } from './eventController';
-import { activateLocal, DISPLAY_NAME, startVenueTestBed, type VenueTestBed } from './venueTestBed';
+import {
+  activateLocal,
+  DISPLAY_NAME,
+  startVenueTestBed,
+  type VenueTestBed,
+} from '../../test/beds/venueTestBed';
 import { buildJoinRecord } from '../eventmanager/joinRecord';
 import { addLogSink } from '../platform/log';
 import { resourceCommentActions } from '../resources/comment/resourceCommentActions';
