@@ -23,7 +23,9 @@ export function LevelMeter({ level, label }: LevelMeterProps) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
     >
       {Array.from({ length: SEGMENTS }, (_, index) => (
         <View
