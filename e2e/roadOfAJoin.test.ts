@@ -105,8 +105,9 @@ it('registers, saves the Annex Room, joins with its PIN, speaks live, votes, see
   await liveBanner(page).waitFor();
   // The speaker sees at once that the microphone picks them up: a beep of the fake microphone.
   await page.getByText(/^Speaking for 0:0\d$/).waitFor();
-  await meterAbove(page, 30);
-  await shotWhenStill('live', liveBanner(page));
+  await settled(page, liveBanner(page));
+  await meterAbove(page, 50);
+  await bed.shot('live');
 
   // A packet below level 127 is sound: only the tap lets it through.
   const heard = await audioStats(
