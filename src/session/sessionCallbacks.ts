@@ -7,7 +7,7 @@ import {
   updateEventDetails,
   updateEventState,
   updateEventWifi,
-} from '../eventmanager/eventStateUpdates';
+} from '../state/actions/eventManagerUpdates';
 import { reauthenticate } from './reauthenticate';
 import { readEventLogo, readSessionInfo, senderPylo } from './sessionMessages';
 import { log } from '../platform/log';
@@ -18,7 +18,7 @@ import { readAutoMicConf } from '../resources/pylo/pyloMessages';
 import { resourcePyloActions } from '../resources/pylo/resourcePyloActions';
 import type { AnswerAck } from '../resources/webrtc/callMessages';
 import { webrtcConnectorActions } from '../resources/webrtc/webrtcConnectorActions';
-import { asRecord, readResourceInit } from '../resources/wire';
+import { asRecord, readResourceInit } from './wire';
 import { logActions } from '../state/actions/logActions';
 import { eventConnectorSliceActions } from '../state/slices/eventConnector';
 import type { AppDispatch, GetState } from '../state/types';

@@ -4,7 +4,7 @@
 import type { ParticipantView, SessionLog } from '../../emulator/control/client';
 import { loadScenario } from '../../emulator/scenarios/load';
 import type { Scenario } from '../../emulator/scenarios/types';
-import { buildJoinRecord } from '../../src/eventmanager/joinRecord';
+import { buildJoinRecord } from '../../src/session/joinRecord';
 import { initTranslator } from '../../src/i18n/translator';
 import { xhr } from '../../src/net';
 import type { PduJSON } from '../../src/protocol';

@@ -3,7 +3,7 @@
 // session still answers and sends afterwards.
 import * as fc from 'fast-check';
 
-import { buildJoinRecord } from '../../src/eventmanager/joinRecord';
+import { buildJoinRecord } from '../../src/session/joinRecord';
 import { initTranslator } from '../../src/i18n/translator';
 import { setAlertPresenter } from '../../src/platform/alert';
 import { installFakeAlerts } from '../../src/platform/alert/fake';

@@ -14,7 +14,7 @@ import {
 } from '../../state/slices/eventResources/pylo';
 import type { AppThunk } from '../../state/types';
 import { webrtcConnectorActions } from '../webrtc/webrtcConnectorActions';
-import { asRecord, flagOf, type ResourceInit } from '../wire';
+import { asRecord, flagOf, type ResourceInit } from '../../session/wire';
 
 const PYLO = 'pylo';
 
