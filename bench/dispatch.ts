@@ -113,6 +113,8 @@ async function appReceiver(peer: SessionPeer) {
   setConsoleLogging(false);
   const { ConfigureStore } = await import('../src/state/store');
   const { bindSessionCallbacks } = await import('../src/session/sessionCallbacks');
+  const { registerSessionResources } = await import('../src/resources/sessionResources');
+  registerSessionResources();
   const { appSliceActions } = await import('../src/state/slices/app');
   const { eventAttendeesSliceActions } = await import('../src/state/slices/eventAttendees');
   const { eventManagerSliceActions, eventManagerTypes } =

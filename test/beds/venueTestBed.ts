@@ -4,6 +4,7 @@
 import type { ParticipantView, SessionLog } from '../../emulator/control/client';
 import { loadScenario } from '../../emulator/scenarios/load';
 import type { Scenario } from '../../emulator/scenarios/types';
+import { registerSessionResources } from '../../src/resources/sessionResources';
 import { buildJoinRecord } from '../../src/session/joinRecord';
 import { initTranslator } from '../../src/i18n/translator';
 import { xhr } from '../../src/net';
@@ -115,6 +116,7 @@ export async function startVenueTestBed(
 ): Promise<VenueTestBed> {
   installNodeWebSocket();
   installNodeFetch();
+  registerSessionResources();
   // The emulator's control client uses the global fetch, which the React Native preset stubs.
   const globalFetch = globalThis.fetch;
   globalThis.fetch = platformFetch();

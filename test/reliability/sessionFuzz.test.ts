@@ -16,6 +16,7 @@ import { setSocketFactory } from '../../src/platform/webSocket';
 import { installNodeWebSocket } from '../platform/nodeWebSocket';
 import { SessionPeer } from '../peers/sessionPeer';
 import type { PduJSON } from '../../src/protocol/types';
+import { registerSessionResources } from '../../src/resources/sessionResources';
 import { eventConnectorActions } from '../../src/session/eventConnectorActions';
 import { appSliceActions } from '../../src/state/slices/app';
 import {
@@ -151,6 +152,7 @@ let store: AppStore;
 
 beforeAll(async () => {
   installNodeWebSocket();
+  registerSessionResources();
   await initTranslator();
   // The Pylo's end: takes every authentication, acknowledges every request "ok".
   peer = await SessionPeer.start({ vcId: VC_ID, ackRequests: true });
