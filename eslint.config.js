@@ -46,6 +46,7 @@ module.exports = defineConfig([
       'ios/*',
       'e2e/artifacts/*',
       'bench/out/*',
+      'tsconfig.check.*.json',
     ],
   },
   {

@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 import { buildJoinRecord } from '../../src/session/joinRecord';
 import { initTranslator } from '../../src/i18n/translator';
 import { setAlertPresenter } from '../../src/platform/alert';
-import { installFakeAlerts } from '../../src/platform/alert/fake';
+import { installFakeAlerts, type FakeAlerts } from '../../src/platform/alert/fake';
 import { setDeviceInfo } from '../../src/platform/device';
 import { FakeDeviceInfo } from '../../src/platform/device/fake';
 import { addLogSink } from '../../src/platform/log';
@@ -18,6 +18,7 @@ import { SessionPeer } from '../peers/sessionPeer';
 import type { PduJSON } from '../../src/protocol/types';
 import { registerSessionResources } from '../../src/resources/sessionResources';
 import { eventConnectorActions } from '../../src/session/eventConnectorActions';
+import { HANDLER_CRASHED } from '../../src/session/sessionCallbacks';
 import { appSliceActions } from '../../src/state/slices/app';
 import {
   pyloResourceSliceActions,
@@ -149,6 +150,10 @@ type Frame = PduJSON & { msg?: { command?: string } };
 
 let peer: SessionPeer;
 let store: AppStore;
+let alerts: FakeAlerts;
+// What the engine says when code reads or calls what is not there: a crash shown to the user.
+const ENGINE_ERROR =
+  /Cannot read|Cannot set|is not a function|is not defined|is not iterable|call stack/;
 
 beforeAll(async () => {
   installNodeWebSocket();
@@ -169,7 +174,7 @@ afterAll(async () => {
 async function join(): Promise<void> {
   setDeviceInfo(new FakeDeviceInfo('device-fuzz'));
   installFakeWebRTC();
-  installFakeAlerts();
+  alerts = installFakeAlerts();
   installFakeVibration();
   store = ConfigureStore();
   store.dispatch(appSliceActions.setAppState('foreground'));
@@ -199,8 +204,10 @@ it('takes random and mutated event messages and goes on answering and sending', 
   await join();
   const escapes: unknown[] = [];
   const stopLog = addLogSink((_level, text, details) => {
-    // The transport's last guard: anything logged here was thrown by the app's callbacks.
+    // The transport's last guard, and the connector's: anything logged here was thrown by the
+    // app's own handlers (a crash, not a refusal of bad input).
     if (text === 'incoming : handler error = ') escapes.push(details[0]);
+    if (text === HANDLER_CRASHED) escapes.push(details);
   });
   try {
     await fc.assert(
@@ -227,4 +234,5 @@ it('takes random and mutated event messages and goes on answering and sending', 
     stopLog();
   }
   expect(escapes).toEqual([]);
+  expect(alerts.shown.map((a) => a.message).filter((m) => ENGINE_ERROR.test(m))).toEqual([]);
 });
