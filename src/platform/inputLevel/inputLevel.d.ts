@@ -1,4 +1,4 @@
 // Implemented per platform: inputLevel.web.ts and inputLevel.native.ts.
-import type { InputLevelWatcher } from './index';
+import type { InputLevelWatcher } from './level';
 
 export declare const platformInputLevel: InputLevelWatcher;

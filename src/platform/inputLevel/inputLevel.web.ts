@@ -1,5 +1,5 @@
 import { log } from '../log';
-import { levelFromRms, type InputLevelWatcher } from './index';
+import { levelFromRms, type InputLevelWatcher } from './level';
 
 const SAMPLE_EVERY_MS = 100;
 
