@@ -49,11 +49,24 @@ export class StubAudio {
 
   readonly factory = (): AudioCallPeer => {
     let sendCandidate: ((c: LocalCandidate) => void) | null = null;
+    let connected = false;
+    let connectionChanged: (() => void) | null = null;
+    const connection = () =>
+      connected
+        ? ({ ice: 'connected', dtls: 'connected', peer: 'connected' } as const)
+        : ({ ice: 'new', dtls: 'new', peer: 'new' } as const);
     return {
       createOffer: async () => ({ type: 'offer', sdp: OFFER_SDP }),
       setAnswer: async (answer) => {
         this.answers.push(answer);
         sendCandidate?.(PYLO_CANDIDATE);
+        // No media here: the path counts as through once the answer is in.
+        connected = true;
+        connectionChanged?.();
+      },
+      connection,
+      onConnectionChange: (cb) => {
+        connectionChanged = () => cb(connection());
       },
       addRemoteCandidate: async (candidate) => {
         this.candidates.push(candidate);
