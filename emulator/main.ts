@@ -18,6 +18,7 @@ const HELP = `Veldo Zuno venue emulator
   --cloud-port <port>      location broker, router and online sessions (default ${DEFAULT_CLOUD_PORT})
   --control-port <port>    moderator console and control API (default ${DEFAULT_CONTROL_PORT})
   --record-dir <folder>    record each participant's received audio there (Ogg Opus)
+  --app-url <url>          where the web app is served, for the console's join QR codes
   --zeroconf               announce the Pylos by Zeroconf; only inside a private network namespace
   --quiet                  no log lines, only the summary
 `;
@@ -60,6 +61,7 @@ async function main(): Promise<void> {
       'cloud-port': { type: 'string' },
       'control-port': { type: 'string' },
       'record-dir': { type: 'string' },
+      'app-url': { type: 'string' },
       zeroconf: { type: 'boolean' },
       quiet: { type: 'boolean' },
       help: { type: 'boolean' },
@@ -78,6 +80,7 @@ async function main(): Promise<void> {
     cloudPort: port(values['cloud-port'], DEFAULT_CLOUD_PORT, 'cloud port'),
     controlPort: port(values['control-port'], DEFAULT_CONTROL_PORT, 'control port'),
     recordDir: values['record-dir'] ?? null,
+    ...(values['app-url'] ? { appUrl: values['app-url'] } : {}),
     zeroconf: values.zeroconf === true,
     ...(values.quiet ? { logger: () => undefined } : {}),
   });

@@ -5,6 +5,7 @@ import { createAudioCallPeer } from './audio';
 import { startCloud, type RunningCloud } from './cloud/server';
 import { ControlClient } from './control/client';
 import { Faults } from './control/faults';
+import { DEFAULT_APP_URL, joinCodes } from './control/joinCodes';
 import { PduLog } from './control/pduLog';
 import { startControl } from './control/server';
 import type { EmulatorState } from './control/types';
@@ -34,6 +35,8 @@ export interface EmulatorOptions {
   timing?: Timing;
   /** announce the Pylos by Zeroconf; refused outside a private network namespace */
   zeroconf?: boolean;
+  /** where the web app is served; the console's join links open it */
+  appUrl?: string;
 }
 
 export interface Endpoint {
@@ -120,7 +123,10 @@ export async function startEmulator(
         eventId: p.event?.id ?? null,
       })),
       cloud: { host: cloud.host, port: cloud.port, url: cloud.url },
-      events: events().map((e) => e.view()),
+      events: events().map((e) => {
+        const view = e.view();
+        return { ...view, join: joinCodes(view, options.appUrl ?? DEFAULT_APP_URL) };
+      }),
       faults: deps.faults.current,
     });
     const control = await startControl(
