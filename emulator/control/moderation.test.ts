@@ -1,7 +1,7 @@
 import { qrPyloAddress } from '../../src/screens/scanQR/qrContent';
-import { Phone } from '../testing/phone';
-import { decodeQrSvg } from '../testing/qrDecode';
-import { scenario, startTestVenue, type TestVenue } from '../testing/venue';
+import { Phone } from '../../test/peers/phone';
+import { decodeQrSvg } from '../../test/peers/qrDecode';
+import { scenario, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
 
 let venue: TestVenue;
 const phones: Phone[] = [];

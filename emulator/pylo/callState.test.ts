@@ -1,7 +1,7 @@
-import { Phone } from '../testing/phone';
+import { Phone } from '../../test/peers/phone';
 import type { EmulatorState } from '../control/types';
-import { stubAudio, type StubConnection, type StubPeer } from '../testing/stubAudioPeer';
-import { oneEvent, startTestVenue, type TestVenue } from '../testing/venue';
+import { stubAudio, type StubConnection, type StubPeer } from '../../test/peers/stubAudioPeer';
+import { oneEvent, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
 import { SOUND_FRESH_MS } from './eventView';
 
 let venue: TestVenue | null = null;
