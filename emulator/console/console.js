@@ -52,6 +52,14 @@ function setDisabled(button, disabled) {
   if (button.disabled !== disabled) button.disabled = disabled;
 }
 
+// While a pointer is down, nothing moves: rows are neither removed nor slid in above the
+// finger, so that the press lands where it started. The next update catches up.
+let pressing = false;
+document.addEventListener('pointerdown', () => (pressing = true), true);
+for (const type of ['pointerup', 'pointercancel']) {
+  document.addEventListener(type, () => (pressing = false), true);
+}
+
 /**
  * Brings a container's children in line with a list: elements are kept by key,
  * made once, updated in place, and moved only when the order really changed.
@@ -69,10 +77,12 @@ function syncList(container, items, keyOf, create, update) {
       node.dataset.key = key;
     }
     update(node, item);
-    if (node !== cursor) container.insertBefore(node, cursor);
+    if (pressing) {
+      if (!node.parentNode) container.appendChild(node);
+    } else if (node !== cursor) container.insertBefore(node, cursor);
     else cursor = cursor.nextElementSibling;
   }
-  for (const gone of existing.values()) gone.remove();
+  if (!pressing) for (const gone of existing.values()) gone.remove();
 }
 
 /** A name as it came from a participant: isolated, so that bidi controls cannot turn it round. */
@@ -170,7 +180,11 @@ function eventPath(path) {
   return '/api/events/' + encodeURIComponent(selected) + path;
 }
 
+// Switches the moderator just flipped are left alone until the emulator has answered.
+let pendingActs = 0;
+
 async function act(path, body, done) {
+  pendingActs += 1;
   try {
     await api(eventPath(path), body ?? {});
     if (done) toast(done);
@@ -179,18 +193,28 @@ async function act(path, body, done) {
     toast(e.message, true);
     return false;
   } finally {
-    await refresh();
+    pendingActs -= 1;
+    await freshState();
   }
 }
 
+/** A state fetched after this moment, not one already on its way. */
+async function freshState() {
+  if (refreshing) await refreshing;
+  return refresh();
+}
+
 async function fault(body, done) {
+  pendingActs += 1;
   try {
     await api('/api/faults', body);
     toast(done);
   } catch (err) {
     toast(err.message, true);
+  } finally {
+    pendingActs -= 1;
   }
-  return refresh();
+  return freshState();
 }
 
 function currentEvent() {
@@ -280,7 +304,7 @@ document.getElementById('event-list').addEventListener('click', (ev) => {
   const tab = ev.target.closest('[data-event]');
   if (!tab || tab.dataset.event === selected) return;
   selected = tab.dataset.event;
-  refresh();
+  if (state) render();
 });
 
 // ---- the event's panels ----
@@ -436,7 +460,7 @@ function renderQueue(e) {
 function renderFeatures(e) {
   const set = (id, on) => {
     const input = document.getElementById(id);
-    if (input.checked !== on) input.checked = on;
+    if (input.checked !== on && pendingActs === 0) input.checked = on;
   };
   set('f-auto', e.autoApproval.enabled);
   set('f-comment', e.features.comment);
@@ -645,9 +669,11 @@ function setIfIdle(input, value) {
 
 function renderFaults(e) {
   const f = state.faults;
-  document.getElementById('x-pongs').checked = f.pongs;
-  document.getElementById('x-refuse').checked = f.refuseAcks;
-  document.getElementById('x-reauth').checked = f.refuseReauth;
+  if (pendingActs === 0) {
+    document.getElementById('x-pongs').checked = f.pongs;
+    document.getElementById('x-refuse').checked = f.refuseAcks;
+    document.getElementById('x-reauth').checked = f.refuseReauth;
+  }
   setIfIdle(document.getElementById('x-ackdelay'), f.ackDelayMs);
   setIfIdle(document.getElementById('x-httpdelay'), f.httpDelayMs);
   setIfIdle(document.getElementById('x-httpstatus'), f.httpStatus ?? '');
@@ -900,7 +926,7 @@ async function onClick(ev) {
       } catch (err) {
         toast(err.message, true);
       }
-      return refresh();
+      return freshState();
   }
 }
 

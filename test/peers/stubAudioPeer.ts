@@ -100,10 +100,16 @@ export const QUIET_STATS: AudioStats = {
   connected: false,
 };
 
-/** A factory that remembers every peer it made; a list of outcomes is taken peer by peer. */
+/**
+ * A factory that remembers every peer it made. The outcome may be one for all, a list taken
+ * peer by peer, or chosen for each call.
+ */
 export function stubAudio(
   stats: AudioStats = QUIET_STATS,
-  outcome: StubConnection | StubConnection[] = 'connects',
+  outcome:
+    | StubConnection
+    | StubConnection[]
+    | ((call: { eventId: string; vcId: string }) => StubConnection) = 'connects',
 ): {
   factory: AudioPeerFactory;
   peers: StubPeer[];
@@ -111,8 +117,13 @@ export function stubAudio(
   const peers: StubPeer[] = [];
   return {
     peers,
-    factory: () => {
-      const next = Array.isArray(outcome) ? (outcome[peers.length] ?? 'connects') : outcome;
+    factory: (call) => {
+      const next =
+        typeof outcome === 'function'
+          ? outcome(call)
+          : Array.isArray(outcome)
+            ? (outcome[peers.length] ?? 'connects')
+            : outcome;
       const peer = new StubPeer(stats, next);
       peers.push(peer);
       return peer;
