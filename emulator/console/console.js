@@ -54,17 +54,22 @@ function setDisabled(button, disabled) {
 
 // While a pointer is down, nothing moves: rows are neither removed nor slid in above the
 // finger, so that the press lands where it started. The next update catches up.
-let pressing = false;
-document.addEventListener('pointerdown', () => (pressing = true), true);
+// A release outside the window is never reported: a press counts for a few seconds at most.
+const PRESS_MAX_MS = 3000;
+let pressedAt = null;
+const pressing = () => pressedAt !== null && Date.now() - pressedAt < PRESS_MAX_MS;
+document.addEventListener('pointerdown', () => (pressedAt = Date.now()), true);
 for (const type of ['pointerup', 'pointercancel']) {
-  document.addEventListener(type, () => (pressing = false), true);
+  document.addEventListener(type, () => (pressedAt = null), true);
 }
+window.addEventListener('blur', () => (pressedAt = null));
 
 /**
  * Brings a container's children in line with a list: elements are kept by key,
  * made once, updated in place, and moved only when the order really changed.
  */
 function syncList(container, items, keyOf, create, update) {
+  const held = pressing();
   const existing = new Map();
   for (const child of [...container.children]) existing.set(child.dataset.key, child);
   let cursor = container.firstElementChild;
@@ -77,12 +82,12 @@ function syncList(container, items, keyOf, create, update) {
       node.dataset.key = key;
     }
     update(node, item);
-    if (pressing) {
+    if (held) {
       if (!node.parentNode) container.appendChild(node);
     } else if (node !== cursor) container.insertBefore(node, cursor);
     else cursor = cursor.nextElementSibling;
   }
-  if (!pressing) for (const gone of existing.values()) gone.remove();
+  if (!held) for (const gone of existing.values()) gone.remove();
 }
 
 /** A name as it came from a participant: isolated, so that bidi controls cannot turn it round. */
@@ -400,7 +405,12 @@ function renderPeople(e) {
       const [audio, audioClass] = audioWords(p);
       setText($('[data-ref="audio"]', row), audio);
       setClass($('[data-ref="audio"]', row), 'badge ' + audioClass);
-      for (const b of row.querySelectorAll('[data-floor]')) b.dataset.vc = p.vcId;
+      // Someone who left with nothing pending can no longer be acted on.
+      const gone = !p.connected && p.request === 'none';
+      for (const b of row.querySelectorAll('[data-floor]')) {
+        b.dataset.vc = p.vcId;
+        show(b, !gone);
+      }
       const grant = $('[data-floor="grant"]', row);
       setAttr(grant, 'aria-label', 'Grant the floor to ' + name);
       setAttr(grant, 'title', micOff ? 'Microphones are off' : null);
