@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { VenueEvent } from '../pylo/venueEvent';
 import { isRecord } from '../shared/guards';
-import { readJson, sendJson } from '../shared/httpJson';
+import { decodeSegment, readJson, sendJson } from '../shared/httpJson';
 import type { SessionRegistry } from '../shared/sessionRegistry';
 import {
   autoApprovalOf,
@@ -62,10 +62,7 @@ const EVENT_ACTIONS: Record<string, EventAction> = {
  * or "/api/events/<id>/comments/<number>".
  */
 function eventRoute(path: string): { eventId: string; action: string; item: string | null } | null {
-  const parts = path
-    .split('/')
-    .slice(3)
-    .map((p) => decodeURIComponent(p));
+  const parts = path.split('/').slice(3).map(decodeSegment);
   if (parts.length === 2) return { eventId: parts[0], action: parts[1], item: null };
   if (parts.length === 3 && parts[1] === 'comments' && /^\d{1,9}$/.test(parts[2])) {
     return { eventId: parts[0], action: 'comment', item: parts[2] };
@@ -134,7 +131,7 @@ function sendQr(
 }
 
 function sendLogo(target: ControlTarget, res: ServerResponse, path: string): void {
-  const eventId = decodeURIComponent(path.slice('/api/events/'.length, -'/logo'.length));
+  const eventId = decodeSegment(path.slice('/api/events/'.length, -'/logo'.length));
   const logo = target.events().find((e) => e.id === eventId)?.logo;
   if (!logo) throw new ControlError(404, 'no logo');
   const bytes = Buffer.from(logo.data, 'base64');

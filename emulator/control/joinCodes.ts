@@ -6,9 +6,7 @@ import type { EventView, JoinCodes } from './types';
 const PREFIX = 'VELDOZUNOQR';
 const LINK_PARAM = 'VZ';
 
-/** Where the demo serves the web app; the link form opens it. */
-export const DEFAULT_APP_URL = 'http://127.0.0.1:8081/';
-
+/** `appUrl`: where the web app is served; the link form opens it there. */
 export function joinCodes(event: EventView, appUrl: string): JoinCodes | null {
   // Online events are found by their code; a QR code can only name a Pylo by IPv4.
   if (event.host.kind !== 'pylo') return null;

@@ -18,7 +18,7 @@ beforeAll(async () => {
       ],
       online: [{ master: { id: 'master', name: 'Master' }, event: event('evt-on', 'ONLN03') }],
     }),
-    { appUrl: 'http://127.0.0.1:8081/' },
+    { appOrigins: ['http://127.0.0.1:8081'] },
   );
 });
 afterAll(async () => {

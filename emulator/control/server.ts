@@ -60,6 +60,7 @@ export async function startControl(
   const server = createServer((req, res) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     const path = pathOf(req);
+    if (path === null) return sendJson(res, 400, { error: 'unreadable request target' });
     if (!fromThisMachine(req, bound)) return sendJson(res, 403, { error: 'loopback names only' });
     const page = req.method === 'GET' ? files.get(path) : undefined;
     if (page) {

@@ -1,7 +1,7 @@
 // The event's polls: publish, one vote per participant, end, results.
 import { isNonEmptyText, isRecord, isText } from '../shared/guards';
 import { newId } from '../shared/ids';
-import type { Checked, Vote } from './wire';
+import { MAX_POLL_OPTIONS, type Checked, type Vote } from './wire';
 
 export type PollType = 'mcq' | 'yesno' | 'multiple_answer';
 const POLL_TYPES: readonly PollType[] = ['mcq', 'yesno', 'multiple_answer'];
@@ -49,7 +49,6 @@ export class Poll {
   }
 }
 
-const MAX_OPTIONS = 10;
 const MAX_TEXT = 500;
 
 export function checkPollInput(data: unknown): Checked<PollInput> {
@@ -68,8 +67,8 @@ export function checkPollInput(data: unknown): Checked<PollInput> {
     return { ok: false, error: 'poll: options must be a list of texts' };
   }
   const options = rawOptions as string[];
-  if (options.length < 2 || options.length > MAX_OPTIONS)
-    return { ok: false, error: `poll: 2 to ${MAX_OPTIONS} options` };
+  if (options.length < 2 || options.length > MAX_POLL_OPTIONS)
+    return { ok: false, error: `poll: 2 to ${MAX_POLL_OPTIONS} options` };
   if (type === 'yesno' && options.length !== 2)
     return { ok: false, error: 'poll: a yes/no poll has two options' };
   return { ok: true, value: { question, options, pollType: type } };

@@ -331,6 +331,42 @@ describe('saved Pylos', () => {
   });
 });
 
+describe('a live-event answer that lands after discovery stopped', () => {
+  it.each([
+    ['a Zeroconf Pylo', () => discover.onPyloResolved(hall()), () => state().events.local],
+    [
+      'a saved Pylo',
+      () =>
+        discover.onManualPyloResolved({
+          ...hall(),
+          name: 'Saved',
+          desc: 'Saved',
+          createdAt: '2026-01-01T00:00:00.000Z',
+          isScanned: false,
+        }),
+      () => state().events.manual,
+    ],
+  ])('lists no event of %s again', async (_kind, resolve, listed) => {
+    answerPing();
+    h.pylo.route('GET /pylo/event/live', { body: live() });
+    h.store.dispatch(discover.onPyloDiscoveryStarted());
+    void h.store.dispatch(resolve());
+    await until(() => !!listed().e1, 'event listed');
+    // The next poll is on its way when discovery stops: its answer must not bring the event back.
+    h.pylo.route('GET /pylo/event/live', () => {
+      h.store.dispatch(discover.stop());
+      return { body: live() };
+    });
+    await advance(3000);
+    await until(() => h.pylo.count('GET /pylo/event/live') === 2, 'second poll');
+    await advance(200);
+    expect(state().running).toBe(false);
+    expect(listed()).toEqual({});
+    await advance(3000);
+    expect(h.pylo.count('GET /pylo/event/live')).toBe(2);
+  });
+});
+
 it('clears the busy flag of a failed lookup even when the broker is down', async () => {
   h.store.dispatch(netInfoSliceActions.set({ internetReachable: true }));
   h.store.dispatch(appSliceActions.loading(false));

@@ -148,10 +148,19 @@ export async function eventually<T>(
   }
 }
 
-async function activateLocal(store: AppStore, emulator: RunningEmulator): Promise<string> {
-  const pylo = emulator.pylos[0];
+/** Makes the live event of the emulator's `index`th Pylo the active one, as a pick on the dashboard does. */
+export async function activateLocal(
+  store: AppStore,
+  emulator: RunningEmulator,
+  index = 0,
+): Promise<string> {
+  const pylo = emulator.pylos[index];
   const ping = (await xhr.get(`${pylo.url}/pylo/ping`)) as { session: PyloEntry['session'] };
   const live = (await xhr.get(`${pylo.url}/pylo/event/live`)) as LiveEvent;
+  const pin = emulator.scenario.pylos[index]?.event?.pin;
+  if (pin) {
+    await xhr.post(`${pylo.url}/pylo/event/verify/apin`, { attendeePin: pin, eventId: live._id });
+  }
   const activePylo: PyloEntry = {
     status: 'active',
     config: { name: pylo.name, host: pylo.host, proto: 'http', port: pylo.port },

@@ -8,7 +8,7 @@ import { WebSocketServer, type WebSocket as PeerSocket } from 'ws';
 import { buildJoinRecord } from '../../src/eventmanager/joinRecord';
 import { initTranslator } from '../../src/i18n/translator';
 import { setAlertPresenter } from '../../src/platform/alert';
-import { installFakeAlerts } from '../../src/platform/alert/fake';
+import { installFakeAlerts, type FakeAlerts } from '../../src/platform/alert/fake';
 import { setDeviceInfo } from '../../src/platform/device';
 import { FakeDeviceInfo } from '../../src/platform/device/fake';
 import { addLogSink } from '../../src/platform/log';
@@ -17,6 +17,7 @@ import { installFakeWebRTC } from '../../src/platform/webrtc/fake';
 import { setSocketFactory } from '../../src/platform/webSocket';
 import { installNodeWebSocket } from '../platform/nodeWebSocket';
 import { eventConnectorActions } from '../../src/session/eventConnectorActions';
+import { HANDLER_CRASHED } from '../../src/session/sessionCallbacks';
 import { appSliceActions } from '../../src/state/slices/app';
 import {
   pyloResourceSliceActions,
@@ -155,6 +156,10 @@ let server: WebSocketServer;
 let peer: PeerSocket;
 let port: number;
 let store: AppStore;
+let alerts: FakeAlerts;
+// What the engine says when code reads or calls what is not there: a crash shown to the user.
+const ENGINE_ERROR =
+  /Cannot read|Cannot set|is not a function|is not defined|is not iterable|call stack/;
 const fromApp: Frame[] = [];
 
 /** The Pylo's end: takes every authentication, acknowledges every request "ok". */
@@ -198,7 +203,7 @@ afterAll(async () => {
 async function join(): Promise<void> {
   setDeviceInfo(new FakeDeviceInfo('device-fuzz'));
   installFakeWebRTC();
-  installFakeAlerts();
+  alerts = installFakeAlerts();
   installFakeVibration();
   store = ConfigureStore();
   store.dispatch(appSliceActions.setAppState('foreground'));
@@ -251,8 +256,10 @@ it('takes random and mutated event messages and goes on answering and sending', 
   await join();
   const escapes: unknown[] = [];
   const stopLog = addLogSink((_level, text, details) => {
-    // The transport's last guard: anything logged here was thrown by the app's callbacks.
+    // The transport's last guard, and the connector's: anything logged here was thrown by the
+    // app's own handlers (a crash, not a refusal of bad input).
     if (text === 'incoming : handler error = ') escapes.push(details[0]);
+    if (text === HANDLER_CRASHED) escapes.push(details);
   });
   try {
     await fc.assert(
@@ -277,4 +284,5 @@ it('takes random and mutated event messages and goes on answering and sending', 
     stopLog();
   }
   expect(escapes).toEqual([]);
+  expect(alerts.shown.map((a) => a.message).filter((m) => ENGINE_ERROR.test(m))).toEqual([]);
 });

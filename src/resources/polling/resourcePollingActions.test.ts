@@ -103,3 +103,23 @@ it('remembers the vote across a reconnection, and a new poll asks again', async 
     participateInPoll: true,
   });
 });
+
+it('does not mark the next poll voted by the late acknowledgement of a vote on the one before', async () => {
+  const first = await joinedWithPoll();
+  const { client } = bed.emulator;
+  await client.faults({ ackDelayMs: 300 });
+  const voting = bed.store.dispatch(vote(first, [1]));
+  await client.endPoll(bed.eventId, first);
+  const next = await client.publishPoll(bed.eventId, { question: 'Lunch?', pollType: 'yesno' });
+  await bed.waitFor((s) => polling(s).poll?.hash === next);
+  await voting;
+  await client.resetFaults();
+
+  expect(polling(bed.store.getState())).toMatchObject({
+    poll: { hash: next },
+    isActive: true,
+    submitted: false,
+    isSending: false,
+  });
+  expect(bed.alerts.shown).toEqual([]);
+});
