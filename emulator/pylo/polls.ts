@@ -13,8 +13,10 @@ export interface PollRecord {
   pollType: PollType;
 }
 
-/** One entry per vote: the chosen place, or the list of them for "multiple_answer". */
-export type ResultEntry = { index: number } | { index: number[] };
+/** One entry per chosen option: a vote of "multiple_answer" gives one for each of its options. */
+export interface ResultEntry {
+  index: number;
+}
 
 export interface PollInput {
   question: string;
@@ -31,10 +33,7 @@ export class Poll {
   constructor(readonly record: PollRecord) {}
 
   results(): ResultEntry[] {
-    const multiple = this.record.pollType === 'multiple_answer';
-    return [...this.votes.values()].map((index) =>
-      multiple ? { index: [...index] } : { index: index[0] },
-    );
+    return [...this.votes.values()].flatMap((chosen) => chosen.map((index) => ({ index })));
   }
 
   /** Chosen times per option, for the moderator. */

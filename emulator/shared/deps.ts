@@ -35,7 +35,7 @@ export interface EmulatorDeps {
 /** The part of the timings that an event's session logic uses. */
 export function venueTiming(
   timing: Timing,
-): Pick<Timing, 'offerDelayMs' | 'graceMs' | 'stopCloseMs'> {
-  const { offerDelayMs, graceMs, stopCloseMs } = timing;
-  return { offerDelayMs, graceMs, stopCloseMs };
+): Pick<Timing, 'offerDelayMs' | 'graceMs' | 'stopCloseMs' | 'pinDelayMs' | 'pinLockMs'> {
+  const { offerDelayMs, graceMs, stopCloseMs, pinDelayMs, pinLockMs } = timing;
+  return { offerDelayMs, graceMs, stopCloseMs, pinDelayMs, pinLockMs };
 }

@@ -9,6 +9,7 @@ import type { Faults } from '../control/faults';
 import type { PduLog } from '../control/pduLog';
 import { errorText } from './guards';
 import type { Logger } from './logger';
+import { nextVenueSeq } from './venueSequence';
 
 export interface AckResult {
   status: 'ok' | 'not-ok' | 'error' | 'timeout' | 'closed';
@@ -141,7 +142,7 @@ export class SessionLink {
   }
 
   request(to: string, command: string, data: unknown, from: string): Promise<AckResult> {
-    const pdu = new PDU(from, to, 'req', command, data);
+    const pdu = new PDU(from, to, 'req', command, data, nextVenueSeq());
     return new Promise((resolve) => {
       const timeoutMs = this.options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
       const timer = setTimeout(() => {
@@ -154,7 +155,7 @@ export class SessionLink {
   }
 
   info(to: string, infoId: string, info: unknown, from: string): void {
-    this.send(new PDU(from, to, 'info', infoId, info));
+    this.send(new PDU(from, to, 'info', infoId, info, nextVenueSeq()));
   }
 
   /** Answers a participant's request, late when the ack-delay fault is on; settles once written. */
