@@ -17,7 +17,7 @@ export function disconnect(): AppThunk {
       dispatch(resourceCommentActions.deinit());
       dispatch(resourcePollingActions.deinit());
       dispatch(webrtcConnectorActions.closeChannel());
-      dispatch(eventAttendeesActions.removeAll());
+      dispatch(eventAttendeesActions.clear());
       dispatch(eventConnectorSliceActions.end());
       dispatch(appSliceActions.disconnecting(false));
     } catch (failure) {
