@@ -39,6 +39,7 @@ export function Event({ navigation, route }: EventScreenProps<'event'>) {
   const eventName = useAppSelector((state) => state.eventManager.activeEvent?.name ?? '');
   const evtAbility = useAppSelector((state) => state.eventManager.activePylo?.evtAbility);
   const sessInfo = useAppSelector((state) => state.eventConnector.sessInfo);
+  const joining = useAppSelector((state) => !state.eventConnector.socketActive);
   const reconnecting = useAppSelector(
     (state) => state.eventConnector.socketActive && !state.eventConnector.eventConnectionStatus,
   );
@@ -136,6 +137,7 @@ export function Event({ navigation, route }: EventScreenProps<'event'>) {
         logoUri={logoDataUri(sessInfo)}
         resources={resources}
         reconnecting={reconnecting}
+        joining={joining}
         onSendComment={sendComment}
         onAskToSpeak={() => void handleRTSClick()}
         onNoticeChange={publishNotice}

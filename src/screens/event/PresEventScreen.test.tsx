@@ -32,13 +32,14 @@ const resources = (changes: {
   },
 });
 
-function view(changes: Parameters<typeof resources>[0] = {}) {
+function view(changes: Parameters<typeof resources>[0] = {}, joining = false) {
   return (
     <PresEventScreen
       eventName="Town Hall Meeting"
       logoUri={null}
       resources={resources(changes)}
       reconnecting={false}
+      joining={joining}
       onSendComment={onSendComment}
       onAskToSpeak={jest.fn()}
       onNoticeChange={onNoticeChange}
@@ -107,5 +108,22 @@ describe('PresEventScreen', () => {
     expect(ask()).toBeDisabled();
     await rerender(view());
     expect(ask()).toBeEnabled();
+  });
+
+  it('shows the event while joining, with what needs the session waiting and no notices', async () => {
+    const { rerender } = await render(view({}, true));
+    expect(screen.getByText('Town Hall Meeting')).toBeOnTheScreen();
+    expect(screen.getByText('Connecting')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Ask to speak' })).toBeDisabled();
+    await type('Typed early');
+    expect(box().props.value).toBe('Typed early');
+    // the event states its features as the session opens: that is no change to announce
+    await rerender(view({ isMicEnabled: false }, true));
+    await rerender(view({ isMicEnabled: false }));
+    expect(onNoticeChange).not.toHaveBeenCalled();
+    expect(screen.queryByText('Connecting')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
+    expect(box().props.value).toBe('Typed early');
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   Image,
   Keyboard,
   KeyboardAvoidingView,
@@ -27,6 +28,8 @@ export interface PresEventScreenProps {
   resources: PresentedResources;
   /** the session is open but the event's master link is down */
   reconnecting: boolean;
+  /** the session is still being opened: what needs it waits */
+  joining?: boolean;
   onSendComment: (comment: string) => void;
   onAskToSpeak: () => void;
   onNoticeChange: (notice: InfoModalOptions) => void;
@@ -43,6 +46,7 @@ export function PresEventScreen({
   logoUri,
   resources,
   reconnecting,
+  joining = false,
   onSendComment,
   onAskToSpeak,
   onNoticeChange,
@@ -59,6 +63,7 @@ export function PresEventScreen({
       poll: polling.allowPollFeature,
     },
     onNoticeChange,
+    joining,
   );
 
   // A send clears the box as it starts (and again as it ends): a failed comment is not kept.
@@ -92,6 +97,18 @@ export function PresEventScreen({
         <AutoFitText style={styles.title} accessibilityRole="header">
           {eventName}
         </AutoFitText>
+        {joining ? (
+          <View style={styles.joining}>
+            <ActivityIndicator size="small" color={colors.textMuted} />
+            <Text
+              style={styles.joiningText}
+              accessibilityRole="text"
+              accessibilityLiveRegion="polite"
+            >
+              {t('event_code:modal.connecting')}
+            </Text>
+          </View>
+        ) : null}
         {logoUri ? (
           <View style={styles.logoArea}>
             <Image
@@ -124,6 +141,7 @@ export function PresEventScreen({
             <AppButton
               label={t('in_event:comment.send')}
               onPress={send}
+              disabled={joining}
               isLoading={comment.sending}
               style={styles.send}
               labelStyle={styles.sendLabel}
@@ -137,7 +155,7 @@ export function PresEventScreen({
           <AppButton
             label={t('in_event:speak.ask')}
             onPress={onAskToSpeak}
-            disabled={pylo.state !== 'call-idle' || pylo.sending}
+            disabled={joining || pylo.state !== 'call-idle' || pylo.sending}
             style={styles.ask}
             labelStyle={styles.askLabel}
           />
@@ -161,6 +179,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: spacing.md,
   },
+  joining: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.sm,
+  },
+  joiningText: { color: colors.textMuted, fontSize: fontSizes.body, marginLeft: spacing.sm },
   logoArea: {
     height: 140,
     marginVertical: spacing.md,
