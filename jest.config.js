@@ -25,7 +25,7 @@ const transformPackages = [
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/test'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   transformIgnorePatterns: [`/node_modules/(?!(${transformPackages.join('|')}))`],
   setupFiles: ['<rootDir>/jest.setup.js'],

@@ -1,9 +1,9 @@
 import { isHttpFailure, xhr } from '../../src/net/xhr';
 import { parseJSON } from '../../src/net/validators';
 import { loadScenario } from '../scenarios/load';
-import { Phone } from '../testing/phone';
-import { STUB_CANDIDATE } from '../testing/stubAudioPeer';
-import { scenario, startTestVenue, type TestVenue } from '../testing/venue';
+import { Phone } from '../../test/peers/phone';
+import { STUB_CANDIDATE } from '../../test/peers/stubAudioPeer';
+import { scenario, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
 
 const online = scenario({
   name: 'online',

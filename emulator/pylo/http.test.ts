@@ -1,6 +1,6 @@
 import { isHttpFailure, xhr } from '../../src/net/xhr';
-import { Phone } from '../testing/phone';
-import { scenario, startTestVenue, type TestVenue } from '../testing/venue';
+import { Phone } from '../../test/peers/phone';
+import { scenario, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
 import { PIN_REQUIRED_MARK } from './eventRecord';
 
 const twoPylos = scenario({

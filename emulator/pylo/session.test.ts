@@ -1,6 +1,6 @@
-import { Phone } from '../testing/phone';
-import { STUB_CANDIDATE } from '../testing/stubAudioPeer';
-import { oneEvent, startTestVenue, type TestVenue } from '../testing/venue';
+import { Phone } from '../../test/peers/phone';
+import { STUB_CANDIDATE } from '../../test/peers/stubAudioPeer';
+import { oneEvent, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
 
 let venue: TestVenue;
 let url: string;

@@ -7,8 +7,8 @@ import type { PyloAddress } from '../state/slices/eventDiscovery';
 import { appSliceActions } from '../state/slices/app';
 import { netInfoSliceActions } from '../state/slices/netInfo';
 import { eventDiscoverActions as discover } from './eventDiscoverActions';
-import { startLoopbackPeer, until } from './loopbackPeers';
-import { advance, liveEvent as live, setUpHarness } from './testHarness';
+import { startLoopbackPeer, until } from '../../test/peers/loopbackPeer';
+import { advance, liveEvent as live, setUpHarness } from '../../test/beds/discoveryHarness';
 
 const h = setUpHarness();
 const state = () => h.store.getState().eventDiscovery;

@@ -1,4 +1,4 @@
-import { advance, liveEvent as live, setUpHarness } from '../discovery/testHarness';
+import { advance, liveEvent as live, setUpHarness } from '../../test/beds/discoveryHarness';
 import { setLinkOpener } from '../platform/linking';
 import { FakeLinkOpener } from '../platform/linking/fake';
 import {

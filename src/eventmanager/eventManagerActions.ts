@@ -17,7 +17,7 @@ import type { AppThunk } from '../state/types';
 import { checkAppCompatibility } from './compatibility';
 import { getError, showErrorAlert } from './errorAlert';
 import { buildJoinRecord } from './joinRecord';
-import { verifyPin } from './pinCheck';
+import { verifyPin } from './verifyPin';
 import { updateEventDetails, updateEventState } from './eventStateUpdates';
 
 const { set } = eventManagerSliceActions;

@@ -1,6 +1,6 @@
 import { WebSocketServer, type WebSocket as PeerSocket } from 'ws';
 import type { AddressInfo } from 'net';
-import { installNodeWebSocket } from '../platform/webSocket/node';
+import { installNodeWebSocket } from '../../test/platform/nodeWebSocket';
 import { setSocketFactory } from '../platform/webSocket';
 import { PingPDU } from './pdu';
 import { Transport, type TransportOptions } from './transport';

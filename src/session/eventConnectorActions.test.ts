@@ -1,6 +1,6 @@
 import { eventConnectorActions } from './eventConnectorActions';
 import { EventController } from './eventController';
-import { DISPLAY_NAME, startVenueTestBed, type VenueTestBed } from './venueTestBed';
+import { DISPLAY_NAME, startVenueTestBed, type VenueTestBed } from '../../test/beds/venueTestBed';
 import { addLogSink } from '../platform/log';
 import { resourceCommentActions } from '../resources/comment/resourceCommentActions';
 import { eventConnectorTypes } from '../state/slices/eventConnector';

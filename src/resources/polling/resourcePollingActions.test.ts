@@ -1,5 +1,9 @@
 import { resourcePollingActions } from './resourcePollingActions';
-import { DISPLAY_NAME, startVenueTestBed, type VenueTestBed } from '../../session/venueTestBed';
+import {
+  DISPLAY_NAME,
+  startVenueTestBed,
+  type VenueTestBed,
+} from '../../../test/beds/venueTestBed';
 import type { RootState } from '../../state/types';
 
 const polling = (s: RootState) => s.eventResources.polling;

@@ -1,5 +1,5 @@
 import { resourcePyloActions } from './resourcePyloActions';
-import { startVenueTestBed, type VenueTestBed } from '../../session/venueTestBed';
+import { startVenueTestBed, type VenueTestBed } from '../../../test/beds/venueTestBed';
 import { appSliceActions } from '../../state/slices/app';
 import type { MicState } from '../../state/slices/eventResources/pylo';
 import type { RootState } from '../../state/types';

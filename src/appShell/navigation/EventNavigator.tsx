@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Event } from '../../screens/event/EventContainer';
 import { PresEventRejoinScreen } from '../../screens/eventJoin/PresEventRejoinScreen';
-import { Manager } from '../../screens/eventManager/ManagerContainer';
+import { Manager } from '../../screens/eventSession/ManagerContainer';
 import { EventPin } from '../../screens/eventPin/EventPinContainer';
 import { MicQueue } from '../../screens/micQueue/MicQueueContainer';
 import { PollResults } from '../../screens/pollResults/PollResultsContainer';

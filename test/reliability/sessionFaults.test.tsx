@@ -1,18 +1,18 @@
 // Faults of the venue during a visit, made by the emulator's control API, with the real store,
 // connector, event manager and session manager screen: each ends in the state and with the
 // alert the participant should see, and nothing escapes.
-import { openManager, type ManagedVisit } from './managerBed';
-import { i18n } from '../i18n/translator';
-import { resourceCommentActions } from '../resources/comment/resourceCommentActions';
-import { resourcePollingActions } from '../resources/polling/resourcePollingActions';
-import { resourcePyloActions } from '../resources/pylo/resourcePyloActions';
+import { openManager, type ManagedVisit } from '../beds/managerBed';
+import { i18n } from '../../src/i18n/translator';
+import { resourceCommentActions } from '../../src/resources/comment/resourceCommentActions';
+import { resourcePollingActions } from '../../src/resources/polling/resourcePollingActions';
+import { resourcePyloActions } from '../../src/resources/pylo/resourcePyloActions';
 import {
   DISPLAY_NAME,
   eventually,
   startVenueTestBed,
   type VenueTestBed,
-} from '../session/venueTestBed';
-import type { RootState } from '../state/types';
+} from '../beds/venueTestBed';
+import type { RootState } from '../../src/state/types';
 
 let bed: VenueTestBed | undefined;
 let visit: ManagedVisit | undefined;

@@ -5,23 +5,26 @@ import * as fc from 'fast-check';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket as PeerSocket } from 'ws';
 
-import { buildJoinRecord } from '../eventmanager/joinRecord';
-import { initTranslator } from '../i18n/translator';
-import { setAlertPresenter } from '../platform/alert';
-import { installFakeAlerts } from '../platform/alert/fake';
-import { setDeviceInfo } from '../platform/device';
-import { FakeDeviceInfo } from '../platform/device/fake';
-import { addLogSink } from '../platform/log';
-import { installFakeVibration } from '../platform/vibration/fake';
-import { installFakeWebRTC } from '../platform/webrtc/fake';
-import { setSocketFactory } from '../platform/webSocket';
-import { installNodeWebSocket } from '../platform/webSocket/node';
-import { eventConnectorActions } from '../session/eventConnectorActions';
-import { appSliceActions } from '../state/slices/app';
-import { pyloResourceSliceActions, type MicState } from '../state/slices/eventResources/pylo';
-import { eventManagerSliceActions, eventManagerTypes } from '../state/slices/eventManager';
-import { userSliceActions } from '../state/slices/user';
-import { ConfigureStore, type AppStore } from '../state/store';
+import { buildJoinRecord } from '../../src/eventmanager/joinRecord';
+import { initTranslator } from '../../src/i18n/translator';
+import { setAlertPresenter } from '../../src/platform/alert';
+import { installFakeAlerts } from '../../src/platform/alert/fake';
+import { setDeviceInfo } from '../../src/platform/device';
+import { FakeDeviceInfo } from '../../src/platform/device/fake';
+import { addLogSink } from '../../src/platform/log';
+import { installFakeVibration } from '../../src/platform/vibration/fake';
+import { installFakeWebRTC } from '../../src/platform/webrtc/fake';
+import { setSocketFactory } from '../../src/platform/webSocket';
+import { installNodeWebSocket } from '../platform/nodeWebSocket';
+import { eventConnectorActions } from '../../src/session/eventConnectorActions';
+import { appSliceActions } from '../../src/state/slices/app';
+import {
+  pyloResourceSliceActions,
+  type MicState,
+} from '../../src/state/slices/eventResources/pylo';
+import { eventManagerSliceActions, eventManagerTypes } from '../../src/state/slices/eventManager';
+import { userSliceActions } from '../../src/state/slices/user';
+import { ConfigureStore, type AppStore } from '../../src/state/store';
 
 const VC_ID = 'vc-fuzz';
 const EVENT_ID = 'evt-fuzz';
