@@ -1,7 +1,7 @@
 // The other people in the event, by kind and session id. No screen shows them yet.
 import { log } from '../platform/log';
-import { isRecord } from '../resources/wire';
 import { AttendeeTableEditor } from '../state/slices/attendeeTable';
+import { isRecord } from './wire';
 import {
   attendeesOfKind,
   eventAttendeesSliceActions as slice,

@@ -1,5 +1,6 @@
 import { bindSessionCallbacks } from './sessionCallbacks';
-import { eventually, startVenueTestBed, type VenueTestBed } from '../../test/beds/venueTestBed';
+import { startVenueTestBed, type VenueTestBed } from '../../test/beds/venueTestBed';
+import { eventually } from '../../test/wait';
 import { loadScenario } from '../../emulator/scenarios/load';
 import { addLogSink } from '../platform/log';
 import { Transport, type PDU } from '../protocol';
@@ -139,7 +140,9 @@ describe("the event's informational messages", () => {
         entityType: 'participant',
       },
     });
-    const bob = await bed.waitFor((s) => attendeeOf(s.eventAttendees, 'participant', other.vc_id ?? ''));
+    const bob = await bed.waitFor((s) =>
+      attendeeOf(s.eventAttendees, 'participant', other.vc_id ?? ''),
+    );
     expect(bob).toMatchObject({ displayName: 'Bob Marley', entityType: 'participant' });
     other.terminate();
     await bed.waitFor((s) => !attendeeOf(s.eventAttendees, 'participant', other.vc_id ?? ''));
