@@ -51,6 +51,8 @@ const EVENT_ACTIONS: Record<string, EventAction> = {
   stop: (e) => (e.stop(), OK),
   start: (e) => (e.start(), OK),
   link: (e, body) => (e.announceLink(linkOf(body)), OK),
+  'resend-init': (e) => (e.resendInit(), OK),
+  reoffer: (e, body) => (e.reoffer(vcIdOf(body)), OK),
 };
 
 /** "/api/events/<id>/<action>" or "/api/events/<id>/polls/<hash>/<end|results>". */
