@@ -55,7 +55,7 @@ it('shows a published poll, takes one vote, and shows and hides the results', as
   expect(polling(bed.store.getState())).toMatchObject({
     isActive: true,
     resultSeen: false,
-    poll: { hash, results: [{ index: [0, 2] }] },
+    poll: { hash, results: [{ index: 0 }, { index: 2 }] },
   });
 
   // The poll may end while its results stay on show.
