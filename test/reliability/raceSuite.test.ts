@@ -56,6 +56,17 @@ function tap(w: World, work: () => Promise<unknown> | unknown): void {
   w.pending.push(Promise.resolve().then(work));
 }
 
+function giveFloorBack(w: World): void {
+  tap(w, () =>
+    w.bed.store.dispatch(
+      resourcePyloActions.endSpeakRequest({
+        target: state(w).eventConnector.sessInfo.me?.vc_id,
+        msg: END_MSG,
+      }),
+    ),
+  );
+}
+
 async function meAtVenue(w: World): Promise<ParticipantView | undefined> {
   const venue = await w.bed.emulator.client.state();
   return mine(venue).find((p) => p.eventId === w.eventIds[w.pylo])?.view;
@@ -128,15 +139,7 @@ const participantSteps: fc.Arbitrary<Step>[] = [
   fc.constant(
     command('tap stop', (w) => {
       // The speak screen's stop gives the floor back; only a held floor can be given back.
-      if (state(w).eventResources.pylo.state !== 'call-active') return;
-      tap(w, () =>
-        w.bed.store.dispatch(
-          resourcePyloActions.endSpeakRequest({
-            target: state(w).eventConnector.sessInfo.me?.vc_id,
-            msg: END_MSG,
-          }),
-        ),
-      );
+      if (state(w).eventResources.pylo.state === 'call-active') giveFloorBack(w);
     }),
   ),
   fc.constant(
@@ -176,16 +179,7 @@ const participantSteps: fc.Arbitrary<Step>[] = [
     command('background', (w) => {
       w.bed.store.dispatch(appSliceActions.setAppState('background'));
       // The speak screen gives the floor back when the phone leaves the foreground.
-      if (state(w).eventResources.pylo.state === 'call-active') {
-        tap(w, () =>
-          w.bed.store.dispatch(
-            resourcePyloActions.endSpeakRequest({
-              target: state(w).eventConnector.sessInfo.me?.vc_id,
-              msg: END_MSG,
-            }),
-          ),
-        );
-      }
+      if (state(w).eventResources.pylo.state === 'call-active') giveFloorBack(w);
     }),
   ),
   fc.constant(
