@@ -8,7 +8,7 @@ import * as fc from 'fast-check';
 
 import type { EmulatorState, ParticipantView } from '../../emulator/control/types';
 import { eventManagerActions } from '../../src/eventmanager/eventManagerActions';
-import { buildJoinRecord } from '../../src/eventmanager/joinRecord';
+import { buildJoinRecord } from '../../src/session/joinRecord';
 import type { FakeStream } from '../../src/platform/webrtc/fake';
 import { resourceCommentActions } from '../../src/resources/comment/resourceCommentActions';
 import { resourcePollingActions } from '../../src/resources/polling/resourcePollingActions';
@@ -21,10 +21,10 @@ import type { RootState } from '../../src/state/types';
 import {
   activateLocal,
   DISPLAY_NAME,
-  eventually,
   startVenueTestBed,
   type VenueTestBed,
 } from '../beds/venueTestBed';
+import { eventually } from '../wait';
 
 const SEED = Number(process.env.RACE_SEED ?? 1212);
 const RUNS = Number(process.env.RACE_RUNS ?? 40);
@@ -307,15 +307,19 @@ async function checkSettled(w: World): Promise<void> {
   const problem = (text: string) => w.found.push(`settled: ${text}`);
   await Promise.allSettled(w.pending);
   await bed.emulator.client.resetFaults();
-  await eventually(async () => {
-    const s = state(w);
-    const quiet =
-      (EventController.transport()?.msg_q.size ?? 0) === 0 &&
-      !s.eventResources.pylo.isSending &&
-      !s.eventResources.comment.isSending &&
-      !s.eventResources.polling.isSending;
-    return quiet;
-  }, 20000).catch(() => problem('a request or "sending" state outlived its time limit'));
+  await eventually(
+    async () => {
+      const s = state(w);
+      const quiet =
+        (EventController.transport()?.msg_q.size ?? 0) === 0 &&
+        !s.eventResources.pylo.isSending &&
+        !s.eventResources.comment.isSending &&
+        !s.eventResources.polling.isSending;
+      return quiet;
+    },
+    'every request to settle',
+    20000,
+  ).catch(() => problem('a request or "sending" state outlived its time limit'));
   // Offers, candidates and their acknowledgements in flight come in.
   await pause(300);
   await Promise.allSettled(w.pending);
