@@ -15,6 +15,20 @@ export const tapToTalk = (page: Page) =>
   page.getByRole('button', { name: 'Tap mic to talk', exact: true });
 export const liveBanner = (page: Page) => page.getByText('YOU ARE LIVE', { exact: true });
 
+/** Waits until the live level meter shows the participant's own voice above `percent`. */
+export async function meterAbove(page: Page, percent: number, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (least) => {
+      const meter = document.querySelector(
+        '[role="progressbar"][aria-label="Your microphone level"]',
+      );
+      return Number(meter?.getAttribute('aria-valuenow')) > least;
+    },
+    percent,
+    { timeout },
+  );
+}
+
 /** A participant of an event as an emulator state shows them. */
 export function participantIn(
   state: EmulatorState,

@@ -10,6 +10,7 @@ import {
   callConnected,
   JOIN_WAIT_MS,
   liveBanner,
+  meterAbove,
   participantIn,
   pleaseWait,
   tapToTalk,
@@ -102,7 +103,11 @@ it('registers, saves the Annex Room, joins with its PIN, speaks live, votes, see
   expect(granted?.firstSoundAt).toBeNull();
   await tapToTalk(page).click();
   await liveBanner(page).waitFor();
-  await shotWhenStill('live', liveBanner(page));
+  // The speaker sees at once that the microphone picks them up: a beep of the fake microphone.
+  await page.getByText(/^Speaking for 0:0\d$/).waitFor();
+  await settled(page, liveBanner(page));
+  await meterAbove(page, 50);
+  await bed.shot('live');
 
   // A packet below level 127 is sound: only the tap lets it through.
   const heard = await audioStats(
