@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every test: lint, types, unit and integration tests, then the browser tests in chromium.
+# Every test: lint (with the import floors), types (common, web and native), the native prebuild
+# and bundles, unit and integration tests, then the browser tests in chromium and firefox.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -21,6 +22,7 @@ ensure_chromium() {
 npm run lint
 npm run typecheck
 npm run check:native
+npm run check:bundles
 # The emulator's own tests and the browser tests both drive chromium.
 ensure_chromium
 npx jest --ci
