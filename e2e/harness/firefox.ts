@@ -2,7 +2,7 @@
 // road of a join, with a fake microphone, its permission granted and loopback ICE candidates.
 import { execFileSync } from 'node:child_process';
 
-import puppeteer, { type Browser } from 'puppeteer-core';
+import { launch, type Browser } from 'puppeteer-core';
 
 export function firefoxPath(): string {
   const fromEnv = process.env.FIREFOX_PATH;
@@ -38,7 +38,7 @@ const PREFS = {
 };
 
 export function launchFirefox(): Promise<Browser> {
-  return puppeteer.launch({
+  return launch({
     browser: 'firefox',
     protocol: 'webDriverBiDi',
     executablePath: firefoxPath(),

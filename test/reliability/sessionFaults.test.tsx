@@ -8,7 +8,7 @@ import { resourcePollingActions } from '../../src/resources/polling/resourcePoll
 import { resourcePyloActions } from '../../src/resources/pylo/resourcePyloActions';
 import { DISPLAY_NAME, startVenueTestBed, type VenueTestBed } from '../beds/venueTestBed';
 import { eventually } from '../wait';
-import type { RootState } from '../../src/state/types';
+import type { AppThunk, RootState } from '../../src/state/types';
 
 let bed: VenueTestBed | undefined;
 let visit: ManagedVisit | undefined;
@@ -96,7 +96,7 @@ describe('a socket dropped while a request waits for its acknowledgement', () =>
     {
       request: 'send-comment',
       poll: false,
-      send: () =>
+      send: (): AppThunk<Promise<unknown>> =>
         resourceCommentActions.sendRequest('send-comment', {
           comment: 'Is there a break?',
           user: DISPLAY_NAME,
@@ -109,7 +109,7 @@ describe('a socket dropped while a request waits for its acknowledgement', () =>
     {
       request: 'request-to-speak',
       poll: false,
-      send: () => resourcePyloActions.sendSpeakRequest(),
+      send: (): AppThunk<Promise<unknown>> => resourcePyloActions.sendSpeakRequest(),
       sending: (s: RootState) => s.eventResources.pylo.isSending,
       alert: () => ({ title: '', message: i18n.t('alert:desc.unknown_err') }),
       kept: () => true,
@@ -162,7 +162,7 @@ describe('acknowledgements refused by the venue', () => {
   it.each([
     {
       request: 'send-comment',
-      send: () =>
+      send: (): AppThunk<Promise<unknown>> =>
         resourceCommentActions.sendRequest('send-comment', {
           comment: 'Is there a break?',
           user: DISPLAY_NAME,
@@ -171,7 +171,7 @@ describe('acknowledgements refused by the venue', () => {
     },
     {
       request: 'request-to-speak',
-      send: () => resourcePyloActions.sendSpeakRequest(),
+      send: (): AppThunk<Promise<unknown>> => resourcePyloActions.sendSpeakRequest(),
       alert: () => ({ title: '', message: 'The venue refused this request.' }),
     },
     {
