@@ -15,6 +15,20 @@ export const tapToTalk = (page: Page) =>
   page.getByRole('button', { name: 'Tap mic to talk', exact: true });
 export const liveBanner = (page: Page) => page.getByText('YOU ARE LIVE', { exact: true });
 
+/** Waits until the live level meter shows the participant's own voice above `percent`. */
+export async function meterAbove(page: Page, percent: number, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (least) => {
+      const meter = document.querySelector(
+        '[role="progressbar"][aria-label="Your microphone level"]',
+      );
+      return Number(meter?.getAttribute('aria-valuenow')) > least;
+    },
+    percent,
+    { timeout },
+  );
+}
+
 /** A participant of an event as an emulator state shows them. */
 export function participantIn(
   state: EmulatorState,
@@ -45,10 +59,10 @@ export async function joinMainHall(bed: TestBed, userName: string): Promise<stri
   return (await bed.control.participant(MAIN_HALL, userName, JOIN_WAIT_MS)).vcId;
 }
 
-/** Waits until the participant's audio call is set up on the Pylo's side. */
-export function callAnswered(bed: TestBed, eventId: string, vcId: string): Promise<boolean> {
+/** Waits until the participant's audio call has connected (ICE and DTLS) on the Pylo's side. */
+export function callConnected(bed: TestBed, eventId: string, vcId: string): Promise<boolean> {
   return bed.control.waitFor(
-    (state) => participantIn(state, eventId, vcId)?.call?.state === 'answered',
+    (state) => participantIn(state, eventId, vcId)?.call?.state === 'connected',
     15_000,
   );
 }
@@ -58,7 +72,7 @@ export async function goLive(bed: TestBed, eventId: string, vcId: string): Promi
   const { page } = bed;
   await askButton(page).click();
   await pleaseWait(page).waitFor();
-  await callAnswered(bed, eventId, vcId);
+  await callConnected(bed, eventId, vcId);
   await bed.control.grant(eventId, vcId);
   await tapToTalk(page).click();
   await liveBanner(page).waitFor();

@@ -8,11 +8,13 @@ import { Transport } from '../src/protocol';
 import { createTestBed } from './harness';
 import {
   askButton,
-  callAnswered,
+  callConnected,
   JOIN_WAIT_MS,
   joinMainHall,
+  goLive,
   liveBanner,
   MAIN_HALL,
+  meterAbove,
   openSavedPyloEvent,
   participantIn,
   pleaseWait,
@@ -105,7 +107,15 @@ describe('in event: joining', () => {
     );
     expect(seen.comment).toBe('  Will the slides be shared?  ');
     expect(await commentBox(page).inputValue()).toBe('');
+    await page.getByRole('status').getByText('Sent', { exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Your questions' }).waitFor();
+    await page.getByText('Will the slides be shared?', { exact: true }).waitFor();
     await shot('comment sent');
+
+    // Near the limit a counter tells how much is left.
+    await commentBox(page).fill('x'.repeat(230));
+    await page.getByText('Characters left: 10', { exact: true }).waitFor();
+    await shot('comment near the limit');
   });
 
   it('asks for the PIN: a short one and a wrong one are refused, the right one joins', async () => {
@@ -153,7 +163,7 @@ describe('in event: the microphone', () => {
     await pleaseWait(page).waitFor();
     expect(await page.getByText(/Current place in line/).count()).toBe(0);
     await shot('queue');
-    await callAnswered(bed, MAIN_HALL, vcId);
+    await callConnected(bed, MAIN_HALL, vcId);
 
     await bed.control.grant(MAIN_HALL, vcId);
     await page.getByText('Your turn to speak', { exact: true }).waitFor();
@@ -187,7 +197,7 @@ describe('in event: the microphone', () => {
 
     await askButton(page).click();
     await pleaseWait(page).waitFor();
-    await callAnswered(bed, MAIN_HALL, vcId);
+    await callConnected(bed, MAIN_HALL, vcId);
     await bed.control.grant(MAIN_HALL, vcId);
     await tapToTalk(page).waitFor();
     await bed.control.end(MAIN_HALL, vcId);
@@ -206,7 +216,7 @@ describe('in event: the microphone', () => {
       await askButton(page).click();
       await page.getByText('Current place in line: 1', { exact: true }).waitFor();
       await shot('queue with place');
-      await callAnswered(bed, MAIN_HALL, vcId);
+      await callConnected(bed, MAIN_HALL, vcId);
 
       // The floor comes free and goes to the next in line by itself.
       await bed.control.end(MAIN_HALL, other.vcId);
@@ -265,6 +275,24 @@ describe('in event: the event screen', () => {
     expect(back.vcId).not.toBe(vcId);
   });
 
+  it('tells a speaker whose session dropped that the floor was lost, under one Reconnecting', async () => {
+    const { page } = bed;
+    const vcId = await joinMainHall(bed, USER);
+    await goLive(bed, MAIN_HALL, vcId);
+    await meterAbove(page, 0);
+
+    await bed.control.faults({ httpDelayMs: 2500, dropSession: vcId });
+    const reconnecting = page.getByText('Reconnecting', { exact: true });
+    await reconnecting.first().waitFor();
+    expect(await reconnecting.count()).toBe(1);
+    await askButton(page).waitFor({ timeout: JOIN_WAIT_MS });
+    await page
+      .getByRole('status')
+      .getByText('The connection dropped and your turn to speak ended. Ask again to speak.')
+      .waitFor();
+    await shot('floor lost in the drop');
+  });
+
   it('covers an online event with Reconnecting while its master Pylo is away', async () => {
     const { page } = bed;
     await startRegistered(bed, USER);
@@ -293,6 +321,12 @@ describe('in event: the event screen', () => {
     await answerAlert(page, 'Thanks for attending the event.', 'Exit');
     await page.getByText(`Welcome, ${USER}`).waitFor();
     await shot('dashboard');
+    // Discovery runs again: the event is listed as soon as it starts anew.
+    await bed.control.start(MAIN_HALL);
+    await page
+      .getByRole('button', { name: 'Town Hall Meeting', exact: true })
+      .waitFor({ timeout: 10_000 });
+    await shot('event listed again');
   });
 
   it('leaves the event on confirmation', async () => {

@@ -4,6 +4,7 @@ import { ControlError } from '../control/errors';
 import type { Faults } from '../control/faults';
 import type { PduLog } from '../control/pduLog';
 import type {
+  CommentMarks,
   EventHostView,
   EventView,
   FeatureChange,
@@ -66,6 +67,8 @@ export interface StoredComment {
   displayName: string;
   user: string;
   comment: string;
+  answered: boolean;
+  hidden: boolean;
 }
 
 const MAX_COMMENTS = 500;
@@ -112,7 +115,7 @@ export class VenueEvent implements LinkHandler, RequestScope {
       offerDelayMs: ctx.offerDelayMs ?? 100,
       later: (fn, ms) => this.later(fn, ms),
       log: (line) => this.log(line),
-      onAnswered: () => this.floor.callAnswered(),
+      onConnected: () => this.floor.reconsider(),
     });
     this.floor = new Floor(
       {
@@ -123,6 +126,7 @@ export class VenueEvent implements LinkHandler, RequestScope {
         end: (p, timedOut) => this.tell(p, 'pylo', 'speak-request-end', { is_timed_out: timedOut }),
         startCall: (p) => this.calls.start(p),
         closeCall: (p) => this.calls.close(p),
+        micsAllowed: () => this.features.mic,
         log: (line) => this.log(line),
       },
       setup.autoApproval,
@@ -313,6 +317,8 @@ export class VenueEvent implements LinkHandler, RequestScope {
       vcId: p.vcId,
       displayName: p.identity.displayName,
       ...comment,
+      answered: false,
+      hidden: false,
     });
     if (this.comments.length > MAX_COMMENTS) this.comments.shift();
   }
@@ -326,6 +332,9 @@ export class VenueEvent implements LinkHandler, RequestScope {
   // ---- the moderator ----
 
   async grant(vcId: string): Promise<void> {
+    // The phone would hold a floor it cannot use: its microphone button is gone.
+    if (!this.features.mic)
+      throw new ControlError(409, 'Microphones are off. Switch them on to give the floor.');
     const outcome = await this.floor.grant(this.participant(vcId));
     if (outcome === 'busy') throw new ControlError(409, 'Someone holds the floor already.');
     if (outcome === 'not-queued')
@@ -355,7 +364,18 @@ export class VenueEvent implements LinkHandler, RequestScope {
     if (changed) this.broadcast('pylo', 'auto-mic-change', { autoMic: auto.enabled });
   }
 
+  /** The moderator's marks on a question, kept with the event. */
+  markComment(id: number, marks: CommentMarks): void {
+    const comment = this.comments.find((c) => c.id === id);
+    if (!comment) throw new ControlError(404, `No comment ${id} in this event.`);
+    if (marks.answered !== undefined) comment.answered = marks.answered;
+    if (marks.hidden !== undefined) comment.hidden = marks.hidden;
+  }
+
   publishPoll(input: PollPublish): string {
+    // Phones drop a poll while polls are off, so it would reach nobody.
+    if (!this.features.poll)
+      throw new ControlError(409, 'Polls are off. Switch them on to publish a poll.');
     const checked = checkPollInput(input);
     if (!checked.ok) throw new ControlError(400, checked.error);
     const previous = this.polls.current;
@@ -399,6 +419,7 @@ export class VenueEvent implements LinkHandler, RequestScope {
     if (change.mic !== undefined && change.mic !== this.features.mic) {
       this.features.mic = change.mic;
       this.broadcast('pylo', 'allow-mic', { isMicEnabled: change.mic });
+      if (change.mic) this.floor.reconsider();
     }
   }
 

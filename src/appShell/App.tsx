@@ -5,9 +5,11 @@ import { Provider } from 'react-redux';
 
 import { initTranslator, TranslatorProvider } from '../i18n';
 import { log } from '../platform/log';
+import { registerSessionResources } from '../resources/sessionResources';
 import { ConfigureStore } from '../state/store';
 import { colors } from '../ui/theme';
 import { AlertHost } from '../ui/shared/AlertHost';
+import { ToastHost } from '../ui/shared/ToastHost';
 import { AppManager } from './AppManager';
 import { GestureRoot } from './GestureRoot';
 import { applyFirstShowSettings, holdLaunchSplash } from './firstShow';
@@ -20,6 +22,7 @@ holdLaunchSplash();
 // Route parameters carry the dashboard's procedures (activateEvent, exitEvent) by design.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 turnFontScalingOff();
+registerSessionResources();
 const store = ConfigureStore();
 const translatorReady = initTranslator();
 
@@ -49,6 +52,7 @@ export default function App() {
                   <KeepAwake />
                   <AppNavigationContainer />
                 </AppManager>
+                <ToastHost />
                 <AlertHost />
               </Provider>
             </TranslatorProvider>

@@ -6,13 +6,9 @@ import { i18n } from '../../src/i18n/translator';
 import { resourceCommentActions } from '../../src/resources/comment/resourceCommentActions';
 import { resourcePollingActions } from '../../src/resources/polling/resourcePollingActions';
 import { resourcePyloActions } from '../../src/resources/pylo/resourcePyloActions';
-import {
-  DISPLAY_NAME,
-  eventually,
-  startVenueTestBed,
-  type VenueTestBed,
-} from '../beds/venueTestBed';
-import type { RootState } from '../../src/state/types';
+import { DISPLAY_NAME, startVenueTestBed, type VenueTestBed } from '../beds/venueTestBed';
+import { eventually } from '../wait';
+import type { AppThunk, RootState } from '../../src/state/types';
 
 let bed: VenueTestBed | undefined;
 let visit: ManagedVisit | undefined;
@@ -100,7 +96,7 @@ describe('a socket dropped while a request waits for its acknowledgement', () =>
     {
       request: 'send-comment',
       poll: false,
-      send: () =>
+      send: (): AppThunk<Promise<unknown>> =>
         resourceCommentActions.sendRequest('send-comment', {
           comment: 'Is there a break?',
           user: DISPLAY_NAME,
@@ -113,7 +109,7 @@ describe('a socket dropped while a request waits for its acknowledgement', () =>
     {
       request: 'request-to-speak',
       poll: false,
-      send: () => resourcePyloActions.sendSpeakRequest(),
+      send: (): AppThunk<Promise<unknown>> => resourcePyloActions.sendSpeakRequest(),
       sending: (s: RootState) => s.eventResources.pylo.isSending,
       alert: () => ({ title: '', message: i18n.t('alert:desc.unknown_err') }),
       kept: () => true,
@@ -166,7 +162,7 @@ describe('acknowledgements refused by the venue', () => {
   it.each([
     {
       request: 'send-comment',
-      send: () =>
+      send: (): AppThunk<Promise<unknown>> =>
         resourceCommentActions.sendRequest('send-comment', {
           comment: 'Is there a break?',
           user: DISPLAY_NAME,
@@ -175,7 +171,7 @@ describe('acknowledgements refused by the venue', () => {
     },
     {
       request: 'request-to-speak',
-      send: () => resourcePyloActions.sendSpeakRequest(),
+      send: (): AppThunk<Promise<unknown>> => resourcePyloActions.sendSpeakRequest(),
       alert: () => ({ title: '', message: 'The venue refused this request.' }),
     },
     {
@@ -283,7 +279,7 @@ describe('an online event that has stopped', () => {
     // The rejoin pauses before it looks the event up again; the event stops meanwhile.
     await client.stop(bed.eventId);
 
-    await eventually(async () => bed.alerts.current, 10000);
+    await eventually(async () => bed.alerts.current, 'an alert', 10000);
     expect(bed.store.getState().eventManager.state).toBe('ended');
     expect(alertTexts()).toEqual([ended()]);
     bed.alerts.press(i18n.t('alert:action.exit'));

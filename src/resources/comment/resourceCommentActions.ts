@@ -3,7 +3,7 @@ import { sendRequest as sendSessionRequest } from '../../session/sessionSend';
 import { logActions } from '../../state/actions/logActions';
 import { commentSliceActions as slice } from '../../state/slices/eventResources/comment';
 import type { AppThunk } from '../../state/types';
-import { flagOf, type ResourceInit } from '../wire';
+import { flagOf, type ResourceInit } from '../../session/wire';
 
 const COMMENT = 'comment';
 const SEND_FAILED = 'Failed to send the comment.';
@@ -36,16 +36,19 @@ function allowCommentFeature(flag: boolean): AppThunk {
   return (dispatch) => dispatch(slice.set({ isCommentAllowed: flag }));
 }
 
-function sendRequest(requestId: string, data: CommentData): AppThunk<Promise<void>> {
+/** Sends a comment; the result says whether the event acknowledged it. */
+function sendRequest(requestId: string, data: CommentData): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     dispatch(slice.set({ isSending: true, unsent: '' }));
     try {
       await sendSessionRequest(COMMENT, requestId, data);
       dispatch(slice.sending(false));
+      return true;
     } catch {
       // The text goes back to the box: nothing the participant typed is lost.
       dispatch(slice.set({ isSending: false, unsent: data.comment }));
       dispatch(logActions.setActivity({ type: 'error', data: SEND_FAILED }));
+      return false;
     }
   };
 }

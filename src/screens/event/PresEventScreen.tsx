@@ -4,6 +4,7 @@ import {
   Keyboard,
   KeyboardAvoidingView,
   Platform,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -15,7 +16,12 @@ import { alertService } from '../../services/alert';
 import type { InfoModalOptions } from '../../state/slices/eventResources/pylo';
 import { AppButton, AutoFitText, InfoModal, LoaderModal, SwipeGesture } from '../../ui/shared';
 import { colors, fontSizes, radii, spacing } from '../../ui/theme';
-import { acceptTypedComment, isBlankComment, MAX_COMMENT_CHARS } from './commentRules';
+import {
+  acceptTypedComment,
+  charactersLeftShown,
+  isBlankComment,
+  MAX_COMMENT_CHARS,
+} from './commentRules';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 import type { PresentedResources } from './presentedResources';
 import { useFeatureNotice } from './useFeatureNotice';
@@ -27,6 +33,8 @@ export interface PresEventScreenProps {
   resources: PresentedResources;
   /** the session is open but the event's master link is down */
   reconnecting: boolean;
+  /** the participant's own comments of this visit, oldest first */
+  sentComments?: readonly string[];
   onSendComment: (comment: string) => void;
   onAskToSpeak: () => void;
   onNoticeChange: (notice: InfoModalOptions) => void;
@@ -43,6 +51,7 @@ export function PresEventScreen({
   logoUri,
   resources,
   reconnecting,
+  sentComments = [],
   onSendComment,
   onAskToSpeak,
   onNoticeChange,
@@ -86,13 +95,20 @@ export function PresEventScreen({
   };
 
   const placeholder = t('in_event:comment.comment_placeholder');
+  const charactersLeft = charactersLeftShown(text);
   return (
     <KeyboardAvoidingView
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <KeyboardDismissArea style={styles.body}>
-        <AutoFitText style={styles.title} accessibilityRole="header">
+        <AutoFitText
+          style={styles.title}
+          accessibilityRole="header"
+          accessibilityLabel={eventName}
+          minFontSize={TITLE_MIN_FONT_SIZE}
+          linesAtFloor={2}
+        >
           {eventName}
         </AutoFitText>
         {logoUri ? (
@@ -124,6 +140,11 @@ export function PresEventScreen({
                 textAlignVertical="top"
               />
             </SwipeGesture>
+            {charactersLeft !== null ? (
+              <Text style={styles.counter} accessibilityLiveRegion="polite">
+                {t('in_event:comment.chars_left', { count: charactersLeft })}
+              </Text>
+            ) : null}
             <AppButton
               label={t('in_event:comment.send')}
               onPress={send}
@@ -131,6 +152,25 @@ export function PresEventScreen({
               style={styles.send}
               labelStyle={styles.sendLabel}
             />
+            {sentComments.length > 0 ? (
+              <View style={styles.sentList}>
+                <Text style={styles.sentHeading} accessibilityRole="header">
+                  {t('in_event:comment.my_questions')}
+                </Text>
+                <ScrollView style={styles.sentScroll} nestedScrollEnabled>
+                  {[...sentComments].reverse().map((sent, at) => (
+                    <Text
+                      // The newest first; a repeated text is still its own entry.
+                      key={`${sentComments.length - at}`}
+                      style={styles.sentItem}
+                      numberOfLines={2}
+                    >
+                      {sent.trim()}
+                    </Text>
+                  ))}
+                </ScrollView>
+              </View>
+            ) : null}
           </View>
         ) : (
           <Text style={styles.off}>{t('in_event:comment.feature_disabled')}</Text>
@@ -141,6 +181,7 @@ export function PresEventScreen({
             label={t('in_event:speak.ask')}
             onPress={onAskToSpeak}
             disabled={pylo.state !== 'call-idle' || pylo.sending}
+            isLoading={pylo.sending}
             style={styles.ask}
             labelStyle={styles.askLabel}
           />
@@ -153,6 +194,9 @@ export function PresEventScreen({
     </KeyboardAvoidingView>
   );
 }
+
+// Long names wrap to a second line rather than shrink below this.
+const TITLE_MIN_FONT_SIZE = 18;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -192,6 +236,27 @@ const styles = StyleSheet.create({
     outlineColor: colors.accent,
   },
   send: { marginTop: spacing.md },
+  counter: {
+    color: colors.textMuted,
+    fontSize: fontSizes.small,
+    textAlign: 'right',
+    marginTop: spacing.xs,
+  },
+  sentList: { marginTop: spacing.md },
+  sentHeading: {
+    color: colors.textMuted,
+    fontSize: fontSizes.small,
+    fontWeight: '700',
+    marginBottom: spacing.xs,
+  },
+  sentScroll: { maxHeight: 88 },
+  sentItem: {
+    color: colors.text,
+    fontSize: fontSizes.small,
+    paddingVertical: spacing.xs,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
   sendLabel: { fontSize: fontSizes.body, color: colors.onAccent },
   // What stands where a control the moderator switched off was.
   off: {

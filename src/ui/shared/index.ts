@@ -1,4 +1,3 @@
-export { errorHandler } from '../../services/errorHandler';
 export { LoaderModal, type LoaderModalProps } from './LoaderModal';
 export { InfoModal, type InfoModalProps } from './InfoModal';
 export { AppButton, type AppButtonProps } from './AppButton';
@@ -16,3 +15,5 @@ export { SwipeGesture, type SwipeGestureProps } from './SwipeGesture';
 export { classifySwipe, type SwipeDirection, type SwipeMovement } from './swipeClassifier';
 export { DotsSpinner, type DotsSpinnerProps } from './DotsSpinner';
 export { AlertHost } from './AlertHost';
+export { ToastHost } from './ToastHost';
+export { toasts, TOAST_MS, type Toast } from './toast';
