@@ -474,6 +474,19 @@ export class VenueEvent implements LinkHandler, RequestScope {
     );
   }
 
+  /** Tells every connected participant its resources again, as a venue does after a link comes back. */
+  resendInit(): void {
+    for (const p of this.participants.values()) if (p.connected) this.welcome(p);
+  }
+
+  /** Replaces a queued participant's call by a new one with a fresh offer. */
+  reoffer(vcId: string): void {
+    const p = this.participant(vcId);
+    if (p.request !== 'queued')
+      throw new ControlError(409, 'Only a queued participant is offered a call.');
+    this.calls.start(p);
+  }
+
   /** The emulator shuts down: no timer of this event may outlive it. */
   dispose(): void {
     this.disposed = true;
