@@ -61,8 +61,12 @@ function pyloAddress(index: number): string {
   return `127.0.0.${index + 1}`;
 }
 
-function werift(logger: Logger): AudioPeerFactory {
-  return ({ vcId }) => createAudioCallPeer({ log: prefixed(logger, `[audio ${vcId}]`) });
+function werift(logger: Logger, faults: Faults): AudioPeerFactory {
+  return ({ vcId }) =>
+    createAudioCallPeer({
+      log: prefixed(logger, `[audio ${vcId}]`),
+      iceBlocked: () => faults.blockIce,
+    });
 }
 
 export async function startEmulator(
@@ -71,12 +75,13 @@ export async function startEmulator(
 ): Promise<RunningEmulator> {
   const logger = options.logger ?? consoleLogger;
   if (options.recordDir) mkdirSync(options.recordDir, { recursive: true });
+  const faults = new Faults();
   const deps: EmulatorDeps = {
-    faults: new Faults(),
+    faults,
     log: new PduLog(),
     logger,
     sessions: new SessionRegistry(),
-    audio: options.audio ?? werift(logger),
+    audio: options.audio ?? werift(logger, faults),
     recordDir: options.recordDir ?? null,
     timing: options.timing ?? {},
   };

@@ -113,6 +113,7 @@ export class VenueEvent implements LinkHandler, RequestScope {
         end: (p, timedOut) => this.tell(p, 'pylo', 'speak-request-end', { is_timed_out: timedOut }),
         startCall: (p) => this.calls.start(p),
         closeCall: (p) => this.calls.close(p),
+        grantsBeforeOffer: () => this.ctx.faults.grantBeforeOffer,
         log: (line) => this.log(line),
       },
       setup.autoApproval,
@@ -322,6 +323,12 @@ export class VenueEvent implements LinkHandler, RequestScope {
       throw new ControlError(409, 'The participant is not waiting in the queue.');
     if (outcome === 'refused')
       throw new ControlError(409, 'The participant did not take the floor.');
+  }
+
+  dropCall(vcId: string): void {
+    const p = this.participant(vcId);
+    if (!p.call) throw new ControlError(409, 'The participant has no call.');
+    this.calls.close(p);
   }
 
   cancel(vcId: string): void {

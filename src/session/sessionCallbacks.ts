@@ -43,16 +43,20 @@ function isEmptyFailure(failure: unknown): boolean {
 /** The session callbacks of one store. */
 export function bindSessionCallbacks(dispatch: AppDispatch, getState: GetState): SessionCallbacks {
   const micState = () => getState().eventResources.pylo.state;
+  // In "call-idle" only a request to speak can be under way, with its call open.
+  const speakRequestUnderWay = () =>
+    getState().eventResources.pylo.isSending && getState().webrtcConnector.isOpened;
 
   async function onReq(from: string, to: string, command: string | undefined, data: unknown) {
     log.debug('new request recieved', from, to, command, data);
     switch (command) {
       case 'webrtc-offer': {
         const state = micState();
-        if (state === 'call-idle')
+        if (state === 'call-idle' && !speakRequestUnderWay())
           throw new Error('request to speak confirmation is still pending');
-        if (state === 'call-active') throw new Error('request already in active state');
-        if (state !== 'call-initializing') {
+        // An offer after the grant (a venue that grants as it queues, or one that
+        // renegotiates a call in trouble) is the only way the audio can reach it.
+        if (state === 'call-in-queue' || state === 'call-idle') {
           dispatch(resourcePyloActions.updateState('call-initializing'));
         }
         const answer: AnswerAck = {
@@ -66,7 +70,11 @@ export function bindSessionCallbacks(dispatch: AppDispatch, getState: GetState):
           throw new Error('The participant failed to respond.');
         }
         const state = micState();
-        if (state === 'call-idle') throw new Error('This request has been cancelled.');
+        // A venue that grants as it queues may send the grant hard on the heels of the
+        // request's acknowledgement, before the phone has taken the queued state.
+        if (state === 'call-idle' && !speakRequestUnderWay()) {
+          throw new Error('This request has been cancelled.');
+        }
         if (state === 'call-active') throw new Error('This request is already active.');
         dispatch(resourcePyloActions.update({ autoMicConf: readAutoMicConf(data) }));
         dispatch(resourcePyloActions.updateState('call-active'));
@@ -123,8 +131,8 @@ export function bindSessionCallbacks(dispatch: AppDispatch, getState: GetState):
     switch (infoId) {
       case 'webrtc-ice-pylo': {
         const state = micState();
-        if (state === 'call-idle' || state === 'call-active') return;
-        if (state !== 'call-initializing') {
+        if (state === 'call-idle') return;
+        if (state === 'call-in-queue') {
           dispatch(resourcePyloActions.updateState('call-initializing'));
         }
         await dispatch(webrtcConnectorActions.handleIce(from, to, info));

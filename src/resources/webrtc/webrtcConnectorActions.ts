@@ -12,10 +12,15 @@ const SEND_ICE_FAILED = 'send ice-candidates failed';
 function openChannel(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const { eventManager, appConfig } = getState();
+    // A new call: the Pylo's side of it is known once its offer or candidates come,
+    // which may be before the microphone has started.
+    dispatch(webrtcConnectorSliceActions.setRTCVcId(null));
+    dispatch(webrtcConnectorSliceActions.setAudioFlow('connecting'));
     await WebrtcController.openChannel({
       connType: eventManager.behaviour,
       iceServersInfo: appConfig.iceServers.data,
       sendIceCandidate: (candidate) => dispatch(sendIceCandidate(candidate)),
+      onAudioFlow: (flow) => dispatch(webrtcConnectorSliceActions.setAudioFlow(flow)),
     });
     dispatch(webrtcConnectorSliceActions.open());
   };

@@ -2,12 +2,15 @@
 import type { IceServerEntry } from '../../platform/webrtc';
 import { isIceMessage, isOfferMessage, type OwnCandidate } from './callMessages';
 import { WebRTC, type LocalAnswer } from './webrtc';
+import type { AudioFlow } from './audioFlow';
 import { log } from '../../platform/log';
 
 export interface OpenChannelOptions {
   connType: string;
   sendIceCandidate: (candidate: OwnCandidate) => void;
   iceServersInfo: IceServerEntry[];
+  /** whether the venue hears the current call; an earlier call's reports never come here */
+  onAudioFlow?: (flow: AudioFlow) => void;
 }
 
 let current: WebRTC | null = null;
@@ -17,11 +20,23 @@ export const WebrtcController = {
     connType,
     sendIceCandidate,
     iceServersInfo,
+    onAudioFlow,
   }: OpenChannelOptions): Promise<void> {
-    // A call left open by a request that failed would otherwise keep the microphone.
-    current?.closePeerConnection();
-    current = new WebRTC({ connType, sendIceCandidate, iceServersInfo });
-    await current.initPeerConnection();
+    // A call left open by a request that failed would otherwise keep the microphone;
+    // it is no longer current when it reports its end.
+    const before = current;
+    current = null;
+    before?.closePeerConnection();
+    const call: WebRTC = new WebRTC({
+      connType,
+      sendIceCandidate,
+      iceServersInfo,
+      onAudioFlow: (flow) => {
+        if (current === call) onAudioFlow?.(flow);
+      },
+    });
+    current = call;
+    await call.initPeerConnection();
   },
 
   closeChannel(): void {
