@@ -83,6 +83,7 @@ export class FakePeerConnection implements PeerConnection {
   iceRestarts = 0;
   private handler: IceCandidateHandler | null = null;
   private stateHandler: PeerLinkStateHandler | null = null;
+  private venueReport: (() => number | null) | null = null;
   private state: PeerLinkState = 'new';
 
   constructor(
@@ -148,7 +149,13 @@ export class FakePeerConnection implements PeerConnection {
   }
 
   async venueReceivedPackets(): Promise<number | null> {
-    return this.closed ? null : this.venuePackets;
+    if (this.closed) return null;
+    return this.venueReport ? this.venueReport() : this.venuePackets;
+  }
+
+  /** Takes the venue's receiver reports from elsewhere, such as an emulated venue's own count. */
+  reportFrom(source: (() => number | null) | null): void {
+    this.venueReport = source;
   }
 
   restartIce(): void {
