@@ -4,6 +4,7 @@
 // and a call that drops while the participant speaks.
 import type { Page } from 'playwright-core';
 
+import type { EmulatorState } from '../emulator/control/client';
 import { createTestBed } from './harness';
 import {
   askButton,
@@ -32,8 +33,11 @@ afterEach(async () => {
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true });
 
+const packetsIn = (state: EmulatorState, vcId: string) =>
+  participantIn(state, MAIN_HALL, vcId)?.call?.stats?.packets ?? 0;
+
 async function venuePackets(vcId: string): Promise<number> {
-  return participantIn(await bed.control.state(), MAIN_HALL, vcId)?.call?.stats?.packets ?? 0;
+  return packetsIn(await bed.control.state(), vcId);
 }
 
 /** Samples the screen while `until` has not happened: live must never show. */
@@ -86,7 +90,7 @@ describe('live audio', () => {
     await askButton(page).waitFor();
   });
 
-  it('tells a participant whose audio drops while they speak', async () => {
+  it('tells a participant whose audio drops while they speak, and is live again once the venue re-offers', async () => {
     const { page } = bed;
     const vcId = await joinMainHall(bed, USER);
     await goLive(bed, MAIN_HALL, vcId);
@@ -94,6 +98,12 @@ describe('live audio', () => {
     await shown(page, NOT_REACHING).waitFor({ timeout: 10_000 });
     expect(await liveBanner(page).count()).toBe(0);
     await bed.shot('audio dropped');
+    // The venue's receiver comes back with a new call: the phone answers it on a new connection.
+    await bed.control.dropCall(MAIN_HALL, vcId, true);
+    await liveBanner(page).waitFor({ timeout: 10_000 });
+    await bed.control.waitFor((state) => packetsIn(state, vcId) > 50, 10_000);
+    await bed.control.dropCall(MAIN_HALL, vcId);
+    await shown(page, NOT_REACHING).waitFor({ timeout: 10_000 });
     await page.getByRole('button', { name: 'Tap mic to stop', exact: true }).click();
     await askButton(page).waitFor();
   });

@@ -55,8 +55,8 @@ export class ControlClient {
   }
 
   /** the Pylo's end of the participant's call goes away, as a failing receiver's does; the floor stays */
-  dropCall(eventId: string, vcId: string): Promise<void> {
-    return this.act(eventId, 'drop-call', { vcId });
+  dropCall(eventId: string, vcId: string, reoffer = false): Promise<void> {
+    return this.act(eventId, 'drop-call', { vcId, reoffer });
   }
 
   end(eventId: string, vcId: string): Promise<void> {

@@ -325,10 +325,12 @@ export class VenueEvent implements LinkHandler, RequestScope {
       throw new ControlError(409, 'The participant did not take the floor.');
   }
 
-  dropCall(vcId: string): void {
+  /** The Pylo's end of the call goes; with `reoffer`, a new one offers again, as a restarted receiver does. */
+  dropCall(vcId: string, reoffer: boolean): void {
     const p = this.participant(vcId);
     if (!p.call) throw new ControlError(409, 'The participant has no call.');
     this.calls.close(p);
+    if (reoffer) this.calls.start(p);
   }
 
   cancel(vcId: string): void {

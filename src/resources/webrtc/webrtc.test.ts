@@ -166,6 +166,27 @@ it('answers a second offer on the same call with the sender it has', async () =>
   expect(stack.calls.filter((c) => c === 'createAnswer')).toHaveLength(2);
 });
 
+it("opens a new connection for the same microphone when a new call of the Pylo's offers", async () => {
+  const rtc = call();
+  await rtc.initPeerConnection();
+  await rtc.onIncomingSDP(OFFER, 'user:rtc-1');
+  const first = stack.lastConnection;
+  const ice = { candidate: 'candidate:9 1 udp 1 127.0.0.1 5009 typ host', sdpMid: '0' };
+  // The new call's candidate may come before its offer.
+  await rtc.onIncomingICE(ice, 'user:rtc-2');
+  expect(first?.remoteCandidates).toEqual([]);
+  await rtc.onIncomingSDP(OFFER, 'user:rtc-2');
+  const second = stack.lastConnection;
+  expect(second).not.toBe(first);
+  expect(first?.closed).toBe(true);
+  expect(second?.sentTracks).toEqual(stack.lastStream?.tracks);
+  expect(second?.remoteCandidates).toEqual([ice]);
+  expect(stack.streams).toHaveLength(1);
+  // The same call renegotiating keeps its connection.
+  await rtc.onIncomingSDP(OFFER, 'user:rtc-2');
+  expect(stack.lastConnection).toBe(second);
+});
+
 it('hands its own candidates to the callback until gathering ends', async () => {
   const statuses: string[] = [];
   const rtc = call({ onStatus: (status) => statuses.push(status) });

@@ -71,6 +71,8 @@ export class WebRTC {
   private earlyCandidates: IceCandidateInit[] = [];
   /** the stream already has its sender on this connection: a new offer reuses it */
   private streamSent = false;
+  /** the Pylo's call address whose offer this connection answered */
+  private answeredFrom: string | null = null;
   private sampler: ReturnType<typeof setInterval> | null = null;
   private readonly flowWatch: AudioFlowWatch;
 
@@ -173,11 +175,18 @@ export class WebRTC {
     return stream;
   }
 
-  async onIncomingSDP(description: SessionDescriptionInit): Promise<LocalAnswer> {
+  /**
+   * `from`: the Pylo's call address. An offer from another address than the answered one is
+   * a new call on the Pylo's side (its receiver was replaced): it gets a new connection.
+   */
+  async onIncomingSDP(description: SessionDescriptionInit, from?: string): Promise<LocalAnswer> {
     try {
       await this.opening?.catch(() => undefined);
-      const pc = this.peer_connection;
+      let pc = this.peer_connection;
       if (!pc) throw new Error('no peer connection for the offer');
+      if (from !== undefined && this.answeredFrom !== null && from !== this.answeredFrom) {
+        pc = this.renewPeerConnection(pc);
+      }
       const remote = webrtcPlatform().createSessionDescription(description);
       this.setStatus('onIncomingSDP');
       await pc.setRemoteDescription(remote);
@@ -194,7 +203,10 @@ export class WebRTC {
       this.setStatus('Got local stream, creating answer');
       const answer = await pc.createAnswer();
       const local = await this.onLocalDescription(answer);
-      if (this.peer_connection === pc) this.flowWatch.answered(Date.now());
+      if (this.peer_connection === pc) {
+        this.answeredFrom = from ?? this.answeredFrom ?? '';
+        this.flowWatch.answered(Date.now());
+      }
       return local;
     } catch (error) {
       const failure = failureOf(error);
@@ -220,12 +232,15 @@ export class WebRTC {
     return `${text}a=ptime:${packet}\r\na=maxptime:${packet}\r\n`;
   }
 
-  async onIncomingICE(candidate: IceCandidateInit): Promise<void> {
+  async onIncomingICE(candidate: IceCandidateInit, from?: string): Promise<void> {
     try {
       const remote = webrtcPlatform().createIceCandidate(candidate);
       const pc = this.peer_connection;
       if (!pc) return;
-      if (!pc.hasRemoteDescription()) {
+      // Before its offer, a new call's candidates belong to the connection its offer will get.
+      const newCall =
+        from !== undefined && this.answeredFrom !== null && from !== this.answeredFrom;
+      if (!pc.hasRemoteDescription() || newCall) {
         // The stack refuses a candidate before the offer: keep it until the offer is set.
         this.earlyCandidates.push(candidate);
         this.setStatus('Remote Ice Candidate kept until the offer');
@@ -238,6 +253,27 @@ export class WebRTC {
       this.setError(failure);
       throw failure;
     }
+  }
+
+  /** A new connection for the same microphone; the old one is closed. */
+  private renewPeerConnection(old: PeerConnection): PeerConnection {
+    this.setStatus('New call offered, re-opening the peer connection');
+    this.stopWatching();
+    old.setIceCandidateHandler(null);
+    old.setLinkStateHandler(null);
+    old.close();
+    const pc = webrtcPlatform().createPeerConnection(this.rtc_configuration);
+    this.peer_connection = pc;
+    this.streamSent = false;
+    this.answeredFrom = null;
+    pc.setIceCandidateHandler((candidate) => this.onIceCandidate(candidate));
+    this.watchFlow(pc);
+    return pc;
+  }
+
+  private stopWatching(): void {
+    if (this.sampler) clearInterval(this.sampler);
+    this.sampler = null;
   }
 
   private async addEarlyCandidates(pc: PeerConnection): Promise<void> {
@@ -269,10 +305,10 @@ export class WebRTC {
   closePeerConnection(): void {
     this.setStatus('Disconnected from Peer, Closing');
     const pc = this.peer_connection;
-    if (this.sampler) clearInterval(this.sampler);
-    this.sampler = null;
+    this.stopWatching();
     this.earlyCandidates = [];
     this.streamSent = false;
+    this.answeredFrom = null;
     if (pc) {
       pc.setIceCandidateHandler(null);
       pc.setLinkStateHandler(null);

@@ -68,14 +68,14 @@ function settle<T>(work: () => Promise<T>): AppThunk<Promise<T>> {
 function handleOffer(from: string, _to: string, message: unknown): AppThunk<Promise<LocalAnswer>> {
   return (dispatch) => {
     dispatch(takeCallAddress(from));
-    return dispatch(settle(() => WebrtcController.handleOffer(message)));
+    return dispatch(settle(() => WebrtcController.handleOffer(message, from)));
   };
 }
 
 function handleIce(from: string, _to: string, message: unknown): AppThunk<Promise<void>> {
   return (dispatch) => {
     dispatch(takeCallAddress(from));
-    return dispatch(settle(() => WebrtcController.handleIce(message)));
+    return dispatch(settle(() => WebrtcController.handleIce(message, from)));
   };
 }
 

@@ -43,18 +43,19 @@ export const WebrtcController = {
     current?.closePeerConnection();
   },
 
-  async handleOffer(message: unknown): Promise<LocalAnswer> {
+  /** `from`: the Pylo's call address the message came from. */
+  async handleOffer(message: unknown, from?: string): Promise<LocalAnswer> {
     if (!isOfferMessage(message)) throw new Error('invalid offer');
     if (!current) throw new Error('no audio call is open');
-    return current.onIncomingSDP(message.data.sdp);
+    return current.onIncomingSDP(message.data.sdp, from);
   },
 
-  async handleIce(message: unknown): Promise<void> {
+  async handleIce(message: unknown, from?: string): Promise<void> {
     if (!isIceMessage(message)) {
       log.warn('webrtc-ice-pylo without a candidate dropped', message);
       return;
     }
-    await current?.onIncomingICE(message.data.ice);
+    await current?.onIncomingICE(message.data.ice, from);
   },
 
   toggleAudio(flag: boolean): void {
