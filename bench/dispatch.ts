@@ -5,7 +5,7 @@ import { WebSocket } from 'ws';
 
 import { InfoPDU, Transport } from '../src/protocol';
 import { setConsoleLogging } from '../src/platform/log';
-import { installNodeWebSocket } from '../src/platform/webSocket/node';
+import { installNodeWebSocket } from '../test/platform/nodeWebSocket';
 import { installAppResolution } from './appInNode';
 import { median, type Figure } from './figure';
 import { PEER_VC_ID, startInfoPeer, type InfoPeer } from './infoPeer';

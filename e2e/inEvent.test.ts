@@ -3,7 +3,7 @@
 // session and the end of the event.
 import type { Page } from 'playwright-core';
 
-import { installNodeWebSocket } from '../src/platform/webSocket/node';
+import { installNodeWebSocket } from '../test/platform/nodeWebSocket';
 import { Transport } from '../src/protocol';
 import { createTestBed } from './harness';
 import {

@@ -34,6 +34,8 @@ export interface EmulatorOptions {
   timing?: Timing;
   /** announce the Pylos by Zeroconf; refused outside a private network namespace */
   zeroconf?: boolean;
+  /** the web app's origins (scheme://host:port), the only pages allowed to call */
+  appOrigins?: string[];
 }
 
 export interface Endpoint {
@@ -54,6 +56,8 @@ export interface RunningEmulator {
 export const DEFAULT_PYLO_PORT = 8080;
 export const DEFAULT_CLOUD_PORT = 8480;
 export const DEFAULT_CONTROL_PORT = 8490;
+/** where `npm run demo` and the browser tests serve the web app */
+export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
 const LOOPBACK = '127.0.0.1';
 
 function pyloAddress(index: number): string {
@@ -84,6 +88,7 @@ export async function startEmulator(
     audio: options.audio ?? werift(logger, faults),
     recordDir: options.recordDir ?? null,
     timing: options.timing ?? {},
+    appOrigins: new Set(options.appOrigins ?? DEFAULT_APP_ORIGINS),
   };
   const closers: (() => Promise<void>)[] = [];
   const closeAll = async () => {

@@ -3,10 +3,10 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { chromiumOnPath, launchChromium } from '../testing/chromium';
-import { Phone } from '../testing/phone';
-import { QUIET_STATS, stubAudio } from '../testing/stubAudioPeer';
-import { oneEvent, startTestVenue, type TestVenue } from '../testing/venue';
+import { chromiumOnPath, launchChromium } from '../../test/browser/chromium';
+import { Phone } from '../../test/peers/phone';
+import { QUIET_STATS, stubAudio } from '../../test/peers/stubAudioPeer';
+import { oneEvent, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
 
 const executable = chromiumOnPath();
 if (!executable) throw new Error('chromium is not on PATH (apt-get install chromium)');

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { VenueEvent } from '../pylo/venueEvent';
 import { isRecord } from '../shared/guards';
-import { readJson, sendJson } from '../shared/httpJson';
+import { decodeSegment, readJson, sendJson } from '../shared/httpJson';
 import type { SessionRegistry } from '../shared/sessionRegistry';
 import {
   autoApprovalOf,
@@ -56,10 +56,7 @@ const EVENT_ACTIONS: Record<string, EventAction> = {
 
 /** "/api/events/<id>/<action>" or "/api/events/<id>/polls/<hash>/<end|results>". */
 function eventRoute(path: string): { eventId: string; action: string; hash: string | null } | null {
-  const parts = path
-    .split('/')
-    .slice(3)
-    .map((p) => decodeURIComponent(p));
+  const parts = path.split('/').slice(3).map(decodeSegment);
   if (parts.length === 2) return { eventId: parts[0], action: parts[1], hash: null };
   if (
     parts.length === 4 &&
@@ -105,7 +102,7 @@ export async function controlApi(
 }
 
 function sendLogo(target: ControlTarget, res: ServerResponse, path: string): void {
-  const eventId = decodeURIComponent(path.slice('/api/events/'.length, -'/logo'.length));
+  const eventId = decodeSegment(path.slice('/api/events/'.length, -'/logo'.length));
   const logo = target.events().find((e) => e.id === eventId)?.logo;
   if (!logo) throw new ControlError(404, 'no logo');
   const bytes = Buffer.from(logo.data, 'base64');

@@ -1,8 +1,8 @@
 import WebSocket from 'ws';
 
 import { isHttpFailure, xhr } from '../../src/net/xhr';
-import { Phone } from '../testing/phone';
-import { oneEvent, startTestVenue, type TestVenue } from '../testing/venue';
+import { Phone } from '../../test/peers/phone';
+import { oneEvent, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
 
 let venue: TestVenue;
 let url: string;

@@ -36,6 +36,7 @@ export async function startControl(
   let bound = port;
   const server = createServer((req, res) => {
     const path = pathOf(req);
+    if (path === null) return sendJson(res, 400, { error: 'unreadable request target' });
     if (!fromThisMachine(req, bound)) return sendJson(res, 403, { error: 'loopback names only' });
     if (req.method === 'GET' && (path === '/' || path === '/index.html')) {
       res.writeHead(200, {

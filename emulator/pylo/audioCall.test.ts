@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import { launchChromiumParticipant, type ChromiumParticipant } from '../audio/chromiumParticipant';
 import type { LocalCandidate } from '../audio/types';
 import { writeToneWav } from '../audio/toneWav';
-import { chromiumOnPath } from '../testing/chromium';
-import { Phone } from '../testing/phone';
-import { oneEvent, startTestVenue, type TestVenue } from '../testing/venue';
+import { chromiumOnPath } from '../../test/browser/chromium';
+import { Phone } from '../../test/peers/phone';
+import { oneEvent, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
 
 const executable = chromiumOnPath();
 if (!executable) throw new Error('chromium is not on PATH (apt-get install chromium)');

@@ -28,6 +28,7 @@ import { eventLogo, liveEventRecord, type LiveEventRecord } from './eventRecord'
 import { eventView } from './eventView';
 import { Floor } from './floor';
 import { Participant } from './participant';
+import { DEFAULT_GUESS_LIMITS } from '../shared/guessLimit';
 import { PinGate } from './pinGate';
 import { checkPollInput, PollBook } from './polls';
 import { PARTICIPANT_REQUESTS, type RequestScope } from './requests';
@@ -53,6 +54,9 @@ export interface VenueContext {
   graceMs?: number;
   /** how long after "event-stopped" the sessions are closed */
   stopCloseMs?: number;
+  /** the guess limits' first wait and refusal time */
+  pinDelayMs?: number;
+  pinLockMs?: number;
 }
 
 export interface StoredComment {
@@ -94,7 +98,13 @@ export class VenueEvent implements LinkHandler, RequestScope {
     this.logo = setup.logo;
     this.wifiSsid = setup.wifiSsid;
     this.features = { ...setup.features };
-    this.pinGate = new PinGate(setup.pin);
+    this.pinGate = new PinGate(setup.pin, {
+      ...DEFAULT_GUESS_LIMITS,
+      ...(ctx.pinDelayMs === undefined
+        ? {}
+        : { firstDelayMs: ctx.pinDelayMs, maxDelayMs: ctx.pinDelayMs * 16 }),
+      ...(ctx.pinLockMs === undefined ? {} : { lockMs: ctx.pinLockMs }),
+    });
     this.calls = new CallDesk({
       eventId: setup._id,
       audio: ctx.audio,

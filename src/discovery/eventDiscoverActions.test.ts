@@ -7,8 +7,8 @@ import type { PyloAddress } from '../state/slices/eventDiscovery';
 import { appSliceActions } from '../state/slices/app';
 import { netInfoSliceActions } from '../state/slices/netInfo';
 import { eventDiscoverActions as discover } from './eventDiscoverActions';
-import { startLoopbackPeer, until } from './loopbackPeers';
-import { advance, liveEvent as live, setUpHarness } from './testHarness';
+import { startLoopbackPeer, until } from '../../test/peers/loopbackPeer';
+import { advance, liveEvent as live, setUpHarness } from '../../test/beds/discoveryHarness';
 
 const h = setUpHarness();
 const state = () => h.store.getState().eventDiscovery;
@@ -328,6 +328,42 @@ describe('saved Pylos', () => {
     });
     await until(() => !!state().events.manual.m1, 'saved event');
     setKeyValueStore();
+  });
+});
+
+describe('a live-event answer that lands after discovery stopped', () => {
+  it.each([
+    ['a Zeroconf Pylo', () => discover.onPyloResolved(hall()), () => state().events.local],
+    [
+      'a saved Pylo',
+      () =>
+        discover.onManualPyloResolved({
+          ...hall(),
+          name: 'Saved',
+          desc: 'Saved',
+          createdAt: '2026-01-01T00:00:00.000Z',
+          isScanned: false,
+        }),
+      () => state().events.manual,
+    ],
+  ])('lists no event of %s again', async (_kind, resolve, listed) => {
+    answerPing();
+    h.pylo.route('GET /pylo/event/live', { body: live() });
+    h.store.dispatch(discover.onPyloDiscoveryStarted());
+    void h.store.dispatch(resolve());
+    await until(() => !!listed().e1, 'event listed');
+    // The next poll is on its way when discovery stops: its answer must not bring the event back.
+    h.pylo.route('GET /pylo/event/live', () => {
+      h.store.dispatch(discover.stop());
+      return { body: live() };
+    });
+    await advance(3000);
+    await until(() => h.pylo.count('GET /pylo/event/live') === 2, 'second poll');
+    await advance(200);
+    expect(state().running).toBe(false);
+    expect(listed()).toEqual({});
+    await advance(3000);
+    expect(h.pylo.count('GET /pylo/event/live')).toBe(2);
   });
 });
 

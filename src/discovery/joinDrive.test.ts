@@ -11,15 +11,15 @@ import { installFakeAlerts } from '../platform/alert/fake';
 import { setBuildSettings } from '../platform/buildSettings';
 import { fakeBuildSettings } from '../platform/buildSettings/fake';
 import { setFetch } from '../platform/http';
-import { installNodeFetch } from '../platform/http/node';
+import { installNodeFetch } from '../../test/platform/nodeFetch';
 import { setDeviceLocaleReader } from '../platform/locale';
 import { setZeroconfBrowserFactory } from '../platform/zeroconf';
-import { bonjourBrowser, onlyLoopback } from '../platform/zeroconf/node';
+import { bonjourBrowser, onlyLoopback } from '../../test/platform/bonjourBrowser';
 import { MdnsController } from '../services/mdnsController';
 import { eventManagerActions as manager } from '../eventmanager/eventManagerActions';
 import { ConfigureStore } from '../state/store';
 import { eventDiscoverActions as discover } from './eventDiscoverActions';
-import { startLoopbackPeer, until } from './loopbackPeers';
+import { startLoopbackPeer, until } from '../../test/peers/loopbackPeer';
 
 const ROOT = path.resolve(__dirname, '../..');
 const NETNS = 'ip link set lo up && ip link set lo multicast on';

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setFetch } from '../platform/http';
-import { installNodeFetch } from '../platform/http/node';
+import { installNodeFetch } from '../../test/platform/nodeFetch';
 import { parseJSON } from './validators';
 import { xhr } from './xhr';
 

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket as PeerSocket } from 'ws';
 import { setSocketFactory } from '../platform/webSocket';
-import { installNodeWebSocket } from '../platform/webSocket/node';
+import { installNodeWebSocket } from '../../test/platform/nodeWebSocket';
 import { Transport } from './transport';
 
 // Random and mutated frames thrown at a live session: nothing escapes the socket

@@ -1,6 +1,6 @@
 import { WebSocketServer, type WebSocket as PeerSocket } from 'ws';
 import type { AddressInfo } from 'net';
-import { installNodeWebSocket } from '../platform/webSocket/node';
+import { installNodeWebSocket } from '../../test/platform/nodeWebSocket';
 import { setSocketFactory } from '../platform/webSocket';
 import { PingPDU } from './pdu';
 import { Transport, type TransportOptions } from './transport';
@@ -293,6 +293,69 @@ describe('Transport session', () => {
     });
     await wait(50);
     expect(calls.info).toEqual([['polling', 'polling', 'poll-end', undefined]]);
+    t.terminate();
+  });
+
+  it.each([
+    ['a text', 'vc1', 'vc1'],
+    ['a number', 42, '42'],
+  ])('takes the session id of the authentication as %s', async (_kind, vcId, expected) => {
+    peer.autoAuth = false;
+    const { t } = transport();
+    await t.connect();
+    const auth = t.authenticate({ identity: {} });
+    const a = await peer.next();
+    peer.sendRaw({
+      v: 1,
+      seq: a.seq,
+      type: 'ack',
+      to: a.from,
+      from: a.to,
+      msg: { status: 'ok', data: { vc_id: vcId } },
+    });
+    await auth;
+    expect(t.vc_id).toBe(expected);
+    t.request('pylo', 'request-to-speak').catch(() => undefined);
+    expect((await peer.next()).from).toBe(`user:${expected}`);
+    t.terminate();
+  });
+
+  it.each([-1, 2.5, 7])('answers a request with seq %p under that same seq', async (seq) => {
+    const { t } = await joined();
+    peer.sendRaw({
+      v: 1,
+      seq,
+      type: 'req',
+      to: 'user:vc1.pylo',
+      from: 'pylo:p1.pylo',
+      msg: { command: 'permit-to-speak' },
+    });
+    const ack = await peer.next();
+    expect([ack.type, ack.seq]).toEqual(['ack', seq]);
+    t.terminate();
+  });
+
+  it('fails a request whose acknowledgement never comes after 15 s', async () => {
+    const { t } = await joined();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const speak = t.request('pylo', 'request-to-speak');
+      const outcome = speak.then(
+        () => 'settled',
+        (failure: unknown) => failure,
+      );
+      jest.advanceTimersByTime(14999);
+      expect(t.msg_q.size).toBe(1);
+      jest.advanceTimersByTime(1);
+      await expect(outcome).resolves.toEqual({
+        origin: 'cc',
+        code: 'ERR_ACK_TIMEOUT',
+        msg: 'no acknowledgement within 15000 ms',
+      });
+      expect(t.msg_q.size).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
     t.terminate();
   });
 

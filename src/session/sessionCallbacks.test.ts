@@ -1,5 +1,5 @@
 import { bindSessionCallbacks } from './sessionCallbacks';
-import { eventually, startVenueTestBed, type VenueTestBed } from './venueTestBed';
+import { eventually, startVenueTestBed, type VenueTestBed } from '../../test/beds/venueTestBed';
 import { loadScenario } from '../../emulator/scenarios/load';
 import { addLogSink } from '../platform/log';
 import { Transport, type PDU } from '../protocol';

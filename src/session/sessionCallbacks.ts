@@ -40,6 +40,17 @@ function isEmptyFailure(failure: unknown): boolean {
   return failure === undefined || failure === null || failure === '';
 }
 
+export const HANDLER_CRASHED = 'session handler crashed : ';
+
+/** A fault of the app's own handler, not a failure it reports on purpose. */
+function isCrash(failure: unknown): boolean {
+  return (
+    failure instanceof TypeError ||
+    failure instanceof ReferenceError ||
+    failure instanceof RangeError
+  );
+}
+
 /** The session callbacks of one store. */
 export function bindSessionCallbacks(dispatch: AppDispatch, getState: GetState): SessionCallbacks {
   const micState = () => getState().eventResources.pylo.state;
@@ -48,6 +59,17 @@ export function bindSessionCallbacks(dispatch: AppDispatch, getState: GetState):
     getState().eventResources.pylo.isSending && getState().webrtcConnector.isOpened;
 
   async function onReq(from: string, to: string, command: string | undefined, data: unknown) {
+    try {
+      return await handleReq(from, to, command, data);
+    } catch (failure) {
+      if (!isCrash(failure)) throw failure;
+      // Logged for the developers; the event hears a refusal, not the app's internals.
+      log.error(HANDLER_CRASHED, command, failure);
+      throw new Error('This request could not be processed.');
+    }
+  }
+
+  async function handleReq(from: string, to: string, command: string | undefined, data: unknown) {
     log.debug('new request recieved', from, to, command, data);
     switch (command) {
       case 'webrtc-offer': {
@@ -225,6 +247,11 @@ export function bindSessionCallbacks(dispatch: AppDispatch, getState: GetState):
     log.debug('new info recieved', from, to, infoId, info);
     handleInfo(from, to, infoId, info).catch((failure: unknown) => {
       if (isEmptyFailure(failure)) return;
+      if (isCrash(failure)) {
+        // A message the handler could not take is dropped with a log line, never shown raw.
+        log.error(HANDLER_CRASHED, infoId, failure);
+        return;
+      }
       if (asRecord(failure).code === 'ERR_ADD_USER') {
         // The event refused the participant again: nothing of this session may stay open.
         dispatch(disconnect());

@@ -1,5 +1,5 @@
 import { webrtcConnectorActions } from './webrtcConnectorActions';
-import { eventually, startVenueTestBed, type VenueTestBed } from '../../session/venueTestBed';
+import { eventually, startVenueTestBed, type VenueTestBed } from '../../../test/beds/venueTestBed';
 import { pyloResourceSliceActions } from '../../state/slices/eventResources/pylo';
 import { resourcePyloActions } from '../pylo/resourcePyloActions';
 

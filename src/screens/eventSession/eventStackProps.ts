@@ -5,7 +5,7 @@ import type {
   DashboardStackParamList,
   EventScreenProps,
   EventStackParamList,
-} from '../../app/navigation/types';
+} from '../../appShell/navigation/types';
 
 /**
  * An event-stack screen that may also leave for "dashboard": the app's navigate rule resolves

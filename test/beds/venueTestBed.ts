@@ -6,30 +6,30 @@ import type { ParticipantView, SessionLog } from '../../emulator/control/client'
 import { loadScenario } from '../../emulator/scenarios/load';
 import type { Scenario } from '../../emulator/scenarios/types';
 import { startEmulator, type RunningEmulator } from '../../emulator/startEmulator';
-import { buildJoinRecord } from '../eventmanager/joinRecord';
-import { initTranslator } from '../i18n/translator';
-import { xhr } from '../net';
-import type { PduJSON } from '../protocol';
-import { installFakeAlerts, type FakeAlerts } from '../platform/alert/fake';
-import { setDeviceInfo } from '../platform/device';
-import { FakeDeviceInfo } from '../platform/device/fake';
-import { installNodeFetch } from '../platform/http/node';
-import { addLogSink } from '../platform/log';
-import { platformFetch } from '../platform/http';
-import { installFakeVibration, type FakeVibration } from '../platform/vibration/fake';
-import { installFakeWebRTC, type FakeWebRTC } from '../platform/webrtc/fake';
-import { installNodeWebSocket } from '../platform/webSocket/node';
-import { eventConnectorActions } from './eventConnectorActions';
-import { appSliceActions } from '../state/slices/app';
+import { buildJoinRecord } from '../../src/eventmanager/joinRecord';
+import { initTranslator } from '../../src/i18n/translator';
+import { xhr } from '../../src/net';
+import type { PduJSON } from '../../src/protocol';
+import { installFakeAlerts, type FakeAlerts } from '../../src/platform/alert/fake';
+import { setDeviceInfo } from '../../src/platform/device';
+import { FakeDeviceInfo } from '../../src/platform/device/fake';
+import { installNodeFetch } from '../platform/nodeFetch';
+import { addLogSink } from '../../src/platform/log';
+import { platformFetch } from '../../src/platform/http';
+import { installFakeVibration, type FakeVibration } from '../../src/platform/vibration/fake';
+import { installFakeWebRTC, type FakeWebRTC } from '../../src/platform/webrtc/fake';
+import { installNodeWebSocket } from '../platform/nodeWebSocket';
+import { eventConnectorActions } from '../../src/session/eventConnectorActions';
+import { appSliceActions } from '../../src/state/slices/app';
 import {
   eventDiscoverySliceActions,
   type LiveEvent,
   type PyloEntry,
-} from '../state/slices/eventDiscovery';
-import { eventManagerSliceActions, eventManagerTypes } from '../state/slices/eventManager';
-import { userSliceActions } from '../state/slices/user';
-import { ConfigureStore, type AppStore } from '../state/store';
-import type { RootState } from '../state/types';
+} from '../../src/state/slices/eventDiscovery';
+import { eventManagerSliceActions, eventManagerTypes } from '../../src/state/slices/eventManager';
+import { userSliceActions } from '../../src/state/slices/user';
+import { ConfigureStore, type AppStore } from '../../src/state/store';
+import type { RootState } from '../../src/state/types';
 
 export const PARTICIPANT = { fname: 'Ada', lname: 'Lovelace' };
 export const DISPLAY_NAME = 'Ada Lovelace';
@@ -135,10 +135,19 @@ export async function eventually<T>(
   }
 }
 
-async function activateLocal(store: AppStore, emulator: RunningEmulator): Promise<string> {
-  const pylo = emulator.pylos[0];
+/** Makes the live event of the emulator's `index`th Pylo the active one, as a pick on the dashboard does. */
+export async function activateLocal(
+  store: AppStore,
+  emulator: RunningEmulator,
+  index = 0,
+): Promise<string> {
+  const pylo = emulator.pylos[index];
   const ping = (await xhr.get(`${pylo.url}/pylo/ping`)) as { session: PyloEntry['session'] };
   const live = (await xhr.get(`${pylo.url}/pylo/event/live`)) as LiveEvent;
+  const pin = emulator.scenario.pylos[index]?.event?.pin;
+  if (pin) {
+    await xhr.post(`${pylo.url}/pylo/event/verify/apin`, { attendeePin: pin, eventId: live._id });
+  }
   const activePylo: PyloEntry = {
     status: 'active',
     config: { name: pylo.name, host: pylo.host, proto: 'http', port: pylo.port },

@@ -2,7 +2,7 @@
 // Pylo, browses for it on the same loopback, prints what it found as JSON.
 import { Bonjour } from 'bonjour-service';
 
-import { announcePylos, SERVICE_TYPE } from '../zeroconf/announce';
+import { announcePylos, SERVICE_TYPE } from '../../emulator/zeroconf/announce';
 
 async function probe(): Promise<void> {
   const stop = await announcePylos(

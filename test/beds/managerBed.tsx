@@ -4,11 +4,11 @@ import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { setShakeSource } from '../platform/shake';
-import { installFakeShake } from '../platform/shake/fake';
-import type { EventStackScreenProps } from '../screens/eventManager/eventStackProps';
-import { Manager } from '../screens/eventManager/ManagerContainer';
-import { eventually, type VenueTestBed } from '../session/venueTestBed';
+import { setShakeSource } from '../../src/platform/shake';
+import { installFakeShake } from '../../src/platform/shake/fake';
+import type { EventStackScreenProps } from '../../src/screens/eventSession/eventStackProps';
+import { Manager } from '../../src/screens/eventSession/ManagerContainer';
+import { eventually, type VenueTestBed } from './venueTestBed';
 import { connectPhone } from './phoneNetwork';
 
 type Props = EventStackScreenProps<'eventManager'>;

@@ -1,18 +1,18 @@
 // Faults of the venue during a visit, made by the emulator's control API, with the real store,
 // connector, event manager and session manager screen: each ends in the state and with the
 // alert the participant should see, and nothing escapes.
-import { openManager, type ManagedVisit } from './managerBed';
-import { i18n } from '../i18n/translator';
-import { resourceCommentActions } from '../resources/comment/resourceCommentActions';
-import { resourcePollingActions } from '../resources/polling/resourcePollingActions';
-import { resourcePyloActions } from '../resources/pylo/resourcePyloActions';
+import { openManager, type ManagedVisit } from '../beds/managerBed';
+import { i18n } from '../../src/i18n/translator';
+import { resourceCommentActions } from '../../src/resources/comment/resourceCommentActions';
+import { resourcePollingActions } from '../../src/resources/polling/resourcePollingActions';
+import { resourcePyloActions } from '../../src/resources/pylo/resourcePyloActions';
 import {
   DISPLAY_NAME,
   eventually,
   startVenueTestBed,
   type VenueTestBed,
-} from '../session/venueTestBed';
-import type { RootState } from '../state/types';
+} from '../beds/venueTestBed';
+import type { RootState } from '../../src/state/types';
 
 let bed: VenueTestBed | undefined;
 let visit: ManagedVisit | undefined;
@@ -83,45 +83,83 @@ describe('the keep-alive', () => {
   }, 45000);
 });
 
+/** A vote for the first answer of the poll on show. */
+function vote() {
+  const poll = opened().bed.store.getState().eventResources.polling.poll;
+  if (!poll) throw new Error('no poll published');
+  return resourcePollingActions.sendRequest('poll-submit-answer', {
+    hash: poll.hash,
+    index: [0],
+    user: DISPLAY_NAME,
+  });
+}
+
 describe('a socket dropped while a request waits for its acknowledgement', () => {
+  const QUESTION = 'Coffee?';
   it.each([
     {
       request: 'send-comment',
+      poll: false,
       send: () =>
         resourceCommentActions.sendRequest('send-comment', {
           comment: 'Is there a break?',
           user: DISPLAY_NAME,
         }),
       sending: (s: RootState) => s.eventResources.comment.isSending,
-      alert: () => 'Failed to send the comment.',
+      alert: () => ({ title: '', message: 'Failed to send the comment.' }),
+      // The text goes back to the box.
+      kept: (s: RootState) => s.eventResources.comment.unsent === 'Is there a break?',
     },
     {
       request: 'request-to-speak',
+      poll: false,
       send: () => resourcePyloActions.sendSpeakRequest(),
       sending: (s: RootState) => s.eventResources.pylo.isSending,
-      alert: () => i18n.t('alert:desc.unknown_err'),
+      alert: () => ({ title: '', message: i18n.t('alert:desc.unknown_err') }),
+      kept: () => true,
     },
-  ])('fails "$request" with an alert and rejoins', async ({ request, send, sending, alert }) => {
-    const { bed, visit } = await joined('local');
-    const { client } = bed.emulator;
-    const first = await bed.me();
-    await client.faults({ ackDelayMs: 5000 });
-    const pending = bed.store.dispatch(send());
-    await eventually(async () => (await bed.sentBodies(request)).length > 0);
-    expect(sending(bed.store.getState())).toBe(true);
+    {
+      request: 'poll-submit-answer',
+      poll: true,
+      send: vote,
+      sending: (s: RootState) => s.eventResources.polling.isSending,
+      alert: () => ({
+        title: i18n.t('alert:title.submit_failed'),
+        message: i18n.t('alert:desc.vote_not_sent'),
+      }),
+      // Not sent is not ended: the poll stays open (the venue's word on the vote comes with it).
+      kept: (s: RootState) =>
+        s.eventResources.polling.isActive && s.eventResources.polling.poll?.question === QUESTION,
+    },
+  ])(
+    'fails "$request" with an alert and rejoins',
+    async ({ request, poll, send, sending, alert, kept }) => {
+      const { bed, visit } = await joined('local');
+      const { client } = bed.emulator;
+      const first = await bed.me();
+      if (poll) {
+        await client.publishPoll(bed.eventId, { question: QUESTION, pollType: 'yesno' });
+        await bed.waitFor((s) => s.eventResources.polling.poll);
+      }
+      await client.faults({ ackDelayMs: 5000 });
+      const pending = bed.store.dispatch(send());
+      await eventually(async () => (await bed.sentBodies(request)).length > 0);
+      expect(sending(bed.store.getState())).toBe(true);
 
-    await client.faults({ ackDelayMs: 0 });
-    await client.faults({ dropSession: first.vcId });
-    await pending;
-    await rejoined(first.vcId);
+      await client.faults({ ackDelayMs: 0 });
+      await client.faults({ dropSession: first.vcId });
+      await pending;
+      await rejoined(first.vcId);
 
-    const s = bed.store.getState();
-    expect(visit.routes).toEqual(['eventJoining', 'event', 'eventRejoining', 'event']);
-    expect(alertTexts()).toEqual([{ title: '', message: alert() }]);
-    expect(sending(s)).toBe(false);
-    expect(s.eventResources.pylo.state).toBe('call-idle');
-    expect(s.webrtcConnector.isOpened).toBe(false);
-  });
+      const s = bed.store.getState();
+      expect(visit.routes).toEqual(['eventJoining', 'event', 'eventRejoining', 'event']);
+      expect(alertTexts()).toEqual([alert()]);
+      expect(sending(s)).toBe(false);
+      expect(kept(s)).toBe(true);
+      expect(s.eventResources.pylo.state).toBe('call-idle');
+      expect(s.webrtcConnector.isOpened).toBe(false);
+    },
+  );
 });
 
 describe('acknowledgements refused by the venue', () => {
@@ -142,15 +180,7 @@ describe('acknowledgements refused by the venue', () => {
     },
     {
       request: 'poll-submit-answer',
-      send: () => {
-        const poll = opened().bed.store.getState().eventResources.polling.poll;
-        if (!poll) throw new Error('no poll published');
-        return resourcePollingActions.sendRequest('poll-submit-answer', {
-          hash: poll.hash,
-          index: [0],
-          user: DISPLAY_NAME,
-        });
-      },
+      send: vote,
       alert: () => ({
         title: i18n.t('alert:title.submit_failed'),
         message: i18n.t('alert:desc.mod_end_poll'),

@@ -1,16 +1,16 @@
 // The Pylo and the cloud answering HTTP slowly or with 500s, made by the emulator's control API:
 // the PIN check and discovery end as the participant should see them. The long waits (the
 // 15 s and 2 s time-outs, the 3 s pauses and retries) run on a fake clock.
-import { connectPhone } from './phoneNetwork';
-import { eventDiscoverActions as discover } from '../discovery/eventDiscoverActions';
-import { advance } from '../discovery/testHarness';
-import { eventManagerActions } from '../eventmanager/eventManagerActions';
-import { i18n } from '../i18n/translator';
+import { connectPhone } from '../beds/phoneNetwork';
+import { eventDiscoverActions as discover } from '../../src/discovery/eventDiscoverActions';
+import { advance } from '../beds/discoveryHarness';
+import { eventManagerActions } from '../../src/eventmanager/eventManagerActions';
+import { i18n } from '../../src/i18n/translator';
 import { loadScenario } from '../../emulator/scenarios/load';
 import type { Scenario } from '../../emulator/scenarios/types';
 import type { FaultChange } from '../../emulator/control/client';
-import { startVenueTestBed, type VenueTestBed } from '../session/venueTestBed';
-import type { PyloAddress } from '../state/slices/eventDiscovery';
+import { startVenueTestBed, type VenueTestBed } from '../beds/venueTestBed';
+import type { PyloAddress } from '../../src/state/slices/eventDiscovery';
 
 const PIN = '123';
 const demo = loadScenario('demo');

@@ -3,17 +3,17 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { initTranslator } from '../../i18n/translator';
-import { setAlertPresenter } from '../../platform/alert';
-import { installFakeAlerts, type FakeAlerts } from '../../platform/alert/fake';
-import { setBuildSettings } from '../../platform/buildSettings';
-import { fakeBuildSettings } from '../../platform/buildSettings/fake';
-import { setFetch } from '../../platform/http';
-import { setKeyValueStore } from '../../platform/keyValueStore';
-import { FakeKeyValueStore } from '../../platform/keyValueStore/fake';
-import { SAVED_PYLOS_KEY } from '../../services/savedPyloStore';
-import type { LiveEvent } from '../../state/slices/eventDiscovery';
-import { ConfigureStore, type AppStore } from '../../state/store';
+import { initTranslator } from '../../src/i18n/translator';
+import { setAlertPresenter } from '../../src/platform/alert';
+import { installFakeAlerts, type FakeAlerts } from '../../src/platform/alert/fake';
+import { setBuildSettings } from '../../src/platform/buildSettings';
+import { fakeBuildSettings } from '../../src/platform/buildSettings/fake';
+import { setFetch } from '../../src/platform/http';
+import { setKeyValueStore } from '../../src/platform/keyValueStore';
+import { FakeKeyValueStore } from '../../src/platform/keyValueStore/fake';
+import { SAVED_PYLOS_KEY } from '../../src/services/savedPyloStore';
+import type { LiveEvent } from '../../src/state/slices/eventDiscovery';
+import { ConfigureStore, type AppStore } from '../../src/state/store';
 
 export interface LoopbackPylo {
   port: number;
@@ -70,7 +70,7 @@ export function setUpPyloWorld(): PyloWorld {
     const timing = performance as Performance & { markResourceTiming?: () => void };
     timing.markResourceTiming ??= () => undefined;
     jest
-      .requireActual<typeof import('../../platform/http/node')>('../../platform/http/node')
+      .requireActual<typeof import('../platform/nodeFetch')>('../platform/nodeFetch')
       .installNodeFetch();
     server = await startPylo();
     setBuildSettings(fakeBuildSettings({ sessionPortOverride: server.pylo.port }));

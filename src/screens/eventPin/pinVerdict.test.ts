@@ -1,5 +1,5 @@
 import type { DiscoveredEvents } from '../../state/slices/eventDiscovery';
-import { pinVerdict } from './pinCheck';
+import { pinVerdict } from './pinVerdict';
 
 const listed: DiscoveredEvents = {
   local: {},

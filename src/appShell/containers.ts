@@ -9,7 +9,7 @@ export { EventCode } from '../screens/eventCode/EventCodeContainer';
 export { EventDetail } from '../screens/eventDetail/EventDetailContainer';
 export { ManualPyloList } from '../screens/manualConnect/ManualPyloListContainer';
 export { ScanQRConnect } from '../screens/scanQR/ScanQRConnectContainer';
-export { Manager } from '../screens/eventManager/ManagerContainer';
+export { Manager } from '../screens/eventSession/ManagerContainer';
 export { Event } from '../screens/event/EventContainer';
 export { EventPin } from '../screens/eventPin/EventPinContainer';
 export { MicQueue } from '../screens/micQueue/MicQueueContainer';

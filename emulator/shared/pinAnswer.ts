@@ -5,7 +5,8 @@ import { isRecord } from './guards';
 import { clientAddress, readJson, sendError, sendJson } from './httpJson';
 
 /**
- * POST {attendeePin, eventId}: 200 for the right PIN, 401 for a wrong one.
+ * POST {attendeePin, eventId}: 200 for the right PIN, 401 for a wrong one, 429 while
+ * the address must wait (guess limits).
  * `idOf` picks the event id that this peer expects (`_id` at a Pylo, `id` at the router).
  */
 export async function answerPinCheck(
@@ -24,7 +25,13 @@ export async function answerPinCheck(
     sendError(res, 404, 'E_EVT_NOT_FOUND', 'no such event');
     return;
   }
-  if (!event.pinGate.check(body.attendeePin, clientAddress(req))) {
+  const verdict = await event.pinGate.verify(body.attendeePin, clientAddress(req));
+  if (typeof verdict === 'object') {
+    res.setHeader('Retry-After', String(Math.ceil(verdict.retryAfterMs / 1000)));
+    sendError(res, 429, 'E_TOO_MANY_GUESSES', 'too many PIN guesses from this address; wait');
+    return;
+  }
+  if (verdict === 'wrong') {
     sendError(res, 401, 'E_INVALID_PIN', 'wrong PIN');
     return;
   }

@@ -1,23 +1,23 @@
 // Damaged data on the phone: the app still starts, on the registration screen or on the
 // dashboard without saved Pylos, and leaves every other stored value as it was.
-import { eventDiscoverActions } from '../discovery/eventDiscoverActions';
-import { languageChoiceKey, readLanguageChoice } from '../i18n/languageChoice';
-import { initTranslator } from '../i18n/translator';
-import { setAlertPresenter } from '../platform/alert';
-import { installFakeAlerts, type FakeAlerts } from '../platform/alert/fake';
-import { setFetch } from '../platform/http';
-import { setKeyValueStore } from '../platform/keyValueStore';
-import { FakeKeyValueStore } from '../platform/keyValueStore/fake';
-import { setDeviceLocaleReader } from '../platform/locale';
-import { addLogSink } from '../platform/log';
+import { eventDiscoverActions } from '../../src/discovery/eventDiscoverActions';
+import { languageChoiceKey, readLanguageChoice } from '../../src/i18n/languageChoice';
+import { initTranslator } from '../../src/i18n/translator';
+import { setAlertPresenter } from '../../src/platform/alert';
+import { installFakeAlerts, type FakeAlerts } from '../../src/platform/alert/fake';
+import { setFetch } from '../../src/platform/http';
+import { setKeyValueStore } from '../../src/platform/keyValueStore';
+import { FakeKeyValueStore } from '../../src/platform/keyValueStore/fake';
+import { setDeviceLocaleReader } from '../../src/platform/locale';
+import { addLogSink } from '../../src/platform/log';
 import {
   SAVED_PYLOS_KEY,
   UNREADABLE_SAVED_PYLOS_KEY,
   SavedPyloStore,
-} from '../services/savedPyloStore';
-import { authActions } from '../state/actions/authActions';
-import { USER_KEY } from '../state/actions/userActions';
-import { ConfigureStore, type AppStore } from '../state/store';
+} from '../../src/services/savedPyloStore';
+import { authActions } from '../../src/state/actions/authActions';
+import { USER_KEY } from '../../src/state/actions/userActions';
+import { ConfigureStore, type AppStore } from '../../src/state/store';
 
 const USER = JSON.stringify({ fname: 'Ada', lname: 'Lovelace', avatar: '' });
 const HALL_A = {

@@ -1,6 +1,6 @@
 // A Pylo audio peer without media, for tests where the sound is not the point.
-import type { AudioCallPeer, AudioStats, LocalCandidate } from '../audio/types';
-import type { AudioPeerFactory } from '../pylo/venueEvent';
+import type { AudioCallPeer, AudioStats, LocalCandidate } from '../../emulator/audio/types';
+import type { AudioPeerFactory } from '../../emulator/pylo/venueEvent';
 
 export const STUB_OFFER_SDP =
   'v=0\r\no=- 1 1 IN IP4 127.0.0.1\r\ns=stub\r\nt=0 0\r\nm=audio 9 UDP/TLS/RTP/SAVPF 111\r\na=rtpmap:111 opus/48000/2\r\n';

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Event } from '../../screens/event/EventContainer';
 import { PresEventJoinScreen } from '../../screens/eventJoin/PresEventJoinScreen';
 import { PresEventRejoinScreen } from '../../screens/eventJoin/PresEventRejoinScreen';
-import { Manager } from '../../screens/eventManager/ManagerContainer';
+import { Manager } from '../../screens/eventSession/ManagerContainer';
 import { EventPin } from '../../screens/eventPin/EventPinContainer';
 import { MicQueue } from '../../screens/micQueue/MicQueueContainer';
 import { PollResults } from '../../screens/pollResults/PollResultsContainer';

@@ -3,7 +3,12 @@
 // namespace whose only interface is loopback (e.g. `unshare -rn`).
 import { Bonjour, type Browser, type Service } from 'bonjour-service';
 import { networkInterfaces } from 'node:os';
-import type { ResolvedService, ZeroconfBrowser, ZeroconfEventName, ZeroconfEvents } from './index';
+import type {
+  ResolvedService,
+  ZeroconfBrowser,
+  ZeroconfEventName,
+  ZeroconfEvents,
+} from '../../src/platform/zeroconf/index';
 
 /** True when every network interface of this process is loopback. */
 export function onlyLoopback(): boolean {

@@ -2,7 +2,7 @@
 // with answers to the venue's requests that a test may replace.
 import { Transport } from '../../src/protocol/transport';
 import type { CloseReport } from '../../src/protocol/types';
-import { installNodeWebSocket } from '../../src/platform/webSocket/node';
+import { installNodeWebSocket } from '../platform/nodeWebSocket';
 
 installNodeWebSocket();
 

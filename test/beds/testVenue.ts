@@ -1,9 +1,13 @@
 // Starts an emulator for a test: everything on 127.0.0.1, ephemeral ports, stub audio.
-import { checkScenario } from '../scenarios/check';
-import { SCENARIO_DIR } from '../scenarios/load';
-import type { Scenario } from '../scenarios/types';
-import { startEmulator, type EmulatorOptions, type RunningEmulator } from '../startEmulator';
-import { stubAudio, type StubPeer } from './stubAudioPeer';
+import { checkScenario } from '../../emulator/scenarios/check';
+import { SCENARIO_DIR } from '../../emulator/scenarios/load';
+import type { Scenario } from '../../emulator/scenarios/types';
+import {
+  startEmulator,
+  type EmulatorOptions,
+  type RunningEmulator,
+} from '../../emulator/startEmulator';
+import { stubAudio, type StubPeer } from '../peers/stubAudioPeer';
 
 export interface TestVenue extends RunningEmulator {
   peers: StubPeer[];

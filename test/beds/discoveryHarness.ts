@@ -1,14 +1,14 @@
 // For tests: a fresh store against loopback peers, fake timers, English texts, recorded alerts.
-import { initTranslator } from '../i18n/translator';
-import { installFakeAlerts, type FakeAlerts } from '../platform/alert/fake';
-import { setAlertPresenter } from '../platform/alert';
-import { setBuildSettings } from '../platform/buildSettings';
-import { fakeBuildSettings } from '../platform/buildSettings/fake';
-import { setFetch } from '../platform/http';
-import { installNodeFetch } from '../platform/http/node';
-import { setDeviceLocaleReader } from '../platform/locale';
-import { ConfigureStore, type AppStore } from '../state/store';
-import { startLoopbackPeer, type LoopbackPeer } from './loopbackPeers';
+import { initTranslator } from '../../src/i18n/translator';
+import { installFakeAlerts, type FakeAlerts } from '../../src/platform/alert/fake';
+import { setAlertPresenter } from '../../src/platform/alert';
+import { setBuildSettings } from '../../src/platform/buildSettings';
+import { fakeBuildSettings } from '../../src/platform/buildSettings/fake';
+import { setFetch } from '../../src/platform/http';
+import { installNodeFetch } from '../platform/nodeFetch';
+import { setDeviceLocaleReader } from '../../src/platform/locale';
+import { ConfigureStore, type AppStore } from '../../src/state/store';
+import { startLoopbackPeer, type LoopbackPeer } from '../peers/loopbackPeer';
 
 /** A started live event as a Pylo or the router reports it; `over` changes single fields. */
 export const liveEvent = (over: Record<string, unknown> = {}) => ({

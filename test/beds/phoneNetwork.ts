@@ -1,8 +1,8 @@
 // For fault tests: the phone on a Wi-Fi network with the internet reachable, and the location
 // broker at the venue emulator's cloud.
-import type { VenueTestBed } from '../session/venueTestBed';
-import { appConfigSliceActions } from '../state/slices/appConfig';
-import { netInfoSliceActions } from '../state/slices/netInfo';
+import type { VenueTestBed } from './venueTestBed';
+import { appConfigSliceActions } from '../../src/state/slices/appConfig';
+import { netInfoSliceActions } from '../../src/state/slices/netInfo';
 
 export function connectPhone({ store, emulator }: VenueTestBed): void {
   store.dispatch(

@@ -5,23 +5,27 @@ import * as fc from 'fast-check';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket as PeerSocket } from 'ws';
 
-import { buildJoinRecord } from '../eventmanager/joinRecord';
-import { initTranslator } from '../i18n/translator';
-import { setAlertPresenter } from '../platform/alert';
-import { installFakeAlerts } from '../platform/alert/fake';
-import { setDeviceInfo } from '../platform/device';
-import { FakeDeviceInfo } from '../platform/device/fake';
-import { addLogSink } from '../platform/log';
-import { installFakeVibration } from '../platform/vibration/fake';
-import { installFakeWebRTC } from '../platform/webrtc/fake';
-import { setSocketFactory } from '../platform/webSocket';
-import { installNodeWebSocket } from '../platform/webSocket/node';
-import { eventConnectorActions } from '../session/eventConnectorActions';
-import { appSliceActions } from '../state/slices/app';
-import { pyloResourceSliceActions, type MicState } from '../state/slices/eventResources/pylo';
-import { eventManagerSliceActions, eventManagerTypes } from '../state/slices/eventManager';
-import { userSliceActions } from '../state/slices/user';
-import { ConfigureStore, type AppStore } from '../state/store';
+import { buildJoinRecord } from '../../src/eventmanager/joinRecord';
+import { initTranslator } from '../../src/i18n/translator';
+import { setAlertPresenter } from '../../src/platform/alert';
+import { installFakeAlerts, type FakeAlerts } from '../../src/platform/alert/fake';
+import { setDeviceInfo } from '../../src/platform/device';
+import { FakeDeviceInfo } from '../../src/platform/device/fake';
+import { addLogSink } from '../../src/platform/log';
+import { installFakeVibration } from '../../src/platform/vibration/fake';
+import { installFakeWebRTC } from '../../src/platform/webrtc/fake';
+import { setSocketFactory } from '../../src/platform/webSocket';
+import { installNodeWebSocket } from '../platform/nodeWebSocket';
+import { eventConnectorActions } from '../../src/session/eventConnectorActions';
+import { HANDLER_CRASHED } from '../../src/session/sessionCallbacks';
+import { appSliceActions } from '../../src/state/slices/app';
+import {
+  pyloResourceSliceActions,
+  type MicState,
+} from '../../src/state/slices/eventResources/pylo';
+import { eventManagerSliceActions, eventManagerTypes } from '../../src/state/slices/eventManager';
+import { userSliceActions } from '../../src/state/slices/user';
+import { ConfigureStore, type AppStore } from '../../src/state/store';
 
 const VC_ID = 'vc-fuzz';
 const EVENT_ID = 'evt-fuzz';
@@ -152,6 +156,10 @@ let server: WebSocketServer;
 let peer: PeerSocket;
 let port: number;
 let store: AppStore;
+let alerts: FakeAlerts;
+// What the engine says when code reads or calls what is not there: a crash shown to the user.
+const ENGINE_ERROR =
+  /Cannot read|Cannot set|is not a function|is not defined|is not iterable|call stack/;
 const fromApp: Frame[] = [];
 
 /** The Pylo's end: takes every authentication, acknowledges every request "ok". */
@@ -195,7 +203,7 @@ afterAll(async () => {
 async function join(): Promise<void> {
   setDeviceInfo(new FakeDeviceInfo('device-fuzz'));
   installFakeWebRTC();
-  installFakeAlerts();
+  alerts = installFakeAlerts();
   installFakeVibration();
   store = ConfigureStore();
   store.dispatch(appSliceActions.setAppState('foreground'));
@@ -248,8 +256,10 @@ it('takes random and mutated event messages and goes on answering and sending', 
   await join();
   const escapes: unknown[] = [];
   const stopLog = addLogSink((_level, text, details) => {
-    // The transport's last guard: anything logged here was thrown by the app's callbacks.
+    // The transport's last guard, and the connector's: anything logged here was thrown by the
+    // app's own handlers (a crash, not a refusal of bad input).
     if (text === 'incoming : handler error = ') escapes.push(details[0]);
+    if (text === HANDLER_CRASHED) escapes.push(details);
   });
   try {
     await fc.assert(
@@ -274,4 +284,5 @@ it('takes random and mutated event messages and goes on answering and sending', 
     stopLog();
   }
   expect(escapes).toEqual([]);
+  expect(alerts.shown.map((a) => a.message).filter((m) => ENGINE_ERROR.test(m))).toEqual([]);
 });
