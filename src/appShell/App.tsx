@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { initTranslator, TranslatorProvider } from '../i18n';
 import { log } from '../platform/log';
+import { registerSessionResources } from '../resources/sessionResources';
 import { ConfigureStore } from '../state/store';
 import { colors } from '../ui/theme';
 import { AlertHost } from '../ui/shared/AlertHost';
@@ -20,6 +21,7 @@ holdLaunchSplash();
 // Route parameters carry the dashboard's procedures (activateEvent, exitEvent) by design.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 turnFontScalingOff();
+registerSessionResources();
 const store = ConfigureStore();
 const translatorReady = initTranslator();
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { installBackKeyDispatch } from './backHandler';
+import { installBackKeyDispatch } from '../ui/hooks/backHandler';
 
 /**
  * Drawn after the navigator, so its effect runs after the navigator's own back listener is

@@ -11,7 +11,7 @@ import { authSliceActions } from '../state/slices/auth';
 import { ConfigureStore } from '../state/store';
 import { Main, SPLASH_DELAY_MS } from './Main';
 import { returnToExistingRoute } from './navigation/returnToExistingRoute';
-import type { RootStackParamList } from './navigation/types';
+import type { RootStackParamList } from '../screens/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const LoggedIn = () => <Text>logged-in side</Text>;

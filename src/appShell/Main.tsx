@@ -4,7 +4,7 @@ import { eventDiscoverActions } from '../discovery/eventDiscoverActions';
 import { PresSplashScreen } from '../screens/splash/PresSplashScreen';
 import { authActions } from '../state/actions/authActions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import type { RootScreenProps } from './navigation/types';
+import type { RootScreenProps } from '../screens/routes';
 
 export const SPLASH_DELAY_MS = 2500;
 

@@ -19,7 +19,8 @@ import { MdnsController } from '../services/mdnsController';
 import { eventManagerActions as manager } from '../eventmanager/eventManagerActions';
 import { ConfigureStore } from '../state/store';
 import { eventDiscoverActions as discover } from './eventDiscoverActions';
-import { startLoopbackPeer, until } from '../../test/peers/loopbackPeer';
+import { startLoopbackPeer } from '../../test/peers/loopbackPeer';
+import { eventually } from '../../test/wait';
 
 const ROOT = path.resolve(__dirname, '../..');
 const NETNS = 'ip link set lo up && ip link set lo multicast on';
@@ -110,7 +111,7 @@ if (!inNamespace) {
     });
     try {
       mdns.start();
-      await until(
+      await eventually(
         () => !!store.getState().eventDiscovery.events.local['evt-1'],
         'the live event',
         15000,
@@ -127,15 +128,15 @@ if (!inNamespace) {
       });
 
       await store.dispatch(manager.validatePin('999'));
-      await until(() => alerts.shown.length === 1, 'the PIN alert');
+      await eventually(() => alerts.shown.length === 1, 'the PIN alert');
       expect(alerts.shown[0].title).toBe('PIN Verification Failed');
       expect(store.getState().eventManager.state).toBe('pre-join');
 
       await store.dispatch(manager.validatePin('123'));
-      await until(() => store.getState().eventManager.state === 'joining', 'joining');
+      await eventually(() => store.getState().eventManager.state === 'joining', 'joining');
     } finally {
       mdns.stop();
-      await until(() => !store.getState().eventDiscovery.running, 'the browse to stop');
+      await eventually(() => !store.getState().eventDiscovery.running, 'the browse to stop');
       await new Promise<void>((resolve) => publisher.unpublishAll(() => resolve()));
       publisher.destroy();
       await pylo.close();

@@ -16,9 +16,9 @@ import {
 import type { AppThunk } from '../state/types';
 import { checkAppCompatibility } from './compatibility';
 import { getError, showErrorAlert } from './errorAlert';
-import { buildJoinRecord } from './joinRecord';
+import { buildJoinRecord } from '../session/joinRecord';
 import { verifyPin } from './verifyPin';
-import { updateEventDetails, updateEventState } from './eventStateUpdates';
+import { updateEventDetails, updateEventState } from '../state/actions/eventManagerUpdates';
 
 const { set } = eventManagerSliceActions;
 

@@ -6,7 +6,7 @@ import {
   startVenueTestBed,
   type VenueTestBed,
 } from '../../test/beds/venueTestBed';
-import { buildJoinRecord } from '../eventmanager/joinRecord';
+import { buildJoinRecord } from './joinRecord';
 import { addLogSink } from '../platform/log';
 import { resourceCommentActions } from '../resources/comment/resourceCommentActions';
 import { eventConnectorTypes } from '../state/slices/eventConnector';

@@ -1,7 +1,7 @@
 // Joins the participant to the active event's session, local or online, and leaves it.
 import { disconnect } from './disconnect';
 import { EventController, type ConnectionOptions, type SessionJoin } from './eventController';
-import { updateEventState } from '../eventmanager/eventStateUpdates';
+import { updateEventState } from '../state/actions/eventManagerUpdates';
 import { reauthenticate } from './reauthenticate';
 import { bindSessionCallbacks } from './sessionCallbacks';
 import { localSessionUrl, onlineSessionUrl, readOnlineJoinAnswer } from './sessionAddress';
@@ -9,7 +9,7 @@ import { sendInfo, sendRequest } from './sessionSend';
 import { addressUrl } from '../discovery/addresses';
 import { parseJSON, xhr } from '../net';
 import { log } from '../platform/log';
-import { asRecord } from '../resources/wire';
+import { asRecord } from './wire';
 import { logActions } from '../state/actions/logActions';
 import { appSliceActions } from '../state/slices/app';
 import { eventConnectorSliceActions } from '../state/slices/eventConnector';

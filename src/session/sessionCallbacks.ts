@@ -7,18 +7,13 @@ import {
   updateEventDetails,
   updateEventState,
   updateEventWifi,
-} from '../eventmanager/eventStateUpdates';
+} from '../state/actions/eventManagerUpdates';
 import { reauthenticate } from './reauthenticate';
 import { readEventLogo, readSessionInfo, senderPylo } from './sessionMessages';
+import { infoHandlerFor, requestAnswerFor, resourceNamed } from './sessionResources';
 import { log } from '../platform/log';
 import type { CloseHandler, InfoHandler, RequestHandler } from '../protocol';
-import { resourceCommentActions } from '../resources/comment/resourceCommentActions';
-import { resourcePollingActions } from '../resources/polling/resourcePollingActions';
-import { readAutoMicConf } from '../resources/pylo/pyloMessages';
-import { resourcePyloActions } from '../resources/pylo/resourcePyloActions';
-import type { AnswerAck } from '../resources/webrtc/callMessages';
-import { webrtcConnectorActions } from '../resources/webrtc/webrtcConnectorActions';
-import { asRecord, readResourceInit } from '../resources/wire';
+import { asRecord, readResourceInit } from './wire';
 import { logActions } from '../state/actions/logActions';
 import { eventConnectorSliceActions } from '../state/slices/eventConnector';
 import type { AppDispatch, GetState } from '../state/types';
@@ -28,13 +23,6 @@ export interface SessionCallbacks {
   onInfo: InfoHandler;
   onClose: CloseHandler;
 }
-
-const PYLO_INFOS = new Set([
-  'speak-request-position',
-  'auto-mic-change',
-  'speak-request-cancel',
-  'speak-request-end',
-]);
 
 function isEmptyFailure(failure: unknown): boolean {
   return failure === undefined || failure === null || failure === '';
@@ -53,11 +41,6 @@ function isCrash(failure: unknown): boolean {
 
 /** The session callbacks of one store. */
 export function bindSessionCallbacks(dispatch: AppDispatch, getState: GetState): SessionCallbacks {
-  const micState = () => getState().eventResources.pylo.state;
-  // In "call-idle" only a request to speak can be under way, with its call open.
-  const speakRequestUnderWay = () =>
-    getState().eventResources.pylo.isSending && getState().webrtcConnector.isOpened;
-
   async function onReq(from: string, to: string, command: string | undefined, data: unknown) {
     try {
       return await handleReq(from, to, command, data);
@@ -71,41 +54,12 @@ export function bindSessionCallbacks(dispatch: AppDispatch, getState: GetState):
 
   async function handleReq(from: string, to: string, command: string | undefined, data: unknown) {
     log.debug('new request recieved', from, to, command, data);
-    switch (command) {
-      case 'webrtc-offer': {
-        const state = micState();
-        if (state === 'call-idle' && !speakRequestUnderWay())
-          throw new Error('request to speak confirmation is still pending');
-        // An offer after the grant (a venue that grants as it queues, or one that
-        // renegotiates a call in trouble) is the only way the audio can reach it.
-        if (state === 'call-in-queue' || state === 'call-idle') {
-          dispatch(resourcePyloActions.updateState('call-initializing'));
-        }
-        const answer: AnswerAck = {
-          type: 'ANSWER',
-          data: await dispatch(webrtcConnectorActions.handleOffer(from, to, data)),
-        };
-        return answer;
-      }
-      case 'permit-to-speak': {
-        if (getState().app.state === 'background') {
-          throw new Error('The participant failed to respond.');
-        }
-        const state = micState();
-        // A venue that grants as it queues may send the grant hard on the heels of the
-        // request's acknowledgement, before the phone has taken the queued state.
-        if (state === 'call-idle' && !speakRequestUnderWay()) {
-          throw new Error('This request has been cancelled.');
-        }
-        if (state === 'call-active') throw new Error('This request is already active.');
-        dispatch(resourcePyloActions.update({ autoMicConf: readAutoMicConf(data) }));
-        dispatch(resourcePyloActions.updateState('call-active'));
-        return undefined;
-      }
-      default:
-        log.warn('Unhandled Request data type', asRecord(data).type);
-        throw new Error('This request cannot tbe processed: Unknown req_id provided');
+    const answer = command ? requestAnswerFor(command) : undefined;
+    if (!answer) {
+      log.warn('Unhandled Request data type', asRecord(data).type);
+      throw new Error('This request cannot tbe processed: Unknown req_id provided');
     }
+    return dispatch(answer({ from, to, id: command ?? '', data }));
   }
 
   /** An online event relayed for a slave Pylo: only some messages count from some Pylos. */
@@ -121,21 +75,12 @@ export function bindSessionCallbacks(dispatch: AppDispatch, getState: GetState):
       log.warn('resource-init without a name dropped', message);
       return;
     }
-    switch (init.name) {
-      case 'pylo':
-        dispatch(resourcePyloActions.start(init));
-        return;
-      case 'comment':
-        dispatch(resourceCommentActions.start(init));
-        return;
-      case 'polling':
-        dispatch(resourcePollingActions.start(init));
-        return;
-      case 'stats':
-        setLogo(init.info.event_logo);
-        return;
-      default:
+    if (init.name === 'stats') {
+      setLogo(init.info.event_logo);
+      return;
     }
+    const start = resourceNamed(init.name)?.start;
+    if (start) dispatch(start(init));
   }
 
   function setLogo(logo: unknown): void {
@@ -146,20 +91,12 @@ export function bindSessionCallbacks(dispatch: AppDispatch, getState: GetState):
   }
 
   async function handleInfo(from: string, to: string, infoId: string | undefined, info: unknown) {
-    if (infoId && PYLO_INFOS.has(infoId)) {
-      dispatch(resourcePyloActions.onInfo(info, infoId));
+    const resourceInfo = infoId ? infoHandlerFor(infoId) : undefined;
+    if (resourceInfo) {
+      await dispatch(resourceInfo({ from, to, id: infoId ?? '', data: info }));
       return;
     }
     switch (infoId) {
-      case 'webrtc-ice-pylo': {
-        const state = micState();
-        if (state === 'call-idle') return;
-        if (state === 'call-in-queue') {
-          dispatch(resourcePyloActions.updateState('call-initializing'));
-        }
-        await dispatch(webrtcConnectorActions.handleIce(from, to, info));
-        return;
-      }
       case 'resource-init': {
         const { slave, fromMaster } = slaveSender(from);
         if (!slave || fromMaster) startResource(info);
@@ -193,33 +130,6 @@ export function bindSessionCallbacks(dispatch: AppDispatch, getState: GetState):
         else log.warn('event-wifi-ssid without a name dropped', info);
         return;
       }
-      case 'poll-publish':
-        dispatch(resourcePollingActions.publish(info));
-        return;
-      case 'poll-end':
-        dispatch(resourcePollingActions.end());
-        return;
-      case 'poll-result-hide':
-        dispatch(resourcePollingActions.hideResults());
-        return;
-      case 'poll-result-show':
-        dispatch(resourcePollingActions.showResults(info));
-        return;
-      case 'allow-poll':
-        dispatch(resourcePollingActions.allowPollFeature());
-        return;
-      case 'disallow-poll':
-        dispatch(resourcePollingActions.disallowPollFeature());
-        return;
-      case 'allow-comment':
-        dispatch(resourceCommentActions.allowCommentFeature(true));
-        return;
-      case 'disallow-comment':
-        dispatch(resourceCommentActions.allowCommentFeature(false));
-        return;
-      case 'allow-mic':
-        dispatch(resourcePyloActions.allowMicFeature(info));
-        return;
       case 'update-name': {
         const name = asRecord(info).name;
         if (typeof name === 'string') dispatch(updateEventDetails(name));

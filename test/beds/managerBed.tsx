@@ -8,7 +8,8 @@ import { setShakeSource } from '../../src/platform/shake';
 import { installFakeShake } from '../../src/platform/shake/fake';
 import type { EventStackScreenProps } from '../../src/screens/eventSession/eventStackProps';
 import { Manager } from '../../src/screens/eventSession/ManagerContainer';
-import { eventually, type VenueTestBed } from './venueTestBed';
+import { type VenueTestBed } from './venueTestBed';
+import { eventually } from '../wait';
 import { connectPhone } from './phoneNetwork';
 
 type Props = EventStackScreenProps<'eventManager'>;
@@ -52,9 +53,11 @@ export async function openManager(bed: VenueTestBed): Promise<ManagedVisit> {
   return {
     routes,
     reached: (wanted, times = 0, timeoutMs = 10000) =>
-      eventually(async () => routes.filter((r) => r === wanted).length > times, timeoutMs).then(
-        () => undefined,
-      ),
+      eventually(
+        () => routes.filter((r) => r === wanted).length > times,
+        `the route ${wanted}`,
+        timeoutMs,
+      ).then(() => undefined),
     async close() {
       flags.IS_REACT_ACT_ENVIRONMENT = actBefore;
       await screen.unmount();

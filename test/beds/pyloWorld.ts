@@ -1,8 +1,5 @@
 // For the tests of the saved-Pylo and QR lookups: a Pylo on loopback, the real store, a fake
 // disk and recorded alerts. Nothing answers on the other loopback addresses at the Pylo's port.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { initTranslator } from '../../src/i18n/translator';
 import { setAlertPresenter } from '../../src/platform/alert';
 import { installFakeAlerts, type FakeAlerts } from '../../src/platform/alert/fake';
@@ -13,6 +10,7 @@ import { setKeyValueStore } from '../../src/platform/keyValueStore';
 import { FakeKeyValueStore } from '../../src/platform/keyValueStore/fake';
 import { SAVED_PYLOS_KEY } from '../../src/services/savedPyloStore';
 import type { LiveEvent } from '../../src/state/slices/eventDiscovery';
+import { startLoopbackPeer } from '../peers/loopbackPeer';
 import { ConfigureStore, type AppStore } from '../../src/state/store';
 
 export interface LoopbackPylo {
@@ -23,28 +21,18 @@ export interface LoopbackPylo {
   name: string | null;
 }
 
-function startPylo(): Promise<{ pylo: LoopbackPylo; close: () => void }> {
-  const pylo: LoopbackPylo = { port: 0, event: null, name: null };
-  const server = http.createServer((request, response) => {
-    response.setHeader('content-type', 'application/json');
-    if (request.url === '/pylo/ping') {
-      const info = pylo.name === null ? {} : { info: { name: pylo.name } };
-      response.end(
-        JSON.stringify({ session: { proto: 'http', port: 80 }, state: 'ready', ...info }),
-      );
-    } else if (request.url === '/pylo/event/live') {
-      response.end(JSON.stringify(pylo.event ?? {}));
-    } else {
-      response.statusCode = 404;
-      response.end('{}');
-    }
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      pylo.port = (server.address() as AddressInfo).port;
-      resolve({ pylo, close: () => server.close() });
-    }),
-  );
+async function startPylo(): Promise<{ pylo: LoopbackPylo; close: () => Promise<void> }> {
+  const peer = await startLoopbackPeer();
+  const pylo: LoopbackPylo = { port: peer.port, event: null, name: null };
+  peer.route('GET /pylo/ping', () => ({
+    body: {
+      session: { proto: 'http', port: 80 },
+      state: 'ready',
+      ...(pylo.name === null ? {} : { info: { name: pylo.name } }),
+    },
+  }));
+  peer.route('GET /pylo/event/live', () => ({ body: pylo.event ?? {} }));
+  return { pylo, close: () => peer.close() };
 }
 
 export interface PyloWorld {
@@ -65,18 +53,14 @@ export function setUpPyloWorld(): PyloWorld {
 
   beforeAll(async () => {
     await initTranslator();
-    // undici reads this when it loads and calls it for a refused connection; the test
-    // environment lacks it, so it is stubbed before undici is loaded.
-    const timing = performance as Performance & { markResourceTiming?: () => void };
-    timing.markResourceTiming ??= () => undefined;
     jest
       .requireActual<typeof import('../platform/nodeFetch')>('../platform/nodeFetch')
       .installNodeFetch();
     server = await startPylo();
     setBuildSettings(fakeBuildSettings({ sessionPortOverride: server.pylo.port }));
   });
-  afterAll(() => {
-    server.close();
+  afterAll(async () => {
+    await server.close();
     setFetch();
     setBuildSettings();
   });

@@ -1,12 +1,11 @@
 // For integration tests: the real store and session against the venue emulator
 // over loopback sockets, with the phone's native parts (WebRTC, vibration,
 // alerts, device id) faked. VENUE_LOG=1 prints the emulator's and the app's log lines.
-import type { AudioCallPeer, LocalCandidate } from '../../emulator/audio/types';
 import type { ParticipantView, SessionLog } from '../../emulator/control/client';
 import { loadScenario } from '../../emulator/scenarios/load';
 import type { Scenario } from '../../emulator/scenarios/types';
-import { startEmulator, type RunningEmulator } from '../../emulator/startEmulator';
-import { buildJoinRecord } from '../../src/eventmanager/joinRecord';
+import { registerSessionResources } from '../../src/resources/sessionResources';
+import { buildJoinRecord } from '../../src/session/joinRecord';
 import { initTranslator } from '../../src/i18n/translator';
 import { xhr } from '../../src/net';
 import type { PduJSON } from '../../src/protocol';
@@ -30,61 +29,17 @@ import { eventManagerSliceActions, eventManagerTypes } from '../../src/state/sli
 import { userSliceActions } from '../../src/state/slices/user';
 import { ConfigureStore, type AppStore } from '../../src/state/store';
 import type { RootState } from '../../src/state/types';
+import { eventually } from '../wait';
+import { startTestVenue, type TestVenue } from './testVenue';
 
 export const PARTICIPANT = { fname: 'Ada', lname: 'Lovelace' };
 export const DISPLAY_NAME = 'Ada Lovelace';
-export const OFFER_SDP =
-  'v=0\r\no=- 7 2 IN IP4 127.0.0.1\r\ns=-\r\nt=0 0\r\nm=audio 9 UDP/TLS/RTP/SAVPF 111\r\n';
-export const PYLO_CANDIDATE: LocalCandidate = {
-  candidate: 'candidate:1 1 udp 2122260223 127.0.0.1 50000 typ host',
-  sdpMid: '0',
-  sdpMLineIndex: 0,
-};
-
-/** The Pylo's end of the calls: takes the answer and offers one candidate of its own. */
-export class StubAudio {
-  readonly answers: { type: 'answer'; sdp: string }[] = [];
-  readonly candidates: unknown[] = [];
-  closed = 0;
-
-  readonly factory = (): AudioCallPeer => {
-    let sendCandidate: ((c: LocalCandidate) => void) | null = null;
-    return {
-      createOffer: async () => ({ type: 'offer', sdp: OFFER_SDP }),
-      setAnswer: async (answer) => {
-        this.answers.push(answer);
-        sendCandidate?.(PYLO_CANDIDATE);
-      },
-      addRemoteCandidate: async (candidate) => {
-        this.candidates.push(candidate);
-      },
-      onLocalCandidate: (cb) => {
-        sendCandidate = cb;
-      },
-      stats: () => ({
-        packets: 0,
-        packetsPerSecond: 0,
-        packetTimeMs: null,
-        level: null,
-        firstSoundAt: null,
-        connected: false,
-      }),
-      startRecording: () => undefined,
-      stopRecording: () => undefined,
-      close: () => {
-        this.closed += 1;
-      },
-    };
-  };
-}
-
 export interface VenueTestBed {
-  emulator: RunningEmulator;
+  emulator: TestVenue;
   store: AppStore;
   webrtc: FakeWebRTC;
   alerts: FakeAlerts;
   vibration: FakeVibration;
-  audio: StubAudio;
   /** the first event of the scenario's first Pylo, or of its first online event */
   eventId: string;
   join(): Promise<void>;
@@ -103,42 +58,10 @@ export interface VenueTestBed {
   close(): Promise<void>;
 }
 
-/** Waits until `pick` gives something; it may look at the store or at the fakes. */
-export function waitForStore<T>(
-  store: AppStore,
-  pick: (state: RootState) => T | undefined | null | false,
-  timeoutMs = 5000,
-): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      const found = pick(store.getState());
-      if (found !== undefined && found !== null && found !== false) resolve(found);
-      else if (Date.now() > until) reject(new Error(`waitFor: nothing after ${timeoutMs} ms`));
-      else setTimeout(check, 10);
-    };
-    check();
-  });
-}
-
-/** Asks again every 20 ms until an answer comes. */
-export async function eventually<T>(
-  pick: () => Promise<T | undefined | null | false>,
-  timeoutMs = 5000,
-): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const found = await pick();
-    if (found !== undefined && found !== null && found !== false) return found;
-    if (Date.now() > until) throw new Error(`eventually: nothing after ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
 /** Makes the live event of the emulator's `index`th Pylo the active one, as a pick on the dashboard does. */
 export async function activateLocal(
   store: AppStore,
-  emulator: RunningEmulator,
+  emulator: TestVenue,
   index = 0,
 ): Promise<string> {
   const pylo = emulator.pylos[index];
@@ -165,7 +88,7 @@ export async function activateLocal(
   return live._id;
 }
 
-async function activateOnline(store: AppStore, emulator: RunningEmulator): Promise<string> {
+async function activateOnline(store: AppStore, emulator: TestVenue): Promise<string> {
   const { code, pin, id } = emulator.scenario.online[0].event;
   const { host, port } = emulator.cloud;
   if (pin) {
@@ -202,6 +125,7 @@ export async function startVenueTestBed(
 ): Promise<VenueTestBed> {
   installNodeWebSocket();
   installNodeFetch();
+  registerSessionResources();
   // The emulator's control client uses the global fetch, which the React Native preset stubs.
   const globalFetch = globalThis.fetch;
   globalThis.fetch = platformFetch();
@@ -210,14 +134,8 @@ export async function startVenueTestBed(
   const alerts = installFakeAlerts();
   const vibration = installFakeVibration();
   await initTranslator();
-  const audio = new StubAudio();
   const scenario = options.scenario ?? loadScenario('demo');
-  const emulator = await startEmulator(scenario, {
-    pyloHost: '127.0.0.1',
-    pyloPorts: [0],
-    cloudPort: 0,
-    controlPort: 0,
-    audio: audio.factory,
+  const emulator = await startTestVenue(scenario, {
     logger: process.env.VENUE_LOG ? (line) => console.log(line) : () => undefined,
     timing: { offerDelayMs: 20, stopCloseMs: 50, graceMs: 60000 },
   });
@@ -238,7 +156,6 @@ export async function startVenueTestBed(
     webrtc,
     alerts,
     vibration,
-    audio,
     eventId,
     async join() {
       store.dispatch(eventManagerSliceActions.set(eventManagerTypes.UPDATE, { state: 'joining' }));
@@ -249,7 +166,7 @@ export async function startVenueTestBed(
           : eventConnectorActions.localConnect(record),
       );
     },
-    waitFor: (pick, timeoutMs) => waitForStore(store, pick, timeoutMs),
+    waitFor: (pick, timeoutMs) => eventually(() => pick(store.getState()), 'the store', timeoutMs),
     me: () => emulator.client.participant(eventId, DISPLAY_NAME),
     async sessionLog() {
       const { sessions } = await emulator.client.log();
@@ -272,7 +189,7 @@ export async function startVenueTestBed(
     async close() {
       // Leave as a participant does, and let the close be handled before the next test starts.
       await store.dispatch(eventConnectorActions.closeSocketConnection());
-      await waitForStore(store, (s) => !s.eventConnector.socketActive);
+      await eventually(() => !store.getState().eventConnector.socketActive, 'the socket to close');
       await emulator.close();
       globalThis.fetch = globalFetch;
       stopAppLog();

@@ -6,11 +6,14 @@ export interface PeerReply {
   status?: number;
   /** sent as JSON unless it is a text; undefined sends an empty body */
   body?: unknown;
+  /** never answers, as a peer that hangs */
+  silent?: boolean;
 }
 
 export interface SeenRequest {
   method: string;
   path: string;
+  headers: http.IncomingHttpHeaders;
   body: string;
 }
 
@@ -19,7 +22,7 @@ export type Route = (request: SeenRequest) => PeerReply | undefined;
 export interface LoopbackPeer {
   port: number;
   seen: SeenRequest[];
-  /** replaces the answer for a method and path ("GET /pylo/ping"); a prefix ending in "*" matches more */
+  /** replaces the answer for a method and path ("GET /pylo/ping"); a prefix ending in "*" matches more ("*" all) */
   route(key: string, reply: PeerReply | Route): void;
   count(key: string): number;
   close(): Promise<void>;
@@ -40,13 +43,19 @@ export async function startLoopbackPeer(): Promise<LoopbackPeer> {
     let body = '';
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
-      const request = { method: req.method ?? 'GET', path: req.url ?? '/', body };
+      const request = {
+        method: req.method ?? 'GET',
+        path: req.url ?? '/',
+        headers: req.headers,
+        body,
+      };
       seen.push(request);
       const route = find(request.method, request.path);
       const reply = (typeof route === 'function' ? route(request) : route) ?? {
         status: 404,
         body: { error: 'no route' },
       };
+      if (reply.silent) return;
       const text =
         reply.body === undefined
           ? ''
@@ -73,14 +82,4 @@ export async function startLoopbackPeer(): Promise<LoopbackPeer> {
         server.close(() => resolve());
       }),
   };
-}
-
-/** Waits, in real time, for real I/O to make `check` true (timers may be fake meanwhile). */
-export async function until(check: () => boolean, what = 'condition', ms = 3000): Promise<void> {
-  const start = process.hrtime.bigint();
-  while (!check()) {
-    if (Number(process.hrtime.bigint() - start) / 1e6 > ms)
-      throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
 }

@@ -3,6 +3,7 @@
 import { Transport } from '../../src/protocol/transport';
 import type { CloseReport } from '../../src/protocol/types';
 import { installNodeWebSocket } from '../platform/nodeWebSocket';
+import { eventually } from '../wait';
 
 installNodeWebSocket();
 
@@ -46,7 +47,6 @@ export class Phone {
     avatar: unknown;
     entityType: 'participant';
   };
-  private waiters: (() => void)[] = [];
 
   constructor(url: string, options: PhoneOptions = {}) {
     this.identity = {
@@ -60,10 +60,11 @@ export class Phone {
       type: options.type ?? 'local',
       ping_interval: options.pingInterval,
       max_ping_drops: options.maxPingDrops,
-      on_info: (from, to, id, payload) =>
-        this.heard(this.infos, { from, to, id: id ?? '', payload }),
+      on_info: (from, to, id, payload) => {
+        this.infos.push({ from, to, id: id ?? '', payload });
+      },
       on_req: (from, to, id, payload) => {
-        this.heard(this.requests, { from, to, id: id ?? '', payload });
+        this.requests.push({ from, to, id: id ?? '', payload });
         const answer = this.answers[id ?? ''];
         if (!answer)
           return Promise.reject('This request cannot tbe processed: Unknown req_id provided');
@@ -71,7 +72,6 @@ export class Phone {
       },
       on_close: (report) => {
         this.closeReport = report;
-        this.wake();
       },
     });
   }
@@ -117,7 +117,11 @@ export class Phone {
   }
 
   waitClosed(timeoutMs = 3000): Promise<CloseReport> {
-    return this.until(() => this.closeReport ?? undefined, timeoutMs, 'socket close');
+    return eventually(
+      () => this.closeReport,
+      `${this.identity.displayName}: socket close`,
+      timeoutMs,
+    );
   }
 
   close(): void {
@@ -131,34 +135,7 @@ export class Phone {
     match: (h: Heard) => boolean,
     timeoutMs: number,
   ): Promise<Heard> {
-    return this.until(() => list.find((h) => h.id === id && match(h)), timeoutMs, `"${id}"`);
-  }
-
-  private until<T>(find: () => T | undefined, timeoutMs: number, what: string): Promise<T> {
-    return new Promise((resolve, reject) => {
-      const check = () => {
-        const found = find();
-        if (found === undefined) return false;
-        clearTimeout(timer);
-        this.waiters = this.waiters.filter((w) => w !== waiter);
-        resolve(found);
-        return true;
-      };
-      const waiter = () => void check();
-      const timer = setTimeout(() => {
-        this.waiters = this.waiters.filter((w) => w !== waiter);
-        reject(new Error(`${this.identity.displayName}: no ${what} within ${timeoutMs} ms`));
-      }, timeoutMs);
-      if (!check()) this.waiters.push(waiter);
-    });
-  }
-
-  private heard(list: Heard[], h: Heard): void {
-    list.push(h);
-    this.wake();
-  }
-
-  private wake(): void {
-    [...this.waiters].forEach((w) => w());
+    const what = `${this.identity.displayName}: "${id}"`;
+    return eventually(() => list.find((h) => h.id === id && match(h)), what, timeoutMs);
   }
 }

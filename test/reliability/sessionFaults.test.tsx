@@ -6,12 +6,8 @@ import { i18n } from '../../src/i18n/translator';
 import { resourceCommentActions } from '../../src/resources/comment/resourceCommentActions';
 import { resourcePollingActions } from '../../src/resources/polling/resourcePollingActions';
 import { resourcePyloActions } from '../../src/resources/pylo/resourcePyloActions';
-import {
-  DISPLAY_NAME,
-  eventually,
-  startVenueTestBed,
-  type VenueTestBed,
-} from '../beds/venueTestBed';
+import { DISPLAY_NAME, startVenueTestBed, type VenueTestBed } from '../beds/venueTestBed';
+import { eventually } from '../wait';
 import type { RootState } from '../../src/state/types';
 
 let bed: VenueTestBed | undefined;
@@ -283,7 +279,7 @@ describe('an online event that has stopped', () => {
     // The rejoin pauses before it looks the event up again; the event stops meanwhile.
     await client.stop(bed.eventId);
 
-    await eventually(async () => bed.alerts.current, 10000);
+    await eventually(async () => bed.alerts.current, 'an alert', 10000);
     expect(bed.store.getState().eventManager.state).toBe('ended');
     expect(alertTexts()).toEqual([ended()]);
     bed.alerts.press(i18n.t('alert:action.exit'));

@@ -2,10 +2,8 @@
 // connector and resources into the store: nothing escapes the socket handler, and the
 // session still answers and sends afterwards.
 import * as fc from 'fast-check';
-import type { AddressInfo } from 'node:net';
-import { WebSocketServer, type WebSocket as PeerSocket } from 'ws';
 
-import { buildJoinRecord } from '../../src/eventmanager/joinRecord';
+import { buildJoinRecord } from '../../src/session/joinRecord';
 import { initTranslator } from '../../src/i18n/translator';
 import { setAlertPresenter } from '../../src/platform/alert';
 import { installFakeAlerts, type FakeAlerts } from '../../src/platform/alert/fake';
@@ -16,6 +14,9 @@ import { installFakeVibration } from '../../src/platform/vibration/fake';
 import { installFakeWebRTC } from '../../src/platform/webrtc/fake';
 import { setSocketFactory } from '../../src/platform/webSocket';
 import { installNodeWebSocket } from '../platform/nodeWebSocket';
+import { SessionPeer } from '../peers/sessionPeer';
+import type { PduJSON } from '../../src/protocol/types';
+import { registerSessionResources } from '../../src/resources/sessionResources';
 import { eventConnectorActions } from '../../src/session/eventConnectorActions';
 import { HANDLER_CRASHED } from '../../src/session/sessionCallbacks';
 import { appSliceActions } from '../../src/state/slices/app';
@@ -145,58 +146,28 @@ const frames = fc.array(
   { minLength: 1, maxLength: 30 },
 );
 
-interface Frame {
-  seq?: number;
-  type?: string;
-  to?: string;
-  msg?: { command?: string; status?: string; data?: unknown };
-}
+type Frame = PduJSON & { msg?: { command?: string } };
 
-let server: WebSocketServer;
-let peer: PeerSocket;
-let port: number;
+let peer: SessionPeer;
 let store: AppStore;
 let alerts: FakeAlerts;
 // What the engine says when code reads or calls what is not there: a crash shown to the user.
 const ENGINE_ERROR =
   /Cannot read|Cannot set|is not a function|is not defined|is not iterable|call stack/;
-const fromApp: Frame[] = [];
-
-/** The Pylo's end: takes every authentication, acknowledges every request "ok". */
-function listen(socket: PeerSocket): void {
-  peer = socket;
-  socket.on('message', (raw) => {
-    const frame = JSON.parse(String(raw)) as Frame;
-    fromApp.push(frame);
-    if (frame.type !== 'req') return;
-    const data = frame.msg?.command === 'authenticate-me' ? { vc_id: VC_ID } : undefined;
-    socket.send(
-      JSON.stringify({
-        v: 1,
-        seq: frame.seq,
-        type: 'ack',
-        to: 'user:' + VC_ID,
-        from: frame.to,
-        msg: { status: 'ok', data },
-      }),
-    );
-  });
-}
 
 beforeAll(async () => {
   installNodeWebSocket();
+  registerSessionResources();
   await initTranslator();
-  server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-  await new Promise((resolve) => server.once('listening', resolve));
-  port = (server.address() as AddressInfo).port;
-  server.on('connection', listen);
+  // The Pylo's end: takes every authentication, acknowledges every request "ok".
+  peer = await SessionPeer.start({ vcId: VC_ID, ackRequests: true });
 });
 
 afterAll(async () => {
   await store.dispatch(eventConnectorActions.closeSocketConnection());
   setSocketFactory();
   setAlertPresenter();
-  await new Promise((resolve) => server.close(resolve));
+  await peer.close();
 });
 
 /** The app joined to the event at the fake Pylo. */
@@ -213,8 +184,8 @@ async function join(): Promise<void> {
       activeEvent: { _id: EVENT_ID, state: 'started', name: 'Fuzz' },
       activePylo: {
         status: 'active',
-        config: { name: 'Fuzz Hall', host: '127.0.0.1', proto: 'http', port },
-        session: { proto: 'ws', port },
+        config: { name: 'Fuzz Hall', host: '127.0.0.1', proto: 'http', port: peer.port },
+        session: { proto: 'ws', port: peer.port },
       },
       behaviour: 'local',
       state: 'joining',
@@ -227,30 +198,7 @@ async function join(): Promise<void> {
 }
 
 /** Sends a request the app cannot know and waits for its answer. */
-function probe(): Promise<Frame> {
-  const probeSeq = (seq += 1);
-  const answered = new Promise<Frame>((resolve) => {
-    const onMessage = (raw: unknown) => {
-      const frame = JSON.parse(String(raw)) as Frame;
-      if (frame.type === 'ack' && frame.seq === probeSeq) {
-        peer.off('message', onMessage);
-        resolve(frame);
-      }
-    };
-    peer.on('message', onMessage);
-  });
-  peer.send(
-    JSON.stringify({
-      v: 1,
-      seq: probeSeq,
-      type: 'req',
-      to: `user:${VC_ID}.pylo`,
-      from: 'pylo:p1.pylo',
-      msg: { command: 'vz-probe' },
-    }),
-  );
-  return answered;
-}
+const probe = () => peer.probe((seq += 1), `user:${VC_ID}.pylo`, 'pylo:p1.pylo');
 
 it('takes random and mutated event messages and goes on answering and sending', async () => {
   await join();
@@ -269,12 +217,14 @@ it('takes random and mutated event messages and goes on answering and sending', 
 
         const ack = await probe();
         expect(ack.msg).toEqual({ status: 'not-ok', data: UNKNOWN_REQUEST });
-        const sentBefore = fromApp.length;
+        const sentBefore = peer.frames.length;
         await eventConnectorActions.sendRequest('comment', 'send-comment', {
           comment: 'still here',
           user: 'Ada Lovelace',
         });
-        expect(fromApp.slice(sentBefore).some((f) => f.msg?.command === 'send-comment')).toBe(true);
+        expect(
+          (peer.frames.slice(sentBefore) as Frame[]).some((f) => f.msg?.command === 'send-comment'),
+        ).toBe(true);
         expect(store.getState().eventConnector.socketActive).toBe(true);
         expect(() => JSON.stringify(store.getState())).not.toThrow();
       }),

@@ -9,7 +9,7 @@ import { ScanQRConnect } from '../../screens/scanQR/ScanQRConnectContainer';
 import { reportingScreenLayout } from '../ReportingErrorBoundary';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import { sharedHeaderOptions } from './sharedHeader';
-import type { DashboardStackParamList } from './types';
+import type { DashboardStackParamList } from '../../screens/routes';
 
 const Stack = createNativeStackNavigator<DashboardStackParamList>();
 

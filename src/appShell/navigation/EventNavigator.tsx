@@ -12,7 +12,7 @@ import { Speak } from '../../screens/speak/SpeakContainer';
 import { reportingScreenLayout } from '../ReportingErrorBoundary';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import { sharedHeaderOptions } from './sharedHeader';
-import type { EventStackParamList } from './types';
+import type { EventStackParamList } from '../../screens/routes';
 
 const Stack = createNativeStackNavigator<EventStackParamList>();
 

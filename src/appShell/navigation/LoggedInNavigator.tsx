@@ -4,7 +4,7 @@ import { DashboardNavigator } from './DashboardNavigator';
 import { EventNavigator } from './EventNavigator';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import { headerlessOptions } from './sharedHeader';
-import type { LoggedInStackParamList } from './types';
+import type { LoggedInStackParamList } from '../../screens/routes';
 
 const Stack = createNativeStackNavigator<LoggedInStackParamList>();
 

@@ -4,7 +4,7 @@ import { Register } from '../../screens/register/RegisterContainer';
 import { reportingScreenLayout } from '../ReportingErrorBoundary';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import { headerlessOptions } from './sharedHeader';
-import type { LoggedOutStackParamList } from './types';
+import type { LoggedOutStackParamList } from '../../screens/routes';
 
 const Stack = createNativeStackNavigator<LoggedOutStackParamList>();
 

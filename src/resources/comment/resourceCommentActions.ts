@@ -3,7 +3,7 @@ import { sendRequest as sendSessionRequest } from '../../session/sessionSend';
 import { logActions } from '../../state/actions/logActions';
 import { commentSliceActions as slice } from '../../state/slices/eventResources/comment';
 import type { AppThunk } from '../../state/types';
-import { flagOf, type ResourceInit } from '../wire';
+import { flagOf, type ResourceInit } from '../../session/wire';
 
 const COMMENT = 'comment';
 const SEND_FAILED = 'Failed to send the comment.';

@@ -6,7 +6,7 @@ import { showAlertLater } from '../../services/alert';
 import { sendRequest as sendSessionRequest } from '../../session/sessionSend';
 import { pollingSliceActions as slice, type Poll } from '../../state/slices/eventResources/polling';
 import type { AppThunk } from '../../state/types';
-import { flagOf, type ResourceInit } from '../wire';
+import { flagOf, type ResourceInit } from '../../session/wire';
 
 const POLLING = 'polling';
 

@@ -1,5 +1,6 @@
 import { resourcePyloActions } from './resourcePyloActions';
-import { eventually, startVenueTestBed, type VenueTestBed } from '../../../test/beds/venueTestBed';
+import { startVenueTestBed, type VenueTestBed } from '../../../test/beds/venueTestBed';
+import { eventually } from '../../../test/wait';
 import { appSliceActions } from '../../state/slices/app';
 import type { MicState } from '../../state/slices/eventResources/pylo';
 import type { RootState } from '../../state/types';
@@ -46,7 +47,7 @@ it('takes the participant from the queue through the call and the floor to the e
   await bed.waitFor(() => bed.webrtc.lastConnection?.remoteCandidates.length === 1);
   const callAddress = bed.store.getState().webrtcConnector.rtc_vcid;
   expect(callAddress).toMatch(/^user:rtc-/);
-  expect(bed.audio.answers[0].sdp.endsWith('a=ptime:10\r\na=maxptime:10\r\n')).toBe(true);
+  expect(bed.emulator.peers[0].answers[0].endsWith('a=ptime:10\r\na=maxptime:10\r\n')).toBe(true);
 
   const ownCandidate = {
     candidate: 'candidate:9 1 udp 9 127.0.0.1 6000 typ host',
@@ -54,8 +55,8 @@ it('takes the participant from the queue through the call and the floor to the e
     sdpMLineIndex: 0,
   };
   bed.webrtc.lastConnection?.emitCandidate(ownCandidate);
-  await client.waitFor(() => bed.audio.candidates.length === 1);
-  expect(bed.audio.candidates[0]).toEqual(ownCandidate);
+  await client.waitFor(() => bed.emulator.peers[0].remoteCandidates.length === 1);
+  expect(bed.emulator.peers[0].remoteCandidates[0]).toEqual(ownCandidate);
 
   await client.grant(bed.eventId, vcId);
   expect(mic(bed.store.getState()).state).toBe('call-active');

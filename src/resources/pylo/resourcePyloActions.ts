@@ -16,7 +16,7 @@ import type { AppThunk } from '../../state/types';
 import type { WebRTC } from '../webrtc/webrtc';
 import { webrtcConnectorActions } from '../webrtc/webrtcConnectorActions';
 import { WebrtcController } from '../webrtc/webrtcController';
-import { asRecord, flagOf, type ResourceInit } from '../wire';
+import { asRecord, flagOf, type ResourceInit } from '../../session/wire';
 
 const PYLO = 'pylo';
 // Told to the moderator when the event's own reset ends a floor the phone still held.

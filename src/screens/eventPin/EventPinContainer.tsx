@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { useBackHandler } from '../../appShell/backHandler';
+import { useBackHandler } from '../../ui/hooks/backHandler';
 import type { EventStackScreenProps } from '../eventSession/eventStackProps';
 import { eventManagerActions } from '../../eventmanager/eventManagerActions';
 import { useTranslation } from '../../i18n';

@@ -1,11 +1,7 @@
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type {
-  DashboardStackParamList,
-  EventScreenProps,
-  EventStackParamList,
-} from '../../appShell/navigation/types';
+import type { DashboardStackParamList, EventScreenProps, EventStackParamList } from '../routes';
 
 /**
  * An event-stack screen that may also leave for "dashboard": the app's navigate rule resolves

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { EventListName, LiveEvent } from '../../state/slices/eventDiscovery';
+import type { EventListName, LiveEvent } from '../state/slices/eventDiscovery';
 
 /** The dashboard's event activation, handed on to the event detail screen's Connect. */
 export type ActivateEvent = (eventType: EventListName, eventId: string) => void | Promise<void>;

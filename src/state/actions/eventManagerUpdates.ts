@@ -3,8 +3,8 @@ import {
   eventManagerSliceActions,
   eventManagerTypes,
   type EventManagerStateName,
-} from '../state/slices/eventManager';
-import type { AppThunk } from '../state/types';
+} from '../slices/eventManager';
+import type { AppThunk } from '../types';
 
 const { set } = eventManagerSliceActions;
 
