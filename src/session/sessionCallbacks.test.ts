@@ -240,7 +240,7 @@ describe("the event's requests", () => {
       const me = await bed.me();
       return me.call?.state === 'answered' && me.call;
     });
-    expect(bed.audio.answers).toHaveLength(1);
+    expect(bed.emulator.peers.flatMap((peer) => peer.answers)).toHaveLength(1);
     expect(bed.store.getState().webrtcConnector.rtc_vcid).toBe(call.address);
     await eventually(async () => bed.webrtc.lastConnection?.remoteCandidates.length === 1);
     expect(bed.store.getState().eventResources.pylo.state).toBe('call-active');
