@@ -230,6 +230,8 @@ function currentEvent() {
 
 function confirmDialog({ title, text, yes, no }) {
   const dialog = document.getElementById('confirm');
+  // A second press while the question is open asks nothing more.
+  if (dialog.open) return Promise.resolve(false);
   setText(document.getElementById('confirm-title'), title);
   setText(document.getElementById('confirm-text'), text);
   setText(document.getElementById('confirm-yes'), yes);
@@ -259,6 +261,7 @@ function openProjector() {
   const e = currentEvent();
   if (!e) return;
   const dialog = document.getElementById('project');
+  if (dialog.open) return;
   setText($('[data-ref="project-name"]', dialog), e.name);
   show($('[data-ref="project-local"]', dialog), Boolean(e.join));
   show($('[data-ref="project-online"]', dialog), !e.join);
