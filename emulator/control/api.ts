@@ -54,6 +54,8 @@ const EVENT_ACTIONS: Record<string, EventAction> = {
   stop: (e) => (e.stop(), OK),
   start: (e) => (e.start(), OK),
   link: (e, body) => (e.announceLink(linkOf(body)), OK),
+  'resend-init': (e) => (e.resendInit(), OK),
+  reoffer: (e, body) => (e.reoffer(vcIdOf(body)), OK),
   comment: (e, body, id) => (e.markComment(Number(id), commentMarksOf(body)), OK),
 };
 

@@ -108,6 +108,16 @@ export class ControlClient {
     return this.act(eventId, 'link', change);
   }
 
+  /** Every participant of the event is told its resources again ("resource-init"). */
+  resendInit(eventId: string): Promise<void> {
+    return this.act(eventId, 'resend-init', {});
+  }
+
+  /** A queued participant's call is replaced by a new offer. */
+  reoffer(eventId: string, vcId: string): Promise<void> {
+    return this.act(eventId, 'reoffer', { vcId });
+  }
+
   faults(change: FaultChange): Promise<FaultSettings> {
     return this.call('POST', '/api/faults', change);
   }

@@ -33,6 +33,7 @@ import { DEFAULT_GUESS_LIMITS } from '../shared/guessLimit';
 import { PinGate } from './pinGate';
 import { checkPollInput, PollBook } from './polls';
 import { PARTICIPANT_REQUESTS, type RequestScope } from './requests';
+import { shareInfo } from '../shared/sharedInfo';
 import { welcomeMessages } from './welcome';
 import { checkIce, checkIdentity, type CommentIn } from './wire';
 
@@ -474,6 +475,19 @@ export class VenueEvent implements LinkHandler, RequestScope {
     );
   }
 
+  /** Tells every connected participant its resources again, as a venue does after a link comes back. */
+  resendInit(): void {
+    for (const p of this.participants.values()) if (p.connected) this.welcome(p);
+  }
+
+  /** Replaces a queued participant's call by a new one with a fresh offer. */
+  reoffer(vcId: string): void {
+    const p = this.participant(vcId);
+    if (p.request !== 'queued')
+      throw new ControlError(409, 'Only a queued participant is offered a call.');
+    this.calls.start(p);
+  }
+
   /** The emulator shuts down: no timer of this event may outlive it. */
   dispose(): void {
     this.disposed = true;
@@ -537,9 +551,13 @@ export class VenueEvent implements LinkHandler, RequestScope {
   }
 
   private broadcast(resource: Resource, infoId: string, info: unknown, except?: Participant): void {
+    // One serialisation for the whole room: only the addresses and numbers differ per recipient.
+    const body = shareInfo(info);
+    const own = resource === 'controller' ? null : resource;
+    const from = pyloAddress(this.ctx.pyloId, resource);
     for (const p of this.participants.values()) {
       if (p !== except && p.connected)
-        this.tell(p, resource === 'controller' ? null : resource, infoId, info);
+        p.link?.sharedInfo(userAddress(p.vcId, own), infoId, body, from);
     }
   }
 

@@ -66,6 +66,8 @@ export interface PeerConnection {
   addStream(stream: LocalStream): void;
   setIceCandidateHandler(handler: IceCandidateHandler | null): void;
   close(): void;
+  /** The sent microphone's audio level (0 to 1) from the call's statistics, where the platform has it. */
+  inputAudioLevel?(): Promise<number | null>;
 }
 
 export interface WebRTCPlatform {
