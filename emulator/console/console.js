@@ -408,11 +408,12 @@ function renderPeople(e) {
       const [audio, audioClass] = audioWords(p);
       setText($('[data-ref="audio"]', row), audio);
       setClass($('[data-ref="audio"]', row), 'badge ' + audioClass);
-      // Someone who left with nothing pending can no longer be acted on.
+      // Someone who left with nothing pending can no longer be acted on. The buttons keep
+      // their room, so that the rows below do not move under a finger.
       const gone = !p.connected && p.request === 'none';
       for (const b of row.querySelectorAll('[data-floor]')) {
         b.dataset.vc = p.vcId;
-        show(b, !gone);
+        b.classList.toggle('invisible', gone);
       }
       const grant = $('[data-floor="grant"]', row);
       setAttr(grant, 'aria-label', 'Grant the floor to ' + name);
