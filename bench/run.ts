@@ -9,6 +9,7 @@ import { dispatchBench } from './dispatch';
 import type { Figure } from './figure';
 import { joinBench } from './join';
 import { protocolBench } from './protocol';
+import { venueBench } from './venue';
 import { closeApp, closeShared } from './shared';
 import type { Suite } from './suite';
 import { webBench } from './web';
@@ -19,6 +20,7 @@ const SUITES: Record<string, Suite> = {
   web: webBench,
   join: joinBench,
   audio: audioBench,
+  venue: venueBench,
 };
 
 const OUT = path.join(__dirname, 'out', 'latest.md');

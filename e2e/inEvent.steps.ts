@@ -10,6 +10,9 @@ export const JOIN_WAIT_MS = 20_000;
 
 export const askButton = (page: Page) =>
   page.getByRole('button', { name: 'Ask to speak', exact: true });
+/** The event screen comes at the tap; its Ask to speak is pressable once the session is joined. */
+export const joinedAskButton = (page: Page) =>
+  page.getByRole('button', { name: 'Ask to speak', exact: true, disabled: false });
 export const pleaseWait = (page: Page) => page.getByText('Please wait', { exact: true });
 export const tapToTalk = (page: Page) =>
   page.getByRole('button', { name: 'Tap mic to talk', exact: true });
@@ -55,7 +58,7 @@ export async function openSavedPyloEvent(
 /** Joined the Main Hall's event: the event screen shows. Returns the participant's id. */
 export async function joinMainHall(bed: TestBed, userName: string): Promise<string> {
   await openSavedPyloEvent(bed, userName, 0, 'Hall A');
-  await askButton(bed.page).waitFor({ timeout: JOIN_WAIT_MS });
+  await joinedAskButton(bed.page).waitFor({ timeout: JOIN_WAIT_MS });
   return (await bed.control.participant(MAIN_HALL, userName, JOIN_WAIT_MS)).vcId;
 }
 

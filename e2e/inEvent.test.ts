@@ -8,6 +8,7 @@ import { Transport } from '../src/protocol';
 import { createTestBed } from './harness';
 import {
   askButton,
+  joinedAskButton,
   callConnected,
   JOIN_WAIT_MS,
   joinMainHall,
@@ -86,10 +87,13 @@ describe('in event: joining', () => {
     // The event takes its time to let the participant in, long enough to see Connecting.
     await bed.control.faults({ ackDelayMs: 1500 });
     await openSavedPyloEvent(bed, USER, 0, 'Hall A');
-    // The session manager's own face says it too, beneath the join screen.
+    // The event screen comes at once and says it is joining; what needs the session waits.
     await page.getByText('Connecting', { exact: true }).last().waitFor();
+    await page.getByRole('heading', { name: 'Town Hall Meeting' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Send', exact: true }).isDisabled()).toBe(true);
+    expect(await askButton(page).isDisabled()).toBe(true);
     await shot('connecting');
-    await askButton(page).waitFor({ timeout: JOIN_WAIT_MS });
+    await joinedAskButton(page).waitFor({ timeout: JOIN_WAIT_MS });
     await bed.control.resetFaults();
     await page.getByRole('heading', { name: 'Town Hall Meeting' }).waitFor();
     await page.getByRole('img', { name: 'Town Hall Meeting' }).first().waitFor();
@@ -148,7 +152,7 @@ describe('in event: joining', () => {
     await page.getByText('Validating PIN', { exact: true }).waitFor();
     await shot('validating pin');
     await bed.control.resetFaults();
-    await askButton(page).waitFor({ timeout: JOIN_WAIT_MS });
+    await joinedAskButton(page).waitFor({ timeout: JOIN_WAIT_MS });
     await page.getByRole('heading', { name: 'Budget Workshop' }).waitFor();
     expect((await bed.control.participant(ANNEX, USER)).connected).toBe(true);
     await shot('joined with pin');
@@ -269,7 +273,7 @@ describe('in event: the event screen', () => {
     await bed.control.faults({ httpDelayMs: 2500, dropSession: vcId });
     await page.getByText('Reconnecting', { exact: true }).waitFor();
     await shot('reconnecting');
-    await askButton(page).waitFor({ timeout: JOIN_WAIT_MS });
+    await joinedAskButton(page).waitFor({ timeout: JOIN_WAIT_MS });
     expect(await commentBox(page).inputValue()).toBe('Typed before the drop');
     const back = await bed.control.participant(MAIN_HALL, USER);
     expect(back.vcId).not.toBe(vcId);
@@ -301,7 +305,7 @@ describe('in event: the event screen', () => {
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await page.getByText('EVENT IS LIVE').waitFor({ timeout: JOIN_WAIT_MS });
     await page.getByRole('button', { name: 'Connect', exact: true }).click();
-    await askButton(page).waitFor({ timeout: JOIN_WAIT_MS });
+    await joinedAskButton(page).waitFor({ timeout: JOIN_WAIT_MS });
     await page.getByRole('heading', { name: "Annual Members' Meeting" }).waitFor();
 
     await bed.control.link(ONLINE, { link: 'master-pylo', connected: false });

@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { createTestBed } from './harness';
 import {
   askButton,
+  joinedAskButton,
   callConnected,
   JOIN_WAIT_MS,
   liveBanner,
@@ -82,7 +83,7 @@ it('registers, saves the Annex Room, joins with its PIN, speaks live, votes, see
   await pin.fill(PIN);
   await shotWhenStill('pin', pin);
   await page.getByRole('button', { name: 'Validate', exact: true }).click();
-  await askButton(page).waitFor({ timeout: JOIN_WAIT_MS });
+  await joinedAskButton(page).waitFor({ timeout: JOIN_WAIT_MS });
   await page.getByRole('heading', { name: 'Budget Workshop' }).waitFor();
   const { vcId } = await bed.control.participant(ANNEX, USER, JOIN_WAIT_MS);
   await shotWhenStill('event', askButton(page));

@@ -150,7 +150,7 @@ export async function startEmulator(
     if (options.zeroconf) {
       closers.push(
         await announcePylos(
-          pylos.map((p) => ({ name: p.name, host: p.host, port: p.port })),
+          pylos.map((p) => ({ id: p.id, name: p.name, host: p.host, port: p.port })),
           logger,
         ),
       );

@@ -14,7 +14,7 @@ import {
 } from 'werift';
 
 import { isLoopbackAddress, isLoopbackCandidate, keepLoopbackCandidates } from './loopback';
-import { OggOpusWriter } from './oggOpusWriter';
+import { negotiatedOpusFormat, OggOpusWriter } from './oggOpusWriter';
 import { askPacketTime } from './packetTime';
 import { RtpMeter } from './rtpMeter';
 import type {
@@ -222,7 +222,7 @@ export function createAudioCallPeer(options: AudioCallPeerOptions = {}): AudioCa
 
     startRecording(path) {
       stopRecording();
-      recorder = new OggOpusWriter(path);
+      recorder = new OggOpusWriter(path, negotiatedOpusFormat(pc.remoteDescription?.sdp ?? ''));
     },
 
     stopRecording,

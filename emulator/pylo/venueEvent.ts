@@ -33,6 +33,7 @@ import { DEFAULT_GUESS_LIMITS } from '../shared/guessLimit';
 import { PinGate } from './pinGate';
 import { checkPollInput, PollBook } from './polls';
 import { PARTICIPANT_REQUESTS, type RequestScope } from './requests';
+import { shareInfo } from '../shared/sharedInfo';
 import { welcomeMessages } from './welcome';
 import { checkIce, checkIdentity, type CommentIn } from './wire';
 
@@ -550,9 +551,13 @@ export class VenueEvent implements LinkHandler, RequestScope {
   }
 
   private broadcast(resource: Resource, infoId: string, info: unknown, except?: Participant): void {
+    // One serialisation for the whole room: only the addresses and numbers differ per recipient.
+    const body = shareInfo(info);
+    const own = resource === 'controller' ? null : resource;
+    const from = pyloAddress(this.ctx.pyloId, resource);
     for (const p of this.participants.values()) {
       if (p !== except && p.connected)
-        this.tell(p, resource === 'controller' ? null : resource, infoId, info);
+        p.link?.sharedInfo(userAddress(p.vcId, own), infoId, body, from);
     }
   }
 

@@ -5,6 +5,7 @@ import { loadScenario } from '../../emulator/scenarios/load';
 import { addLogSink } from '../platform/log';
 import { Transport, type PDU } from '../protocol';
 import { appSliceActions } from '../state/slices/app';
+import { attendeeOf } from '../state/slices/eventAttendees';
 import { pyloResourceSliceActions, type MicState } from '../state/slices/eventResources/pylo';
 import type { RootState } from '../state/types';
 
@@ -139,10 +140,12 @@ describe("the event's informational messages", () => {
         entityType: 'participant',
       },
     });
-    const bob = await bed.waitFor((s) => s.eventAttendees.participant?.[other.vc_id ?? '']);
+    const bob = await bed.waitFor((s) =>
+      attendeeOf(s.eventAttendees, 'participant', other.vc_id ?? ''),
+    );
     expect(bob).toMatchObject({ displayName: 'Bob Marley', entityType: 'participant' });
     other.terminate();
-    await bed.waitFor((s) => !s.eventAttendees.participant?.[other.vc_id ?? '']);
+    await bed.waitFor((s) => !attendeeOf(s.eventAttendees, 'participant', other.vc_id ?? ''));
   });
 
   it('logs an id it does not know and goes on', async () => {

@@ -36,15 +36,16 @@ const resourcesStarted = (s: RootState) =>
 async function joined(behaviour: 'local' | 'online') {
   bed = await startVenueTestBed({ behaviour });
   visit = await openManager(bed);
-  await visit.reached('event');
+  // the event screen comes at once and stays; the manager returns to it once joined
+  await visit.reached('event', 1);
   await bed.waitFor(resourcesStarted);
   return opened();
 }
 
-/** Back in the event after a rejoin: a second "event" route, a new session, no alert. */
+/** Back in the event after a rejoin: a third "event" route, a new session, no alert. */
 async function rejoined(previousVcId: string, timeoutMs = 10000) {
   const { bed, visit } = opened();
-  await visit.reached('event', 1, timeoutMs);
+  await visit.reached('event', 2, timeoutMs);
   await bed.waitFor(resourcesStarted);
   const me = await bed.me();
   expect(me.vcId).not.toBe(previousVcId);
@@ -73,7 +74,7 @@ describe('the keep-alive', () => {
     expect(pings).toHaveLength(5);
 
     await rejoined(first.vcId, 10000);
-    expect(visit.routes).toEqual(['eventJoining', 'event', 'eventRejoining', 'event']);
+    expect(visit.routes).toEqual(['event', 'event', 'eventRejoining', 'event']);
     expect(alertTexts()).toEqual([]);
     expect(bed.store.getState().app.isLoading).toBe(false);
   }, 45000);
@@ -148,7 +149,7 @@ describe('a socket dropped while a request waits for its acknowledgement', () =>
       await rejoined(first.vcId);
 
       const s = bed.store.getState();
-      expect(visit.routes).toEqual(['eventJoining', 'event', 'eventRejoining', 'event']);
+      expect(visit.routes).toEqual(['event', 'event', 'eventRejoining', 'event']);
       expect(alertTexts()).toEqual([alert()]);
       expect(sending(s)).toBe(false);
       expect(kept(s)).toBe(true);
@@ -201,7 +202,7 @@ describe('acknowledgements refused by the venue', () => {
     expect(s.eventResources.pylo).toMatchObject({ isSending: false, state: 'call-idle' });
     expect(s.eventResources.polling).toMatchObject({ isSending: false, submitted: false });
     expect(s.webrtcConnector.isOpened).toBe(false);
-    expect(visit.routes).toEqual(['eventJoining', 'event']);
+    expect(visit.routes).toEqual(['event', 'event']);
     expect((await bed.me()).connected).toBe(true);
   });
 });
@@ -226,7 +227,7 @@ describe('the Pylo failing while the manager rejoins', () => {
     bed.alerts.press(i18n.t('alert:action.ok'));
     await visit.reached('dashboard');
     expect(bed.store.getState().eventManager.state).toBe('idle');
-    expect(visit.routes).toEqual(['eventJoining', 'event', 'eventRejoining', 'dashboard']);
+    expect(visit.routes).toEqual(['event', 'event', 'eventRejoining', 'dashboard']);
   });
 
   it('answering slowly still rejoins, with "Reconnecting" up meanwhile', async () => {
@@ -240,7 +241,7 @@ describe('the Pylo failing while the manager rejoins', () => {
     const rejoiningAt = Date.now();
     await rejoined(first.vcId);
     expect(Date.now() - rejoiningAt).toBeGreaterThanOrEqual(1400);
-    expect(visit.routes).toEqual(['eventJoining', 'event', 'eventRejoining', 'event']);
+    expect(visit.routes).toEqual(['event', 'event', 'eventRejoining', 'event']);
     expect(alertTexts()).toEqual([]);
   });
 });
@@ -268,7 +269,7 @@ describe('an online event that has stopped', () => {
     await visit.reached('dashboard');
     expect(bed.store.getState().eventManager.state).toBe('idle');
     expect(bed.store.getState().eventConnector.socketActive).toBe(false);
-    expect(visit.routes).toEqual(['eventJoining', 'dashboard']);
+    expect(visit.routes).toEqual(['event', 'dashboard']);
   });
 
   it('found stopped by the rejoin after a dropped session shows the ended alert', async () => {
@@ -284,6 +285,6 @@ describe('an online event that has stopped', () => {
     expect(alertTexts()).toEqual([ended()]);
     bed.alerts.press(i18n.t('alert:action.exit'));
     await visit.reached('dashboard');
-    expect(visit.routes).toEqual(['eventJoining', 'event', 'eventRejoining', 'dashboard']);
+    expect(visit.routes).toEqual(['event', 'event', 'eventRejoining', 'dashboard']);
   });
 });

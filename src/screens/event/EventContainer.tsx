@@ -45,6 +45,7 @@ export function Event({ navigation, route }: EventScreenProps<'event'>) {
   const eventName = useAppSelector((state) => state.eventManager.activeEvent?.name ?? '');
   const evtAbility = useAppSelector((state) => state.eventManager.activePylo?.evtAbility);
   const sessInfo = useAppSelector((state) => state.eventConnector.sessInfo);
+  const joining = useAppSelector((state) => !state.eventConnector.socketActive);
   // While the session itself is being rejoined, the rejoin page is the one "Reconnecting".
   const reconnecting = useAppSelector(
     (state) =>
@@ -158,6 +159,7 @@ export function Event({ navigation, route }: EventScreenProps<'event'>) {
         logoUri={logoDataUri(sessInfo)}
         resources={resources}
         reconnecting={reconnecting}
+        joining={joining}
         sentComments={sentComments}
         onSendComment={sendComment}
         onAskToSpeak={() => void handleRTSClick()}

@@ -38,7 +38,7 @@ const resources = (changes: {
 
 function view(
   changes: Parameters<typeof resources>[0] = {},
-  extra: { eventName?: string; sentComments?: string[] } = {},
+  extra: { eventName?: string; sentComments?: string[]; joining?: boolean } = {},
 ) {
   return (
     <PresEventScreen
@@ -46,6 +46,7 @@ function view(
       logoUri={null}
       resources={resources(changes)}
       reconnecting={false}
+      joining={extra.joining}
       sentComments={extra.sentComments}
       onSendComment={onSendComment}
       onAskToSpeak={jest.fn()}
@@ -164,5 +165,22 @@ describe('PresEventScreen', () => {
     expect(ask()).toBeDisabled();
     await rerender(view());
     expect(ask()).toBeEnabled();
+  });
+
+  it('shows the event while joining, with what needs the session waiting and no notices', async () => {
+    const { rerender } = await render(view({}, { joining: true }));
+    expect(screen.getByText('Town Hall Meeting')).toBeOnTheScreen();
+    expect(screen.getByText('Connecting')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Ask to speak' })).toBeDisabled();
+    await type('Typed early');
+    expect(box().props.value).toBe('Typed early');
+    // the event states its features as the session opens: that is no change to announce
+    await rerender(view({ isMicEnabled: false }, { joining: true }));
+    await rerender(view({ isMicEnabled: false }));
+    expect(onNoticeChange).not.toHaveBeenCalled();
+    expect(screen.queryByText('Connecting')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
+    expect(box().props.value).toBe('Typed early');
   });
 });

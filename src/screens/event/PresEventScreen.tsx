@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import {
+  ActivityIndicator,
   Image,
   Keyboard,
   KeyboardAvoidingView,
@@ -33,6 +34,8 @@ export interface PresEventScreenProps {
   resources: PresentedResources;
   /** the session is open but the event's master link is down */
   reconnecting: boolean;
+  /** the session is still being opened: what needs it waits */
+  joining?: boolean;
   /** the participant's own comments of this visit, oldest first */
   sentComments?: readonly string[];
   onSendComment: (comment: string) => void;
@@ -51,6 +54,7 @@ export function PresEventScreen({
   logoUri,
   resources,
   reconnecting,
+  joining = false,
   sentComments = [],
   onSendComment,
   onAskToSpeak,
@@ -68,6 +72,7 @@ export function PresEventScreen({
       poll: polling.allowPollFeature,
     },
     onNoticeChange,
+    joining,
   );
 
   // A send clears the box as it starts; a failed one puts its text back in front of anything
@@ -111,6 +116,18 @@ export function PresEventScreen({
         >
           {eventName}
         </AutoFitText>
+        {joining ? (
+          <View style={styles.joining}>
+            <ActivityIndicator size="small" color={colors.textMuted} />
+            <Text
+              style={styles.joiningText}
+              accessibilityRole="text"
+              accessibilityLiveRegion="polite"
+            >
+              {t('event_code:modal.connecting')}
+            </Text>
+          </View>
+        ) : null}
         {logoUri ? (
           <View style={styles.logoArea}>
             <Image
@@ -148,6 +165,7 @@ export function PresEventScreen({
             <AppButton
               label={t('in_event:comment.send')}
               onPress={send}
+              disabled={joining}
               isLoading={comment.sending}
               style={styles.send}
               labelStyle={styles.sendLabel}
@@ -180,7 +198,7 @@ export function PresEventScreen({
           <AppButton
             label={t('in_event:speak.ask')}
             onPress={onAskToSpeak}
-            disabled={pylo.state !== 'call-idle' || pylo.sending}
+            disabled={joining || pylo.state !== 'call-idle' || pylo.sending}
             isLoading={pylo.sending}
             style={styles.ask}
             labelStyle={styles.askLabel}
@@ -208,6 +226,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: spacing.md,
   },
+  joining: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.sm,
+  },
+  joiningText: { color: colors.textMuted, fontSize: fontSizes.body, marginLeft: spacing.sm },
   logoArea: {
     height: 140,
     marginVertical: spacing.md,

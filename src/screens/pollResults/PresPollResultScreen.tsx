@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
@@ -24,9 +25,16 @@ export interface PresPollResultScreenProps {
 /** The question and the share of answers per option, as bars or as a pie. */
 export function PresPollResultScreen({ poll, chart, notice, myChoice }: PresPollResultScreenProps) {
   const { t } = useTranslation();
-  if (!poll || !poll.results) return null;
+  const optionCount = poll?.options.length ?? 0;
+  const results = poll?.results;
+  // One pass over the votes per change of the results, not per drawing.
+  const shares = useMemo(() => {
+    if (!results) return null;
+    const hits = optionHits(optionCount, results);
+    return { hits, bar: barPercentages(hits, results.length), pie: piePercentages(hits) };
+  }, [optionCount, results]);
+  if (!poll || !shares) return null;
   const labels = poll.options.map((option) => optionLabel(t, poll.pollType, option));
-  const hits = optionHits(poll.options.length, poll.results);
 
   return (
     <View style={styles.screen}>
@@ -50,9 +58,9 @@ export function PresPollResultScreen({ poll, chart, notice, myChoice }: PresPoll
         </View>
       ) : null}
       {chart === 'bar' ? (
-        <BarChart labels={labels} percentages={barPercentages(poll.options.length, poll.results)} />
+        <BarChart labels={labels} percentages={shares.bar} />
       ) : (
-        <PieChart labels={labels} percentages={piePercentages(hits)} hits={hits} />
+        <PieChart labels={labels} percentages={shares.pie} hits={shares.hits} />
       )}
     </View>
   );
