@@ -10,6 +10,7 @@ import type { Figure } from './figure';
 import { grantFirstBench } from './grantFirst';
 import { joinBench } from './join';
 import { protocolBench } from './protocol';
+import { venueBench } from './venue';
 import { closeApp, closeShared } from './shared';
 import type { Suite } from './suite';
 import { webBench } from './web';
@@ -21,6 +22,7 @@ const SUITES: Record<string, Suite> = {
   join: joinBench,
   audio: audioBench,
   grant: grantFirstBench,
+  venue: venueBench,
 };
 
 const OUT = path.join(__dirname, 'out', 'latest.md');

@@ -8,7 +8,7 @@ import type { EmulatorState } from '../emulator/control/client';
 import { createTestBed } from './harness';
 import {
   askButton,
-  callAnswered,
+  callConnected,
   goLive,
   joinMainHall,
   liveBanner,
@@ -63,7 +63,11 @@ describe('live audio', () => {
     const vcId = await joinMainHall(bed, USER);
     await askButton(page).click();
     await pleaseWait(page).waitFor();
-    await callAnswered(bed, MAIN_HALL, vcId);
+    // Answered, but it never connects.
+    await bed.control.waitFor(
+      (state) => participantIn(state, MAIN_HALL, vcId)?.call?.state === 'answered',
+      15_000,
+    );
     await bed.control.grant(MAIN_HALL, vcId);
     await tapToTalk(page).click();
     await shown(page, CONNECTING).waitFor();
@@ -83,7 +87,7 @@ describe('live audio', () => {
     const vcId = await joinMainHall(bed, USER);
     await askButton(page).click();
     await tapToTalk(page).click();
-    await neverLiveUntil(page, callAnswered(bed, MAIN_HALL, vcId));
+    await neverLiveUntil(page, callConnected(bed, MAIN_HALL, vcId));
     await liveBanner(page).waitFor();
     expect(await venuePackets(vcId)).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Tap mic to stop', exact: true }).click();

@@ -7,9 +7,11 @@ import type { Locator, Page } from 'playwright-core';
 import { createTestBed } from './harness';
 import {
   askButton,
-  callAnswered,
+  joinedAskButton,
+  callConnected,
   JOIN_WAIT_MS,
   liveBanner,
+  meterAbove,
   participantIn,
   pleaseWait,
   tapToTalk,
@@ -81,7 +83,7 @@ it('registers, saves the Annex Room, joins with its PIN, speaks live, votes, see
   await pin.fill(PIN);
   await shotWhenStill('pin', pin);
   await page.getByRole('button', { name: 'Validate', exact: true }).click();
-  await askButton(page).waitFor({ timeout: JOIN_WAIT_MS });
+  await joinedAskButton(page).waitFor({ timeout: JOIN_WAIT_MS });
   await page.getByRole('heading', { name: 'Budget Workshop' }).waitFor();
   const { vcId } = await bed.control.participant(ANNEX, USER, JOIN_WAIT_MS);
   await shotWhenStill('event', askButton(page));
@@ -90,7 +92,7 @@ it('registers, saves the Annex Room, joins with its PIN, speaks live, votes, see
   await pleaseWait(page).waitFor();
   await shotWhenStill('queue', pleaseWait(page));
   expect(participantIn(await bed.control.state(), ANNEX, vcId)?.request).toBe('queued');
-  await callAnswered(bed, ANNEX, vcId);
+  await callConnected(bed, ANNEX, vcId);
   // The call flows before the floor is given, with the microphone off: packets, no sound.
   const muted = await audioStats(vcId, (stats) => stats.packets > 50);
   expect(muted.firstSoundAt).toBeNull();
@@ -102,7 +104,11 @@ it('registers, saves the Annex Room, joins with its PIN, speaks live, votes, see
   expect(granted?.firstSoundAt).toBeNull();
   await tapToTalk(page).click();
   await liveBanner(page).waitFor();
-  await shotWhenStill('live', liveBanner(page));
+  // The speaker sees at once that the microphone picks them up: a beep of the fake microphone.
+  await page.getByText(/^Speaking for 0:0\d$/).waitFor();
+  await settled(page, liveBanner(page));
+  await meterAbove(page, 50);
+  await bed.shot('live');
 
   // A packet below level 127 is sound: only the tap lets it through.
   const heard = await audioStats(

@@ -5,6 +5,7 @@ import { createAudioCallPeer } from './audio';
 import { startCloud, type RunningCloud } from './cloud/server';
 import { ControlClient } from './control/client';
 import { Faults } from './control/faults';
+import { joinCodes } from './control/joinCodes';
 import { PduLog } from './control/pduLog';
 import { startControl } from './control/server';
 import type { EmulatorState } from './control/types';
@@ -34,7 +35,8 @@ export interface EmulatorOptions {
   timing?: Timing;
   /** announce the Pylos by Zeroconf; refused outside a private network namespace */
   zeroconf?: boolean;
-  /** the web app's origins (scheme://host:port), the only pages allowed to call */
+  /** the web app's origins (scheme://host:port), the only pages allowed to call; the first
+   * is where the console's join links open the app */
   appOrigins?: string[];
 }
 
@@ -119,6 +121,7 @@ export async function startEmulator(
       ...pylos.flatMap((p) => (p.event ? [p.event] : [])),
       ...cloud.events,
     ];
+    const appUrl = `${(options.appOrigins ?? DEFAULT_APP_ORIGINS)[0] ?? DEFAULT_APP_ORIGINS[0]}/`;
     const state = (): EmulatorState => ({
       scenario: scenario.name,
       pylos: pylos.map((p) => ({
@@ -130,7 +133,10 @@ export async function startEmulator(
         eventId: p.event?.id ?? null,
       })),
       cloud: { host: cloud.host, port: cloud.port, url: cloud.url },
-      events: events().map((e) => e.view()),
+      events: events().map((e) => {
+        const view = e.view();
+        return { ...view, join: joinCodes(view, appUrl) };
+      }),
       faults: deps.faults.current,
     });
     const control = await startControl(
@@ -149,7 +155,7 @@ export async function startEmulator(
     if (options.zeroconf) {
       closers.push(
         await announcePylos(
-          pylos.map((p) => ({ name: p.name, host: p.host, port: p.port })),
+          pylos.map((p) => ({ id: p.id, name: p.name, host: p.host, port: p.port })),
           logger,
         ),
       );

@@ -14,10 +14,16 @@ import {
 } from 'werift';
 
 import { isLoopbackAddress, isLoopbackCandidate, keepLoopbackCandidates } from './loopback';
-import { OggOpusWriter } from './oggOpusWriter';
+import { negotiatedOpusFormat, OggOpusWriter } from './oggOpusWriter';
 import { askPacketTime } from './packetTime';
 import { RtpMeter } from './rtpMeter';
-import type { AudioCallPeer, AudioCallPeerOptions, AudioStats, LocalCandidate } from './types';
+import type {
+  AudioCallPeer,
+  AudioCallPeerOptions,
+  AudioStats,
+  CallConnection,
+  LocalCandidate,
+} from './types';
 import { parseAnswer, parseRemoteCandidate } from './wire';
 
 const opusClockRate = 48000;
@@ -94,7 +100,21 @@ export function createAudioCallPeer(options: AudioCallPeerOptions = {}): AudioCa
     releaseCandidates();
   });
 
-  pc.connectionStateChange.subscribe((state) => log(`call ${state}`));
+  const connectionListeners: ((c: CallConnection) => void)[] = [];
+  const connection = (): CallConnection => ({
+    ice: pc.iceConnectionState,
+    dtls: pc.dtlsTransports[0]?.state ?? 'new',
+    peer: pc.connectionState,
+  });
+  const connectionChanged = () => {
+    const now = connection();
+    connectionListeners.forEach((cb) => cb(now));
+  };
+  pc.connectionStateChange.subscribe((state) => {
+    log(`call ${state}`);
+    connectionChanged();
+  });
+  pc.iceConnectionStateChange.subscribe(connectionChanged);
 
   const stopRecording = () => {
     const writer = recorder;
@@ -157,6 +177,7 @@ export function createAudioCallPeer(options: AudioCallPeerOptions = {}): AudioCa
         sdp: keepLoopbackCandidates(answer.sdp, dropped),
       });
       answered = true;
+      pc.dtlsTransports.forEach((dtls) => dtls.onStateChange.subscribe(connectionChanged));
       releaseCandidates();
     },
 
@@ -187,15 +208,22 @@ export function createAudioCallPeer(options: AudioCallPeerOptions = {}): AudioCa
         packetTimeMs: meter.packetTimeMs,
         level: meter.level,
         firstSoundAt: meter.firstSoundAt,
+        lastSoundAt: meter.lastSoundAt,
         connected: pc.connectionState === 'connected',
         candidatePair: candidatePair(),
         recording: recorder !== null,
       };
     },
 
+    connection,
+
+    onConnectionChange(cb) {
+      connectionListeners.push(cb);
+    },
+
     startRecording(path) {
       stopRecording();
-      recorder = new OggOpusWriter(path);
+      recorder = new OggOpusWriter(path, negotiatedOpusFormat(pc.remoteDescription?.sdp ?? ''));
     },
 
     stopRecording,

@@ -2,6 +2,7 @@
 // integration and browser tests. Uses the global fetch (Node 20, browsers).
 import type {
   AutoApproval,
+  CommentMarks,
   EmulatorState,
   EventView,
   FaultChange,
@@ -80,6 +81,10 @@ export class ControlClient {
     return this.act(eventId, `polls/${encodeURIComponent(hash)}/results`, { show });
   }
 
+  markComment(eventId: string, commentId: number, marks: CommentMarks): Promise<void> {
+    return this.act(eventId, `comments/${commentId}`, marks);
+  }
+
   features(eventId: string, change: FeatureChange): Promise<void> {
     return this.act(eventId, 'features', change);
   }
@@ -106,6 +111,16 @@ export class ControlClient {
 
   link(eventId: string, change: LinkChange): Promise<void> {
     return this.act(eventId, 'link', change);
+  }
+
+  /** Every participant of the event is told its resources again ("resource-init"). */
+  resendInit(eventId: string): Promise<void> {
+    return this.act(eventId, 'resend-init', {});
+  }
+
+  /** A queued participant's call is replaced by a new offer. */
+  reoffer(eventId: string, vcId: string): Promise<void> {
+    return this.act(eventId, 'reoffer', { vcId });
   }
 
   faults(change: FaultChange): Promise<FaultSettings> {

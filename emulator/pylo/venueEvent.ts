@@ -4,6 +4,7 @@ import { ControlError } from '../control/errors';
 import type { Faults } from '../control/faults';
 import type { PduLog } from '../control/pduLog';
 import type {
+  CommentMarks,
   EventHostView,
   EventView,
   FeatureChange,
@@ -32,6 +33,7 @@ import { DEFAULT_GUESS_LIMITS } from '../shared/guessLimit';
 import { PinGate } from './pinGate';
 import { checkPollInput, PollBook } from './polls';
 import { PARTICIPANT_REQUESTS, type RequestScope } from './requests';
+import { shareInfo } from '../shared/sharedInfo';
 import { welcomeMessages } from './welcome';
 import { checkIce, checkIdentity, type CommentIn } from './wire';
 
@@ -66,6 +68,8 @@ export interface StoredComment {
   displayName: string;
   user: string;
   comment: string;
+  answered: boolean;
+  hidden: boolean;
 }
 
 const MAX_COMMENTS = 500;
@@ -112,7 +116,7 @@ export class VenueEvent implements LinkHandler, RequestScope {
       offerDelayMs: ctx.offerDelayMs ?? 100,
       later: (fn, ms) => this.later(fn, ms),
       log: (line) => this.log(line),
-      onAnswered: () => this.floor.callAnswered(),
+      onConnected: () => this.floor.reconsider(),
     });
     this.floor = new Floor(
       {
@@ -124,6 +128,7 @@ export class VenueEvent implements LinkHandler, RequestScope {
         startCall: (p) => this.calls.start(p),
         closeCall: (p) => this.calls.close(p),
         grantsBeforeOffer: () => this.ctx.faults.grantBeforeOffer,
+        micsAllowed: () => this.features.mic,
         log: (line) => this.log(line),
       },
       setup.autoApproval,
@@ -314,6 +319,8 @@ export class VenueEvent implements LinkHandler, RequestScope {
       vcId: p.vcId,
       displayName: p.identity.displayName,
       ...comment,
+      answered: false,
+      hidden: false,
     });
     if (this.comments.length > MAX_COMMENTS) this.comments.shift();
   }
@@ -327,6 +334,9 @@ export class VenueEvent implements LinkHandler, RequestScope {
   // ---- the moderator ----
 
   async grant(vcId: string): Promise<void> {
+    // The phone would hold a floor it cannot use: its microphone button is gone.
+    if (!this.features.mic)
+      throw new ControlError(409, 'Microphones are off. Switch them on to give the floor.');
     const outcome = await this.floor.grant(this.participant(vcId));
     if (outcome === 'busy') throw new ControlError(409, 'Someone holds the floor already.');
     if (outcome === 'not-queued')
@@ -364,7 +374,18 @@ export class VenueEvent implements LinkHandler, RequestScope {
     if (changed) this.broadcast('pylo', 'auto-mic-change', { autoMic: auto.enabled });
   }
 
+  /** The moderator's marks on a question, kept with the event. */
+  markComment(id: number, marks: CommentMarks): void {
+    const comment = this.comments.find((c) => c.id === id);
+    if (!comment) throw new ControlError(404, `No comment ${id} in this event.`);
+    if (marks.answered !== undefined) comment.answered = marks.answered;
+    if (marks.hidden !== undefined) comment.hidden = marks.hidden;
+  }
+
   publishPoll(input: PollPublish): string {
+    // Phones drop a poll while polls are off, so it would reach nobody.
+    if (!this.features.poll)
+      throw new ControlError(409, 'Polls are off. Switch them on to publish a poll.');
     const checked = checkPollInput(input);
     if (!checked.ok) throw new ControlError(400, checked.error);
     const previous = this.polls.current;
@@ -408,6 +429,7 @@ export class VenueEvent implements LinkHandler, RequestScope {
     if (change.mic !== undefined && change.mic !== this.features.mic) {
       this.features.mic = change.mic;
       this.broadcast('pylo', 'allow-mic', { isMicEnabled: change.mic });
+      if (change.mic) this.floor.reconsider();
     }
   }
 
@@ -460,6 +482,19 @@ export class VenueEvent implements LinkHandler, RequestScope {
       infoId,
       change.connected ? { reauthenticate: change.reauthenticate === true } : {},
     );
+  }
+
+  /** Tells every connected participant its resources again, as a venue does after a link comes back. */
+  resendInit(): void {
+    for (const p of this.participants.values()) if (p.connected) this.welcome(p);
+  }
+
+  /** Replaces a queued participant's call by a new one with a fresh offer. */
+  reoffer(vcId: string): void {
+    const p = this.participant(vcId);
+    if (p.request !== 'queued')
+      throw new ControlError(409, 'Only a queued participant is offered a call.');
+    this.calls.start(p);
   }
 
   /** The emulator shuts down: no timer of this event may outlive it. */
@@ -525,9 +560,13 @@ export class VenueEvent implements LinkHandler, RequestScope {
   }
 
   private broadcast(resource: Resource, infoId: string, info: unknown, except?: Participant): void {
+    // One serialisation for the whole room: only the addresses and numbers differ per recipient.
+    const body = shareInfo(info);
+    const own = resource === 'controller' ? null : resource;
+    const from = pyloAddress(this.ctx.pyloId, resource);
     for (const p of this.participants.values()) {
       if (p !== except && p.connected)
-        this.tell(p, resource === 'controller' ? null : resource, infoId, info);
+        p.link?.sharedInfo(userAddress(p.vcId, own), infoId, body, from);
     }
   }
 

@@ -9,6 +9,7 @@ import { registerSessionResources } from '../resources/sessionResources';
 import { ConfigureStore } from '../state/store';
 import { colors } from '../ui/theme';
 import { AlertHost } from '../ui/shared/AlertHost';
+import { ToastHost } from '../ui/shared/ToastHost';
 import { AppManager } from './AppManager';
 import { GestureRoot } from './GestureRoot';
 import { applyFirstShowSettings, holdLaunchSplash } from './firstShow';
@@ -51,6 +52,7 @@ export default function App() {
                   <KeepAwake />
                   <AppNavigationContainer />
                 </AppManager>
+                <ToastHost />
                 <AlertHost />
               </Provider>
             </TranslatorProvider>

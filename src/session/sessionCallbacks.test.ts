@@ -6,6 +6,7 @@ import { addLogSink } from '../platform/log';
 import { Transport, type PDU } from '../protocol';
 import { resourcePyloActions } from '../resources/pylo/resourcePyloActions';
 import { appSliceActions } from '../state/slices/app';
+import { attendeeOf } from '../state/slices/eventAttendees';
 import { pyloResourceSliceActions, type MicState } from '../state/slices/eventResources/pylo';
 import type { RootState } from '../state/types';
 
@@ -140,10 +141,12 @@ describe("the event's informational messages", () => {
         entityType: 'participant',
       },
     });
-    const bob = await bed.waitFor((s) => s.eventAttendees.participant?.[other.vc_id ?? '']);
+    const bob = await bed.waitFor((s) =>
+      attendeeOf(s.eventAttendees, 'participant', other.vc_id ?? ''),
+    );
     expect(bob).toMatchObject({ displayName: 'Bob Marley', entityType: 'participant' });
     other.terminate();
-    await bed.waitFor((s) => !s.eventAttendees.participant?.[other.vc_id ?? '']);
+    await bed.waitFor((s) => !attendeeOf(s.eventAttendees, 'participant', other.vc_id ?? ''));
   });
 
   it('logs an id it does not know and goes on', async () => {
@@ -238,7 +241,7 @@ describe("the event's requests", () => {
     expect(bed.store.getState().webrtcConnector.audioFlow).toBe('connecting');
     const call = await eventually(async () => {
       const me = await bed.me();
-      return me.call?.state === 'answered' && me.call;
+      return me.call?.state === 'connected' && me.call;
     });
     expect(bed.emulator.peers.flatMap((peer) => peer.answers)).toHaveLength(1);
     expect(bed.store.getState().webrtcConnector.rtc_vcid).toBe(call.address);

@@ -1,5 +1,10 @@
 // A Pylo audio peer without media, for tests where the sound is not the point.
-import type { AudioCallPeer, AudioStats, LocalCandidate } from '../../emulator/audio/types';
+import type {
+  AudioCallPeer,
+  AudioStats,
+  CallConnection,
+  LocalCandidate,
+} from '../../emulator/audio/types';
 import type { AudioPeerFactory } from '../../emulator/pylo/venueEvent';
 
 export const STUB_OFFER_SDP =
@@ -10,14 +15,33 @@ export const STUB_CANDIDATE: LocalCandidate = {
   sdpMLineIndex: 0,
 };
 
+/** What the stub's media path does once the answer is in. */
+export type StubConnection = 'connects' | 'stalls' | 'fails';
+
+const NEW_CONNECTION: CallConnection = { ice: 'new', dtls: 'new', peer: 'new' };
+const AFTER_ANSWER: Record<StubConnection, CallConnection> = {
+  connects: { ice: 'connected', dtls: 'connected', peer: 'connected' },
+  stalls: { ice: 'checking', dtls: 'new', peer: 'connecting' },
+  fails: { ice: 'failed', dtls: 'new', peer: 'failed' },
+};
+
 export class StubPeer implements AudioCallPeer {
   answers: string[] = [];
   remoteCandidates: unknown[] = [];
   closed = false;
   recordings: string[] = [];
+  /** what stats() answers; a test may change it while the call runs */
+  current: AudioStats;
+  private state: CallConnection = NEW_CONNECTION;
   private candidateListeners: ((c: LocalCandidate) => void)[] = [];
+  private connectionListeners: ((c: CallConnection) => void)[] = [];
 
-  constructor(private readonly statsValue: AudioStats) {}
+  constructor(
+    statsValue: AudioStats,
+    private readonly outcome: StubConnection = 'connects',
+  ) {
+    this.current = { ...statsValue };
+  }
 
   async createOffer() {
     return { type: 'offer' as const, sdp: STUB_OFFER_SDP };
@@ -27,6 +51,21 @@ export class StubPeer implements AudioCallPeer {
     this.answers.push(desc.sdp);
     // Like the real peer: own candidates once the answer is in.
     this.candidateListeners.forEach((cb) => cb(STUB_CANDIDATE));
+    this.setConnection(AFTER_ANSWER[this.outcome]);
+  }
+
+  /** Moves the media path, as ICE or DTLS would on their own. */
+  setConnection(state: CallConnection) {
+    this.state = { ...state };
+    this.connectionListeners.forEach((cb) => cb(this.connection()));
+  }
+
+  connection(): CallConnection {
+    return { ...this.state };
+  }
+
+  onConnectionChange(cb: (c: CallConnection) => void) {
+    this.connectionListeners.push(cb);
   }
 
   async addRemoteCandidate(c: unknown) {
@@ -38,7 +77,7 @@ export class StubPeer implements AudioCallPeer {
   }
 
   stats(): AudioStats {
-    return { ...this.statsValue };
+    return { ...this.current };
   }
 
   startRecording(path: string) {
@@ -61,16 +100,31 @@ export const QUIET_STATS: AudioStats = {
   connected: false,
 };
 
-/** A factory that remembers every peer it made. */
-export function stubAudio(stats: AudioStats = QUIET_STATS): {
+/**
+ * A factory that remembers every peer it made. The outcome may be one for all, a list taken
+ * peer by peer, or chosen for each call.
+ */
+export function stubAudio(
+  stats: AudioStats = QUIET_STATS,
+  outcome:
+    | StubConnection
+    | StubConnection[]
+    | ((call: { eventId: string; vcId: string }) => StubConnection) = 'connects',
+): {
   factory: AudioPeerFactory;
   peers: StubPeer[];
 } {
   const peers: StubPeer[] = [];
   return {
     peers,
-    factory: () => {
-      const peer = new StubPeer(stats);
+    factory: (call) => {
+      const next =
+        typeof outcome === 'function'
+          ? outcome(call)
+          : Array.isArray(outcome)
+            ? (outcome[peers.length] ?? 'connects')
+            : outcome;
+      const peer = new StubPeer(stats, next);
       peers.push(peer);
       return peer;
     },

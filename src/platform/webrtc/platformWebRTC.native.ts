@@ -128,6 +128,16 @@ class NativePeer implements PeerConnection {
   close(): void {
     this.pc.close();
   }
+
+  async inputAudioLevel(): Promise<number | null> {
+    const reports = (await this.pc.getStats()) as Map<string, Record<string, unknown>>;
+    for (const report of reports.values()) {
+      if (report.type === 'media-source' && report.kind === 'audio') {
+        return typeof report.audioLevel === 'number' ? report.audioLevel : null;
+      }
+    }
+    return null;
+  }
 }
 
 export const platformWebRTC: WebRTCPlatform = {

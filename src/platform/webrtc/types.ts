@@ -86,6 +86,8 @@ export interface PeerConnection {
   /** Fresh ICE credentials for the next negotiation. */
   restartIce(): void;
   close(): void;
+  /** The sent microphone's audio level (0 to 1) from the call's statistics, where the platform has it. */
+  inputAudioLevel?(): Promise<number | null>;
 }
 
 export interface WebRTCPlatform {

@@ -21,14 +21,14 @@ async function joined(): Promise<string> {
   return (await bed.me()).vcId;
 }
 
-/** Asks to speak and waits until the call is answered, as the event sees it. */
+/** Asks to speak and waits until the call is connected, as the event sees it. */
 async function queuedWithCall(vcId: string): Promise<void> {
   await bed.store.dispatch(resourcePyloActions.sendSpeakRequest());
   await bed.waitFor((s) => mic(s).state === 'call-initializing');
   await bed.emulator.client.waitFor(
     (st) =>
       st.events.find((e) => e._id === bed.eventId)?.participants.find((p) => p.vcId === vcId)?.call
-        ?.state === 'answered',
+        ?.state === 'connected',
   );
 }
 

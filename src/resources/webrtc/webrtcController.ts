@@ -1,4 +1,5 @@
 // Holds the app's one current audio call and forwards to it.
+import type { InputLevelSource } from '../../platform/inputLevel';
 import type { IceServerEntry } from '../../platform/webrtc';
 import { isIceMessage, isOfferMessage, type OwnCandidate } from './callMessages';
 import { WebRTC, type LocalAnswer } from './webrtc';
@@ -70,6 +71,12 @@ export const WebrtcController = {
 
   toggleAudio(flag: boolean): void {
     current?.toggleAudioTrack(flag);
+  },
+
+  /** The microphone of the current call, for the live level meter; null without one. */
+  inputLevelSource(): InputLevelSource | null {
+    const stream = current?.audio_stream;
+    return stream ? { stream, peer: current?.peer_connection ?? null } : null;
   },
 
   /** The current call, for the developer panels and tests. */

@@ -47,6 +47,18 @@ function activation(type: Parameters<ActivateEvent>[0], eventId: string): AppThu
   };
 }
 
+/**
+ * The dashboard shown again (after an event, a new registration) finds discovery stopped by
+ * the join or the logout: start it over with fresh cards, unless the phone is on cellular.
+ */
+function resumeDiscovery(): AppThunk {
+  return (dispatch, getState) => {
+    const { eventDiscovery, netInfo } = getState();
+    if (eventDiscovery.running || netInfo.type === 'cellular') return;
+    dispatch(eventDiscoverActions.refresh());
+  };
+}
+
 const closeApp = () => {
   exitApp();
   return true;
@@ -87,6 +99,7 @@ export function Dashboard({ navigation }: Props) {
       dispatch(eventDiscoverActions.stop(true));
       navigation.navigate('LoggedOut');
     }
+    if (registered !== before.registered && registered === true) dispatch(resumeDiscovery());
     if (eventState !== before.eventState && eventState === 'pre-join') {
       navigation.navigate('Event', { screen: 'eventManager' });
     }
@@ -109,13 +122,14 @@ export function Dashboard({ navigation }: Props) {
     const unsubscribe = navigation.addListener('focus', () => {
       setHeader();
       registerBackHandler(closeApp);
+      dispatch(resumeDiscovery());
     });
     registerBackHandler(closeApp);
     return () => {
       unsubscribe();
       unregisterBackHandler(closeApp);
     };
-  }, [navigation, setHeader]);
+  }, [navigation, setHeader, dispatch]);
 
   const onCardPress = (card: EventCard) =>
     throttle.tap(() => void activateEvent(card.list, card.eventId));

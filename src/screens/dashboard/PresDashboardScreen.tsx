@@ -1,4 +1,12 @@
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../../i18n';
@@ -23,6 +31,9 @@ export interface PresDashboardScreenProps {
   onJoinEvent: () => void;
 }
 
+// A browser has no pull gesture for a scroll view: it gets a button instead.
+const pullCannotRefresh = Platform.OS === 'web';
+
 export function PresDashboardScreen({
   cards,
   cardsLocked,
@@ -41,9 +52,25 @@ export function PresDashboardScreen({
   const welcome = `${t('dashboard:header.welcome')}, ${userName}`;
   return (
     <View style={styles.screen}>
-      <Text style={styles.network} numberOfLines={1} accessibilityRole="text">
-        {networkLine}
-      </Text>
+      <View style={styles.networkRow}>
+        <Text style={styles.network} numberOfLines={1} accessibilityRole="text">
+          {networkLine}
+        </Text>
+        {pullCannotRefresh ? (
+          <Pressable
+            onPress={onRefresh}
+            disabled={refreshing}
+            accessibilityRole="button"
+            accessibilityLabel={t('dashboard:button.refresh')}
+            style={({ pressed }) => [styles.refresh, pressed && styles.refreshActive]}
+          >
+            <Text style={styles.refreshText} aria-hidden>
+              {'\u21bb'}
+            </Text>
+            <Text style={styles.refreshLabel}>{t('dashboard:button.refresh')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
       <ScrollView
         style={styles.events}
         contentContainerStyle={[styles.eventsContent, cards.length === 0 && styles.emptyContent]}
@@ -99,12 +126,27 @@ export function PresDashboardScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  network: {
-    color: colors.textMuted,
-    fontSize: fontSizes.small,
+  networkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.sm,
   },
+  network: { flex: 1, color: colors.textMuted, fontSize: fontSizes.small },
+  refresh: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: spacing.sm,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.medium,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  refreshActive: { borderColor: colors.accent },
+  refreshText: { color: colors.text, fontSize: fontSizes.large, marginRight: spacing.xs },
+  refreshLabel: { color: colors.text, fontSize: fontSizes.small, fontWeight: '600' },
   events: { flex: 1 },
   eventsContent: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   emptyContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },

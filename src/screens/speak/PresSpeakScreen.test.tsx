@@ -1,15 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { initTranslator } from '../../i18n/translator';
 import type { AudioFlow } from '../../state/slices/webrtcConnector';
-import { PresSpeakScreen } from './PresSpeakScreen';
+import { PresSpeakScreen, type PresSpeakScreenProps } from './PresSpeakScreen';
 
-beforeAll(() => initTranslator());
+const onGoLive = jest.fn();
+const onEnd = jest.fn();
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
-function view(audioFlow: AudioFlow) {
+function view(changes: Partial<PresSpeakScreenProps> = {}) {
   return (
     <PresSpeakScreen
       autoApproval={false}
@@ -17,12 +15,40 @@ function view(audioFlow: AudioFlow) {
       permittedTs={Date.now()}
       hasSpokenYet={false}
       isSending={false}
-      audioFlow={audioFlow}
-      onGoLive={jest.fn()}
-      onEnd={jest.fn()}
+      audioFlow="flowing"
+      onGoLive={onGoLive}
+      onEnd={onEnd}
+      {...changes}
     />
   );
 }
+
+beforeAll(() => initTranslator());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+const meter = () => screen.getByRole('progressbar', { name: 'Your microphone level' });
+
+describe('PresSpeakScreen live', () => {
+  it('counts the speaking time from the tap and shows the level of the own voice', async () => {
+    const { rerender } = await render(view());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Tap mic to talk' }));
+    expect(onGoLive).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Speaking for 0:00')).toBeOnTheScreen();
+    expect(meter()).toHaveAccessibilityValue({ min: 0, max: 100, now: 0 });
+
+    await act(() => jest.advanceTimersByTime(65_000));
+    expect(screen.getByText('Speaking for 1:05')).toBeOnTheScreen();
+    await rerender(view({ inputLevel: 0.42, hasSpokenYet: true }));
+    expect(meter()).toHaveAccessibilityValue({ now: 42 });
+    await rerender(view({ inputLevel: 3, hasSpokenYet: true }));
+    expect(meter()).toHaveAccessibilityValue({ now: 100 });
+  });
+});
 
 const CONNECTING = 'Connecting your microphone to the venue…';
 const NOT_REACHING = 'Your audio is not reaching the venue. Reconnecting…';
@@ -35,18 +61,19 @@ describe('PresSpeakScreen, once the microphone is switched on', () => {
     ['interrupted', NOT_REACHING],
     ['lost', LOST],
     ['idle', LOST],
-  ])('with the audio %s says live only when the venue hears it', async (flow, notice) => {
-    const { rerender } = await render(view('connecting'));
+  ])('with the audio %s says live only when the venue hears it', async (audioFlow, notice) => {
+    const { rerender } = await render(view({ audioFlow: 'connecting' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Tap mic to talk' }));
-    await rerender(view(flow));
+    await rerender(view({ audioFlow }));
     expect(screen.queryByText('YOU ARE LIVE') !== null).toBe(notice === null);
-    if (notice) expect(screen.getByText(notice)).toBeTruthy();
+    if (notice) expect(screen.getByText(notice)).toBeOnTheScreen();
     // Live or not, the microphone still gives the floor back.
-    expect(screen.getByRole('button', { name: 'Tap mic to stop' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Tap mic to stop' }));
+    expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
   it('tells of trouble before the participant goes live too', async () => {
-    await render(view('interrupted'));
+    await render(view({ audioFlow: 'interrupted' }));
     expect(screen.getByRole('alert')).toHaveTextContent(NOT_REACHING);
     expect(screen.queryByText('YOU ARE LIVE')).toBeNull();
   });

@@ -9,6 +9,8 @@ import { micScreenStyles as shared } from '../../ui/shared/micScreenStyles';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import { remainingSeconds, ringPercent, TICK_MS } from './countdown';
 import { CountdownRing } from './CountdownRing';
+import { formatElapsed } from './elapsed';
+import { LevelMeter } from './LevelMeter';
 
 export interface PresSpeakScreenProps {
   /** the floor came with auto-approval: the participant must start within the idle time */
@@ -23,6 +25,8 @@ export interface PresSpeakScreenProps {
   audioFlow: AudioFlow;
   /** the shared feature-change notice, where this screen shows it */
   notice?: InfoModalProps;
+  /** the live microphone's level, 0 to 1 */
+  inputLevel?: number;
   onGoLive: () => void;
   onEnd: () => void;
 }
@@ -36,11 +40,19 @@ export function PresSpeakScreen({
   isSending,
   audioFlow,
   notice,
+  inputLevel = 0,
   onGoLive,
   onEnd,
 }: PresSpeakScreenProps) {
   const { t } = useTranslation();
   const [speaking, setSpeaking] = useState(false);
+  const [liveSince, setLiveSince] = useState(0);
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!speaking) return undefined;
+    const timer = setInterval(() => setNow(Date.now()), TICK_MS);
+    return () => clearInterval(timer);
+  }, [speaking]);
   const [remaining, setRemaining] = useState(() =>
     remainingSeconds(idleTimeSec, permittedTs, Date.now()),
   );
@@ -64,6 +76,9 @@ export function PresSpeakScreen({
   }, []);
 
   const goLive = () => {
+    const at = Date.now();
+    setLiveSince(at);
+    setNow(at);
     setSpeaking(true);
     onGoLive();
   };
@@ -103,6 +118,10 @@ export function PresSpeakScreen({
           >
             <MicrophoneIcon live />
           </Pressable>
+          <Text style={styles.elapsed} accessibilityRole="timer">
+            {t('in_event:live_mic.speaking_for', { timer: formatElapsed(now - liveSince) })}
+          </Text>
+          <LevelMeter level={inputLevel} label={t('in_event:live_mic.mic_level')} />
           <Text style={styles.hint}>{stopLabel}</Text>
         </View>
       ) : speaking ? (
@@ -152,6 +171,7 @@ export function PresSpeakScreen({
           <AppButton
             label={t('button:action.cancel')}
             onPress={end}
+            isLoading={isSending}
             style={styles.cancel}
             labelStyle={shared.cancelLabel}
           />
@@ -187,5 +207,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   footer: { minHeight: 56, marginBottom: spacing.md },
+  elapsed: {
+    color: colors.text,
+    fontSize: fontSizes.large,
+    fontWeight: '600',
+    marginTop: spacing.lg,
+    textAlign: 'center',
+    fontVariant: ['tabular-nums'],
+  },
   cancel: { minHeight: 56 },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -7,6 +7,7 @@ import { resourcePyloActions } from '../../resources/pylo/resourcePyloActions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/types';
 import { PresSpeakScreen } from './PresSpeakScreen';
+import { useInputLevel } from './useInputLevel';
 
 // Told to the moderator when the participant gives the floor back.
 const END_MESSAGE = 'The participant has ended the microphone session.';
@@ -43,6 +44,10 @@ export function Speak({ navigation }: EventScreenProps<'speak'>) {
     appStateBefore.current = appState;
   }, [appState, handleCancel]);
 
+  // The meter listens once the microphone is on, that is once the participant went live.
+  const [live, setLive] = useState(false);
+  const inputLevel = useInputLevel(live);
+
   const { autoMicConf, infoModalOptions } = pylo;
   return (
     <PresSpeakScreen
@@ -62,7 +67,11 @@ export function Speak({ navigation }: EventScreenProps<'speak'>) {
             }
           : undefined
       }
-      onGoLive={() => dispatch(resourcePyloActions.speakToggle(true))}
+      inputLevel={inputLevel}
+      onGoLive={() => {
+        setLive(true);
+        dispatch(resourcePyloActions.speakToggle(true));
+      }}
       onEnd={handleCancel}
     />
   );
