@@ -267,6 +267,9 @@ describe('in event: the event screen', () => {
   it('shows Reconnecting while a dropped session is rejoined and keeps the screen as it was', async () => {
     const { page } = bed;
     const vcId = await joinMainHall(bed, USER);
+    await commentBox(page).fill('Sent before the drop');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByText('Sent before the drop', { exact: true }).waitFor();
     await commentBox(page).fill('Typed before the drop');
 
     // The rejoin waits on the Pylo's answer long enough to be seen.
@@ -275,6 +278,8 @@ describe('in event: the event screen', () => {
     await shot('reconnecting');
     await joinedAskButton(page).waitFor({ timeout: JOIN_WAIT_MS });
     expect(await commentBox(page).inputValue()).toBe('Typed before the drop');
+    // The participant's own questions of this visit are still listed.
+    await page.getByText('Sent before the drop', { exact: true }).waitFor();
     const back = await bed.control.participant(MAIN_HALL, USER);
     expect(back.vcId).not.toBe(vcId);
   });
@@ -331,6 +336,20 @@ describe('in event: the event screen', () => {
       .getByRole('button', { name: 'Town Hall Meeting', exact: true })
       .waitFor({ timeout: 10_000 });
     await shot('event listed again');
+  });
+
+  it('finds the event again on the dashboard after OK on a lost connection', async () => {
+    const { page } = bed;
+    const vcId = await joinMainHall(bed, USER);
+    await bed.control.faults({ httpStatus: 500, dropSession: vcId });
+    await alertDialog(page).getByText('Event Connection Lost').waitFor({ timeout: JOIN_WAIT_MS });
+    await bed.control.resetFaults();
+    await alertDialog(page).getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByText(`Welcome, ${USER}`).waitFor();
+    await page
+      .getByRole('button', { name: 'Town Hall Meeting', exact: true })
+      .waitFor({ timeout: 10_000 });
+    await shot('event listed after a lost connection');
   });
 
   it('leaves the event on confirmation', async () => {

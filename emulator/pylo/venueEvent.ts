@@ -132,6 +132,7 @@ export class VenueEvent implements LinkHandler, RequestScope {
         end: (p, timedOut) => this.tell(p, 'pylo', 'speak-request-end', { is_timed_out: timedOut }),
         startCall: (p) => this.calls.start(p),
         closeCall: (p) => this.calls.close(p),
+        grantsBeforeOffer: () => this.ctx.faults.grantBeforeOffer,
         micsAllowed: () => this.features.mic,
         log: (line) => this.log(line),
       },
@@ -375,6 +376,14 @@ export class VenueEvent implements LinkHandler, RequestScope {
       throw new ControlError(409, 'The participant is not waiting in the queue.');
     if (outcome === 'refused')
       throw new ControlError(409, 'The participant did not take the floor.');
+  }
+
+  /** The Pylo's end of the call goes; with `reoffer`, a new one offers again, as a restarted receiver does. */
+  dropCall(vcId: string, reoffer: boolean): void {
+    const p = this.participant(vcId);
+    if (!p.call) throw new ControlError(409, 'The participant has no call.');
+    this.calls.close(p);
+    if (reoffer) this.calls.start(p);
   }
 
   cancel(vcId: string): void {
