@@ -18,7 +18,10 @@ async function grantToSound(app: AppSession, grantFirst: boolean): Promise<numbe
   if (!grantFirst) {
     const ready = await callWhere(
       app,
-      (s, p) => p.call?.state === 'answered' && s.packets >= FLOWING_PACKETS,
+      // answered, or already past it: the venue reports the call connected once media flows
+      (s, p) =>
+        (p.call?.state === 'answered' || p.call?.state === 'connected') &&
+        s.packets >= FLOWING_PACKETS,
     );
     await control.grant(eventId, ready.participant.vcId);
   }
