@@ -18,10 +18,7 @@ async function grantToSound(app: AppSession, grantFirst: boolean): Promise<numbe
   if (!grantFirst) {
     const ready = await callWhere(
       app,
-      // answered, or already past it: the venue reports the call connected once media flows
-      (s, p) =>
-        (p.call?.state === 'answered' || p.call?.state === 'connected') &&
-        s.packets >= FLOWING_PACKETS,
+      (s, p) => p.call?.state === 'connected' && s.packets >= FLOWING_PACKETS,
     );
     await control.grant(eventId, ready.participant.vcId);
   }
