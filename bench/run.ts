@@ -7,6 +7,7 @@ import path from 'node:path';
 import { audioBench } from './audio';
 import { dispatchBench } from './dispatch';
 import type { Figure } from './figure';
+import { grantFirstBench } from './grantFirst';
 import { joinBench } from './join';
 import { protocolBench } from './protocol';
 import { venueBench } from './venue';
@@ -20,6 +21,7 @@ const SUITES: Record<string, Suite> = {
   web: webBench,
   join: joinBench,
   audio: audioBench,
+  grant: grantFirstBench,
   venue: venueBench,
 };
 

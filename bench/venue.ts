@@ -17,7 +17,8 @@ import { PDU } from '../src/protocol/pdu';
 import { median, percentile, type Figure } from './figure';
 
 const HOST = '127.0.0.73';
-const ATTENDEES = 5_000;
+// VENUE_ATTENDEES for a quicker look at a smaller hall
+const ATTENDEES = Number(process.env.VENUE_ATTENDEES ?? 5_000);
 const IN_FLIGHT = 100;
 const SINGLE_TRIES = 10;
 const P95_TARGET_MS = 250;

@@ -68,7 +68,8 @@ export function createAudioCallPeer(options: AudioCallPeerOptions = {}): AudioCa
     iceUseIpv6: false,
     iceInterfaceAddresses: { udp4: '127.0.0.1' },
     iceAdditionalHostAddresses: ['127.0.0.1'],
-    iceFilterStunResponse: loopbackCheck,
+    iceFilterStunResponse: (message, from, protocol) =>
+      !(options.iceBlocked?.() ?? false) && loopbackCheck(message, from, protocol),
     iceFilterCandidatePair: loopbackPair,
   });
   const transceiver = pc.addTransceiver('audio', { direction: 'recvonly' });

@@ -55,6 +55,11 @@ export class ControlClient {
     return this.act(eventId, 'cancel', { vcId });
   }
 
+  /** the Pylo's end of the participant's call goes away, as a failing receiver's does; the floor stays */
+  dropCall(eventId: string, vcId: string, reoffer = false): Promise<void> {
+    return this.act(eventId, 'drop-call', { vcId, reoffer });
+  }
+
   end(eventId: string, vcId: string): Promise<void> {
     return this.act(eventId, 'end', { vcId });
   }

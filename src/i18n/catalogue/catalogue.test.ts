@@ -76,16 +76,16 @@ const english = entriesOf('en');
 const englishText = new Map(english);
 
 describe('English', () => {
-  it('has 224 entries in the 16 namespaces, in catalogue order', () => {
+  it('has 228 entries in the 16 namespaces, in catalogue order', () => {
     const counts: Record<string, number> = {};
     english.forEach(([key]) => {
       const namespace = key.split(':')[0];
       counts[namespace] = (counts[namespace] ?? 0) + 1;
     });
-    expect(english).toHaveLength(224);
+    expect(english).toHaveLength(228);
     expect(Object.entries(counts)).toEqual([
-      ['in_event', 44],
-      ['dashboard', 13],
+      ['in_event', 47],
+      ['dashboard', 14],
       ['section', 1],
       ['connect_to_ip', 3],
       ['alert', 76],

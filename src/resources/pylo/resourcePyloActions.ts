@@ -136,7 +136,8 @@ function sendSpeakRequest(_payload?: unknown): AppThunk<Promise<void>> {
     try {
       call = await dispatch(webrtcConnectorActions.openChannel());
       await sendRequest(PYLO, 'request-to-speak');
-      dispatch(updateState('call-in-queue'));
+      // A grant (or offer) that came with the acknowledgement has moved the state on already.
+      if (pyloOf(getState()).state === 'call-idle') dispatch(updateState('call-in-queue'));
       dispatch(slice.sending(false));
     } catch (failure) {
       // A refused request leaves no call, and no captured microphone, behind it; a call that

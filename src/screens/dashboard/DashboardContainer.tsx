@@ -28,6 +28,7 @@ import { CardThrottle } from './cardThrottle';
 import { eventCards, type EventCard } from './eventCards';
 import { networkLine } from './networkLine';
 import { PresDashboardScreen } from './PresDashboardScreen';
+import { isSearching } from './searching';
 
 type Props = CompositeScreenProps<
   DashboardScreenProps<'dashboard'>,
@@ -72,6 +73,7 @@ export function Dashboard({ navigation }: Props) {
   const manual = useAppSelector((state) => state.eventDiscovery.events.manual);
   const user = useAppSelector((state) => state.user);
   const refreshing = useAppSelector((state) => state.app.isRefreshing);
+  const searching = useAppSelector((state) => isSearching(state.eventDiscovery));
   const registered = useAppSelector((state) => state.auth.registered);
   const eventState = useAppSelector((state) => state.eventManager.state);
   const net = useAppSelector((state) => state.netInfo);
@@ -148,6 +150,7 @@ export function Dashboard({ navigation }: Props) {
         cardsLocked={cardsLocked}
         onCardPress={onCardPress}
         refreshing={refreshing}
+        searching={searching}
         onRefresh={() => dispatch(eventDiscoverActions.refresh())}
         userName={`${user.fname} ${user.lname}`}
         avatar={user.avatar}

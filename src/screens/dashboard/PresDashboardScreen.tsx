@@ -1,4 +1,5 @@
 import {
+  ActivityIndicator,
   Platform,
   Pressable,
   RefreshControl,
@@ -22,6 +23,8 @@ export interface PresDashboardScreenProps {
   cardsLocked: boolean;
   onCardPress: (card: EventCard) => void;
   refreshing: boolean;
+  /** discovery is still checking a listed Pylo: its event may yet come */
+  searching?: boolean;
   onRefresh: () => void;
   userName: string;
   avatar: Avatar;
@@ -39,6 +42,7 @@ export function PresDashboardScreen({
   cardsLocked,
   onCardPress,
   refreshing,
+  searching = false,
   onRefresh,
   userName,
   avatar,
@@ -83,7 +87,12 @@ export function PresDashboardScreen({
           />
         }
       >
-        {cards.length === 0 ? (
+        {cards.length === 0 && searching ? (
+          <View style={styles.searching} accessibilityLiveRegion="polite">
+            <ActivityIndicator color={colors.text} />
+            <Text style={styles.empty}>{t('dashboard:body.searching')}</Text>
+          </View>
+        ) : cards.length === 0 ? (
           <Text style={styles.empty}>{t('dashboard:body.no_events')}</Text>
         ) : (
           <>
@@ -151,6 +160,7 @@ const styles = StyleSheet.create({
   eventsContent: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   emptyContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   empty: { color: colors.textMuted, fontSize: fontSizes.large },
+  searching: { alignItems: 'center', gap: spacing.md },
   title: {
     color: colors.text,
     fontSize: fontSizes.title,

@@ -19,6 +19,7 @@ export function Speak({ navigation }: EventScreenProps<'speak'>) {
   const store = useStore<RootState>();
   const pylo = useAppSelector((state) => state.eventResources.pylo);
   const appState = useAppSelector((state) => state.app.state);
+  const audioFlow = useAppSelector((state) => state.webrtcConnector.audioFlow);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: noHeaderButtons, gestureEnabled: false });
@@ -55,6 +56,7 @@ export function Speak({ navigation }: EventScreenProps<'speak'>) {
       permittedTs={pylo.permittedTs}
       hasSpokenYet={pylo.hasSpokenYet}
       isSending={pylo.isSending}
+      audioFlow={audioFlow}
       notice={
         Platform.OS === 'ios'
           ? {

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, radii, spacing } from '../theme';
@@ -14,6 +14,8 @@ export function ToastHost() {
   const insets = useSafeAreaInsets();
   useEffect(() => {
     if (!toast) return undefined;
+    // iOS has no live regions: VoiceOver is told explicitly.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(toast.text);
     const timer = setTimeout(() => toasts.hide(toast.id), toast.durationMs);
     return () => clearTimeout(timer);
   }, [toast]);
