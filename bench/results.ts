@@ -1,5 +1,5 @@
-// Poll results: from the venue sending "poll-result-show" to the first frame painted with the
-// shares on the participant's screen, with 50,000 votes. Baseline of the same run: the same
+// Poll results: from the venue writing "poll-result-show" to its socket to the first frame
+// painted with the shares on the participant's screen, with 50,000 votes. Baseline of the same run: the same
 // results with five votes, so what is left is the cost of the votes themselves.
 import type { VenueEvent } from '../emulator/pylo/venueEvent';
 import { ASK_TO_SPEAK, type AppSession } from './appSession';
@@ -20,7 +20,14 @@ function venueEvent(app: AppSession): VenueEvent {
   return event;
 }
 
-async function resultsPainted(app: AppSession, votes: number, n: number): Promise<number> {
+interface ResultsShown {
+  /** the venue's own work: the message built, logged and written to the socket */
+  venue: number;
+  /** from the frame written to the first frame painted with the shares */
+  painted: number;
+}
+
+async function showResults(app: AppSession, votes: number, n: number): Promise<ResultsShown> {
   const { page } = app;
   const event = venueEvent(app);
   const hash = event.publishPoll({ question: `Bench poll ${n}?`, pollType: 'yesno' });
@@ -38,12 +45,14 @@ async function resultsPainted(app: AppSession, votes: number, n: number): Promis
   const painted = textPaintedAt(page, FIRST_SHARE);
   // Evaluations run in order: once this one is back, the watch above has begun.
   await page.evaluate(() => 0);
-  const sentAt = performance.timeOrigin + performance.now();
+  const now = () => performance.timeOrigin + performance.now();
+  const calledAt = now();
   event.showResults(hash, true);
+  const writtenAt = now();
   const paintedAt = await painted;
   event.showResults(hash, false);
   await page.getByRole('button', { name: ASK_TO_SPEAK, exact: true }).waitFor();
-  return paintedAt - sentAt;
+  return { venue: writtenAt - calledAt, painted: paintedAt - writtenAt };
 }
 
 export async function resultsBench(): Promise<Figure[]> {
@@ -53,28 +62,35 @@ export async function resultsBench(): Promise<Figure[]> {
     await app.eventScreen();
   }
   // Warm up: the results screen's code runs once before anything is timed.
-  await resultsPainted(app, FEW_VOTES, 0);
-  const many: number[] = [];
-  const few: number[] = [];
+  await showResults(app, FEW_VOTES, 0);
+  const many: ResultsShown[] = [];
+  const few: ResultsShown[] = [];
   for (let i = 1; i <= TRIES; i++) {
-    many.push(await resultsPainted(app, MANY_VOTES, 2 * i));
-    few.push(await resultsPainted(app, FEW_VOTES, 2 * i + 1));
+    many.push(await showResults(app, MANY_VOTES, 2 * i));
+    few.push(await showResults(app, FEW_VOTES, 2 * i + 1));
   }
-  const value = median(many);
+  const painted = (r: ResultsShown) => r.painted;
+  const value = median(many.map(painted));
   return [
     {
-      name: `results with 50,000 votes: sent by the venue to painted, median of ${TRIES} (vs ${FEW_VOTES} votes)`,
+      name: `results with 50,000 votes: frame written by the venue to painted, median of ${TRIES} (vs ${FEW_VOTES} votes)`,
       value,
       unit: 'ms',
-      baseline: median(few),
+      baseline: median(few.map(painted)),
       target: `<= ${TARGET_MS} ms`,
       met: value <= TARGET_MS,
     },
     {
       name: 'results with 50,000 votes: 95th percentile',
-      value: percentile(many, 95),
+      value: percentile(many.map(painted), 95),
       unit: 'ms',
-      baseline: percentile(few, 95),
+      baseline: percentile(few.map(painted), 95),
+    },
+    {
+      name: "results with 50,000 votes: the venue emulator's own work to send them (vs 5 votes)",
+      value: median(many.map((r) => r.venue)),
+      unit: 'ms',
+      baseline: median(few.map((r) => r.venue)),
     },
   ];
 }
