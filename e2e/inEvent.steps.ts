@@ -10,10 +10,12 @@ export const JOIN_WAIT_MS = 20_000;
 
 export const askButton = (page: Page) =>
   page.getByRole('button', { name: 'Ask to speak', exact: true });
-export const pleaseWait = (page: Page) => page.getByText('Please wait', { exact: true });
+/** What the screen shows, apart from the screen reader's announcements of the same words. */
+export const onScreen = (page: Page) => page.getByRole('main');
+export const pleaseWait = (page: Page) => onScreen(page).getByText('Please wait', { exact: true });
 export const tapToTalk = (page: Page) =>
   page.getByRole('button', { name: 'Tap mic to talk', exact: true });
-export const liveBanner = (page: Page) => page.getByText('YOU ARE LIVE', { exact: true });
+export const liveBanner = (page: Page) => onScreen(page).getByText('YOU ARE LIVE', { exact: true });
 
 /** A participant of an event as an emulator state shows them. */
 export function participantIn(

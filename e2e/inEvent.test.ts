@@ -15,6 +15,7 @@ import {
   MAIN_HALL,
   openSavedPyloEvent,
   participantIn,
+  onScreen,
   pleaseWait,
   tapToTalk,
 } from './inEvent.steps';
@@ -156,7 +157,7 @@ describe('in event: the microphone', () => {
     await callAnswered(bed, MAIN_HALL, vcId);
 
     await bed.control.grant(MAIN_HALL, vcId);
-    await page.getByText('Your turn to speak', { exact: true }).waitFor();
+    await onScreen(page).getByText('Your turn to speak', { exact: true }).waitFor();
     await shot('speak');
     await tapToTalk(page).click();
     await liveBanner(page).waitFor();
@@ -204,7 +205,7 @@ describe('in event: the microphone', () => {
       await bed.control.grant(MAIN_HALL, other.vcId);
       await bed.control.autoApproval(MAIN_HALL, { enabled: true, idleTimeSec: 5 });
       await askButton(page).click();
-      await page.getByText('Current place in line: 1', { exact: true }).waitFor();
+      await onScreen(page).getByText('Current place in line: 1', { exact: true }).waitFor();
       await shot('queue with place');
       await callAnswered(bed, MAIN_HALL, vcId);
 

@@ -114,7 +114,7 @@ describe('dashboard', () => {
     await page.getByText('EVENT IS LIVE').waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
 
-    const card = page.getByRole('button', { name: 'Town Hall Meeting', exact: true });
+    const card = page.getByRole('button', { name: 'Town Hall Meeting' });
     await card.waitFor({ timeout: 10_000 });
     await page.getByRole('heading', { name: 'Events' }).waitFor();
     await bed.shot('dashboard with a card');

@@ -8,6 +8,7 @@ import type { ControlClient } from '../../emulator/control/client';
 import { loadScenario } from '../../emulator/scenarios/load';
 import type { Scenario } from '../../emulator/scenarios/types';
 import { startEmulator, type RunningEmulator } from '../../emulator/startEmulator';
+import { expectAccessible } from './accessibility';
 import { resetSteps, screenshot, writeArtifact } from './artifacts';
 import { launchChromium, newPhoneContext } from './browser';
 import { APP_HOST, APP_PORT, appUrl, artifactsDir } from './paths';
@@ -31,7 +32,7 @@ export interface TestBed {
   pyloAddress(index?: number): { host: string; port: number };
   /** Opens the app, with storage as the page left it. */
   open(path?: string): Promise<void>;
-  /** Saves a screenshot of what the page shows now. */
+  /** Saves a screenshot of what the page shows now and checks it with axe. */
   shot(step: string): Promise<void>;
 }
 
@@ -119,7 +120,10 @@ export function createTestBed(options: TestBedOptions = {}): TestBed {
       await required(page, 'page').goto(`${appUrl}${path}`);
     },
     async shot(step) {
-      await screenshot(required(page, 'page'), step);
+      const current = required(page, 'page');
+      await screenshot(current, step);
+      // Every state a test pictures is checked for accessibility as well.
+      await expectAccessible(current, step);
     },
   };
 }

@@ -8,11 +8,13 @@ import { log } from '../platform/log';
 import { ConfigureStore } from '../state/store';
 import { colors } from '../ui/theme';
 import { AlertHost } from '../ui/shared/AlertHost';
+import { Announcer } from './Announcer';
 import { AppManager } from './AppManager';
 import { GestureRoot } from './GestureRoot';
 import { applyFirstShowSettings, holdLaunchSplash } from './firstShow';
 import { turnFontScalingOff } from './fontScaling';
 import { KeepAwake } from './KeepAwake';
+import { followLanguageDirection } from './layoutDirection';
 import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { SystemBars } from './SystemBars';
 
@@ -37,6 +39,7 @@ export default function App() {
   useEffect(() => {
     if (ready) applyFirstShowSettings();
   }, [ready]);
+  useEffect(() => (ready ? followLanguageDirection() : undefined), [ready]);
 
   return (
     <GestureRoot>
@@ -47,6 +50,7 @@ export default function App() {
               <Provider store={store}>
                 <AppManager>
                   <KeepAwake />
+                  <Announcer />
                   <AppNavigationContainer />
                 </AppManager>
                 <AlertHost />

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { alertService } from '../services/alert';
@@ -14,6 +14,7 @@ export function DevLockCodeDialog() {
     (state) => !state.devTools.active && state.devTools.devLock.state === 'opened',
   );
   const [code, setCode] = useState('');
+  const titleId = useId();
 
   const dismiss = () => {
     setCode('');
@@ -39,17 +40,22 @@ export function DevLockCodeDialog() {
   };
 
   return (
-    <Modal visible={opened} transparent animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      visible={opened}
+      transparent
+      animationType="fade"
+      onRequestClose={dismiss}
+      aria-labelledby={titleId}
+    >
       <View style={styles.cover}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="Dismiss" />
-        <View
-          style={styles.card}
-          role="dialog"
-          aria-label="Enter the sceret code!!!"
-          aria-modal
-          accessibilityViewIsModal
-        >
-          <Text style={styles.heading} accessibilityRole="header">
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+        />
+        <View style={styles.card} accessibilityViewIsModal>
+          <Text style={styles.heading} accessibilityRole="header" nativeID={titleId}>
             Enter the sceret code!!!
           </Text>
           <TextInput
@@ -112,5 +118,5 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
   },
   submit: { marginTop: spacing.md },
-  submitLabel: { fontSize: fontSizes.body, color: colors.onAccent },
+  submitLabel: { fontSize: fontSizes.body },
 });

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../ui/shared/AppButton';
@@ -18,22 +19,24 @@ export function PresDevToolsModal({
   onClose,
   onChooseTool,
 }: PresDevToolsModalProps) {
+  const titleId = useId();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-labelledby={titleId}
+    >
       <View style={styles.cover}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="Close menu"
         />
-        <View
-          style={styles.card}
-          role="dialog"
-          aria-label="Developer Tools"
-          aria-modal
-          accessibilityViewIsModal
-        >
-          <Text style={styles.title} accessibilityRole="header">
+        <View style={styles.card} accessibilityViewIsModal>
+          <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
             Developer Tools
           </Text>
           {tools.map((tool) => (

@@ -6,7 +6,7 @@ import { EventDetail } from '../../screens/eventDetail/EventDetailContainer';
 import { ManualPyloList } from '../../screens/manualConnect/ManualPyloListContainer';
 import { Profile } from '../../screens/profile/ProfileContainer';
 import { ScanQRConnect } from '../../screens/scanQR/ScanQRConnectContainer';
-import { reportingScreenLayout } from '../ReportingErrorBoundary';
+import { screenFrameLayout } from './ScreenFrame';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import { sharedHeaderOptions } from './sharedHeader';
 import type { DashboardStackParamList } from './types';
@@ -18,7 +18,7 @@ export function DashboardNavigator() {
     <Stack.Navigator
       initialRouteName="dashboard"
       screenOptions={sharedHeaderOptions}
-      screenLayout={reportingScreenLayout}
+      screenLayout={screenFrameLayout}
       UNSTABLE_router={returnToExistingRoute}
     >
       <Stack.Screen name="dashboard" component={Dashboard} />

@@ -4,6 +4,7 @@ import { Main } from '../Main';
 import { LoggedInNavigator } from './LoggedInNavigator';
 import { LoggedOutNavigator } from './LoggedOutNavigator';
 import { returnToExistingRoute } from './returnToExistingRoute';
+import { screenFrameLayout } from './ScreenFrame';
 import { headerlessOptions } from './sharedHeader';
 import type { RootStackParamList } from './types';
 
@@ -17,7 +18,7 @@ export function Navigator() {
       screenOptions={headerlessOptions}
       UNSTABLE_router={returnToExistingRoute}
     >
-      <Stack.Screen name="Main" component={Main} />
+      <Stack.Screen name="Main" component={Main} layout={screenFrameLayout} />
       <Stack.Screen name="LoggedOut" component={LoggedOutNavigator} />
       <Stack.Screen name="LoggedIn" component={LoggedInNavigator} />
     </Stack.Navigator>

@@ -76,19 +76,19 @@ const english = entriesOf('en');
 const englishText = new Map(english);
 
 describe('English', () => {
-  it('has 214 entries in the 16 namespaces, in catalogue order', () => {
+  it('has 217 entries in the 16 namespaces, in catalogue order', () => {
     const counts: Record<string, number> = {};
     english.forEach(([key]) => {
       const namespace = key.split(':')[0];
       counts[namespace] = (counts[namespace] ?? 0) + 1;
     });
-    expect(english).toHaveLength(214);
+    expect(english).toHaveLength(217);
     expect(Object.entries(counts)).toEqual([
-      ['in_event', 36],
+      ['in_event', 37],
       ['dashboard', 12],
       ['section', 1],
       ['connect_to_ip', 3],
-      ['alert', 75],
+      ['alert', 76],
       ['event_connector', 4],
       ['button', 23],
       ['settings', 3],
@@ -97,7 +97,7 @@ describe('English', () => {
       ['register', 5],
       ['ability', 3],
       ['event_meta', 6],
-      ['event_code', 5],
+      ['event_code', 6],
       ['splash', 4],
       ['favorites', 5],
     ]);

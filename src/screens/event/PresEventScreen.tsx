@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     outlineColor: colors.accent,
   },
   send: { marginTop: spacing.md },
-  sendLabel: { fontSize: fontSizes.body, color: colors.onAccent },
+  sendLabel: { fontSize: fontSizes.body },
   // What stands where a control the moderator switched off was.
   off: {
     color: colors.textMuted,

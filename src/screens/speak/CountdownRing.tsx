@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { LIVE_RED } from '../../ui/shared/MicrophoneIcon';
+import { decorative } from '../../ui/shared/decorative';
 
 const DIAMETER = 200;
 const LINE = 4;
@@ -21,7 +22,7 @@ export function CountdownRing({ percent, children }: CountdownRingProps) {
   const centre = DIAMETER / 2;
   return (
     <View style={styles.box}>
-      <Svg width={DIAMETER} height={DIAMETER} style={StyleSheet.absoluteFill}>
+      <Svg width={DIAMETER} height={DIAMETER} style={StyleSheet.absoluteFill} {...decorative}>
         <Circle cx={centre} cy={centre} r={RADIUS} stroke={TRACK} strokeWidth={LINE} fill="none" />
         {percent > 0 ? (
           <Circle

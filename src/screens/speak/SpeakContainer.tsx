@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { EventScreenProps } from '../../app/navigation/types';
+import { i18n } from '../../i18n';
+import { announce } from '../../platform/accessibility';
 import { resourcePyloActions } from '../../resources/pylo/resourcePyloActions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/types';
@@ -60,7 +62,10 @@ export function Speak({ navigation }: EventScreenProps<'speak'>) {
             }
           : undefined
       }
-      onGoLive={() => dispatch(resourcePyloActions.speakToggle(true))}
+      onGoLive={() => {
+        dispatch(resourcePyloActions.speakToggle(true));
+        announce({ text: i18n.t('in_event:live_mic.live'), politeness: 'assertive' });
+      }}
       onEnd={handleCancel}
     />
   );

@@ -1,10 +1,17 @@
 import { StyleSheet } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { decorative } from '../../ui/shared/decorative';
 
 /** The splash background: deep navy with two soft stage lights. */
 export function SplashBackground() {
   return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+    <Svg
+      style={StyleSheet.absoluteFill}
+      width="100%"
+      height="100%"
+      preserveAspectRatio="none"
+      {...decorative}
+    >
       <Defs>
         <LinearGradient id="splashBase" x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#133A6B" />

@@ -14,21 +14,24 @@ export function HeaderTitle({ onLongPress }: HeaderTitleProps) {
   const { t } = useTranslation();
   const first = t('splash:desc.veldo');
   const second = t('splash:desc.zuno');
+  // The header bar is the page's banner: the product name on every screen.
   return (
-    <Pressable
-      onLongPress={onLongPress}
-      disabled={!onLongPress}
-      accessibilityRole="header"
-      accessibilityLabel={`${first} ${second}`}
-      style={styles.title}
-    >
-      <View style={styles.word}>
-        <AutoFitText style={[styles.text, styles.first]}>{first}</AutoFitText>
-      </View>
-      <View style={styles.word}>
-        <AutoFitText style={[styles.text, styles.second]}>{second}</AutoFitText>
-      </View>
-    </Pressable>
+    <View role="banner">
+      <Pressable
+        onLongPress={onLongPress}
+        disabled={!onLongPress}
+        accessibilityRole="header"
+        accessibilityLabel={`${first} ${second}`}
+        style={styles.title}
+      >
+        <View style={styles.word}>
+          <AutoFitText style={[styles.text, styles.first]}>{first}</AutoFitText>
+        </View>
+        <View style={styles.word}>
+          <AutoFitText style={[styles.text, styles.second]}>{second}</AutoFitText>
+        </View>
+      </Pressable>
+    </View>
   );
 }
 
