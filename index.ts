@@ -1,7 +1,7 @@
 // Gesture handling must be loaded before anything draws.
-import './src/app/gestureSetup';
+import './src/appShell/gestureSetup';
 import { registerRootComponent } from 'expo';
 
-import App from './src/app/App';
+import App from './src/appShell/App';
 
 registerRootComponent(App);

@@ -12,7 +12,7 @@ import type { Scenario } from '../emulator/scenarios/types';
 import { silentLogger } from '../emulator/shared/logger';
 import { startEmulator, type RunningEmulator } from '../emulator/startEmulator';
 import { CARD_THROTTLE_MS } from '../src/screens/dashboard/cardThrottle';
-import { BENCH_PYLO_HOST, startAppServer, webBuild } from './browserBed';
+import { BENCH_APP_ORIGIN, BENCH_PYLO_HOST, startAppServer, webBuild } from './browserBed';
 import { installProbe } from './pageProbe';
 
 export const USER = 'Ada Lovelace';
@@ -63,6 +63,7 @@ export async function openAppSession(options: AppSessionOptions = {}): Promise<A
       pyloPorts: [pyloPort],
       cloudPort: 0,
       controlPort: 0,
+      appOrigins: [BENCH_APP_ORIGIN],
       logger: silentLogger,
     });
     closers.push(() => emulator.close());

@@ -49,7 +49,7 @@ async function appGoLive(app: AppSession, wantFlowSample: boolean): Promise<AppT
   // The moderator grants a participant whose call is set up and flowing muted.
   const flowing = await callWhere(
     app,
-    (s, p) => p.call?.state === 'answered' && s.packets >= FLOWING_PACKETS,
+    (s, p) => p.call?.state === 'connected' && s.packets >= FLOWING_PACKETS,
   );
   await app.control.grant(app.eventId, flowing.participant.vcId);
   await button(TAP_TO_TALK).waitFor();

@@ -8,7 +8,7 @@ import {
   type ChromiumParticipant,
 } from '../emulator/audio/chromiumParticipant';
 import type { AudioCallPeer, AudioStats } from '../emulator/audio/types';
-import { until } from './wait';
+import { eventually } from '../test/wait';
 
 /** Muted packets that must have arrived before the switch: the call is flowing. */
 export const FLOWING_PACKETS = 50;
@@ -28,7 +28,7 @@ async function connectCall(
   const stopCandidates = participant.onCandidate((c) => additions.push(peer.addRemoteCandidate(c)));
   peer.onLocalCandidate((c) => additions.push(participant.addCandidate(c)));
   await peer.setAnswer(await participant.answer(await peer.createOffer()));
-  await until('the bare call to connect', () => peer.stats().connected);
+  await eventually(() => peer.stats().connected, 'the bare call to connect', 10_000);
   return {
     peer,
     stop: async () => {
@@ -48,15 +48,23 @@ export async function rawGoLive(wavPath: string, tries: number): Promise<GoLiveS
       const call = await connectCall(participant);
       try {
         const { peer } = call;
-        await until('muted packets', () => peer.stats().packets >= FLOWING_PACKETS);
+        await eventually(() => peer.stats().packets >= FLOWING_PACKETS, 'muted packets', 10_000);
         if (peer.stats().firstSoundAt !== null)
           throw new Error('the muted bare call carried sound');
         if (!flowing) {
-          await until('a second of packets', () => peer.stats().packets >= FLOWING_PACKETS + 100);
+          await eventually(
+            () => peer.stats().packets >= FLOWING_PACKETS + 100,
+            'a second of packets',
+            10_000,
+          );
           flowing = peer.stats();
         }
         const switchedAt = await participant.setMicrophone(true);
-        await until('sound from the bare page', () => peer.stats().firstSoundAt !== null);
+        await eventually(
+          () => peer.stats().firstSoundAt !== null,
+          'sound from the bare page',
+          10_000,
+        );
         delays.push((peer.stats().firstSoundAt as number) - switchedAt);
         await participant.setMicrophone(false);
       } finally {

@@ -15,6 +15,8 @@ import { canListen } from '../scripts/web/canListen';
 
 export const BENCH_APP_HOST = '127.0.0.71';
 export const BENCH_PYLO_HOST = '127.0.0.72';
+/** the bench's web app, the one page origin its emulator serves */
+export const BENCH_APP_ORIGIN = `http://${BENCH_APP_HOST}:${APP_PORT}`;
 
 const BUILD_DIR = path.join(__dirname, 'out', 'web-build');
 // Metro does not key its cache on the build settings: this build caches apart from the tests'.

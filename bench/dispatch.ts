@@ -5,10 +5,10 @@ import { WebSocket } from 'ws';
 
 import { InfoPDU, Transport } from '../src/protocol';
 import { setConsoleLogging } from '../src/platform/log';
-import { installNodeWebSocket } from '../src/platform/webSocket/node';
+import { installNodeWebSocket } from '../test/platform/nodeWebSocket';
 import { installAppResolution } from './appInNode';
 import { median, type Figure } from './figure';
-import { PEER_VC_ID, startInfoPeer, type InfoPeer } from './infoPeer';
+import { SessionPeer } from '../test/peers/sessionPeer';
 
 const BURST = 20_000;
 // Each message to a big event costs more: fewer of them keep the run short.
@@ -16,6 +16,8 @@ const BIG_EVENT_BURST = 600;
 const ATTENDEES = 5_000;
 const SESSION_INFO_TRIES = 15;
 const FROM = 'pylo:main-hall.controller';
+const PEER_VC_ID = 'bench-vc1';
+const URL_PATH = '/bws/session/bench';
 const TO = `user:${PEER_VC_ID}.controller`;
 
 /** Counts what a client took in; `after(n)` resolves at the n-th message from now. */
@@ -91,10 +93,10 @@ async function timeFrames(receiver: Receiver, frames: readonly string[]): Promis
   return performance.now() - started;
 }
 
-async function rawReceiver(peer: InfoPeer): Promise<Receiver> {
+async function rawReceiver(peer: SessionPeer): Promise<Receiver> {
   const counter = new Counter();
   const server = peer.nextClient();
-  const socket = new WebSocket(peer.url);
+  const socket = new WebSocket(peer.url(URL_PATH));
   socket.on('message', (raw) => {
     JSON.parse(String(raw));
     counter.tick();
@@ -103,7 +105,7 @@ async function rawReceiver(peer: InfoPeer): Promise<Receiver> {
   return { counter, socket: await server, close: () => socket.close() };
 }
 
-async function appReceiver(peer: InfoPeer) {
+async function appReceiver(peer: SessionPeer) {
   // The store and the connector load the app's platform modules: resolved as the web build does.
   installAppResolution();
   installNodeWebSocket();
@@ -111,6 +113,8 @@ async function appReceiver(peer: InfoPeer) {
   setConsoleLogging(false);
   const { ConfigureStore } = await import('../src/state/store');
   const { bindSessionCallbacks } = await import('../src/session/sessionCallbacks');
+  const { registerSessionResources } = await import('../src/resources/sessionResources');
+  registerSessionResources();
   const { appSliceActions } = await import('../src/state/slices/app');
   const { eventAttendeesSliceActions } = await import('../src/state/slices/eventAttendees');
   const { eventManagerSliceActions, eventManagerTypes } =
@@ -128,7 +132,7 @@ async function appReceiver(peer: InfoPeer) {
   const counter = new Counter();
   const server = peer.nextClient();
   const transport = new Transport({
-    socket_url: peer.url,
+    socket_url: peer.url(URL_PATH),
     on_info: (from, to, infoId, info) => {
       callbacks.onInfo(from, to, infoId, info);
       counter.tick();
@@ -167,7 +171,8 @@ async function repeat(tries: number, budgetMs: number, run: () => Promise<number
 }
 
 export async function dispatchBench(): Promise<Figure[]> {
-  const peer = await startInfoPeer();
+  // A loopback event that acknowledges the authentication; the benchmark pushes the frames.
+  const peer = await SessionPeer.start({ vcId: PEER_VC_ID });
   try {
     const raw = await rawReceiver(peer);
     const app = await appReceiver(peer);

@@ -1,7 +1,7 @@
 // Joining: from the tap that joins (Connect, or the event's card) to the event
 // screen in the app, beside the bare protocol of the same join (socket open,
 // authenticate, "session-info") made with the app's Transport in Node.
-import { installNodeWebSocket } from '../src/platform/webSocket/node';
+import { installNodeWebSocket } from '../test/platform/nodeWebSocket';
 import { Transport } from '../src/protocol';
 import { ASK_TO_SPEAK, USER, type AppSession } from './appSession';
 import { median, percentile, type Figure } from './figure';

@@ -3,7 +3,7 @@
 import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
 import { PDU, RequestPDU, Transport } from '../src/protocol';
-import { installNodeWebSocket } from '../src/platform/webSocket/node';
+import { installNodeWebSocket } from '../test/platform/nodeWebSocket';
 import type { Figure } from './figure';
 
 function pduRate(durationMs: number): number {

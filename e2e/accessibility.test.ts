@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { createTestBed } from './harness';
 import { repoRoot } from './harness/paths';
-import { callAnswered, JOIN_WAIT_MS, MAIN_HALL, onScreen } from './inEvent.steps';
+import { callConnected, JOIN_WAIT_MS, MAIN_HALL, onScreen } from './inEvent.steps';
 import { addSavedPylo, alertDialog, startRegistered, storedPyloNames } from './preEvent.steps';
 
 const USER = 'Ada Lovelace';
@@ -164,13 +164,13 @@ describe('right to left', () => {
     // The leave icon points the way the language reads.
     const exit = page.getByRole('button', { name: catalogue('ar', 'button:action.exit') });
     await expect(
-      exit.locator('svg').evaluate((element) => getComputedStyle(element).transform),
+      exit.locator('svg').evaluate((svg) => getComputedStyle(svg.parentElement ?? svg).transform),
     ).resolves.toBe('matrix(-1, 0, 0, 1, 0, 0)');
     await bed.shot('event in Arabic');
 
     await ask.click();
     const { vcId } = await control.participant(MAIN_HALL, USER, JOIN_WAIT_MS);
-    await callAnswered(bed, MAIN_HALL, vcId);
+    await callConnected(bed, MAIN_HALL, vcId);
     await control.grant(MAIN_HALL, vcId);
     await announced(page, 'assertive', catalogue('ar', 'in_event:live_mic.turn_to_speak'));
     const mic = page.getByRole('button', { name: catalogue('ar', 'in_event:live_mic.click') });

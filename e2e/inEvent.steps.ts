@@ -47,10 +47,10 @@ export async function joinMainHall(bed: TestBed, userName: string): Promise<stri
   return (await bed.control.participant(MAIN_HALL, userName, JOIN_WAIT_MS)).vcId;
 }
 
-/** Waits until the participant's audio call is set up on the Pylo's side. */
-export function callAnswered(bed: TestBed, eventId: string, vcId: string): Promise<boolean> {
+/** Waits until the participant's audio call has connected (ICE and DTLS) on the Pylo's side. */
+export function callConnected(bed: TestBed, eventId: string, vcId: string): Promise<boolean> {
   return bed.control.waitFor(
-    (state) => participantIn(state, eventId, vcId)?.call?.state === 'answered',
+    (state) => participantIn(state, eventId, vcId)?.call?.state === 'connected',
     15_000,
   );
 }
@@ -60,7 +60,7 @@ export async function goLive(bed: TestBed, eventId: string, vcId: string): Promi
   const { page } = bed;
   await askButton(page).click();
   await pleaseWait(page).waitFor();
-  await callAnswered(bed, eventId, vcId);
+  await callConnected(bed, eventId, vcId);
   await bed.control.grant(eventId, vcId);
   await tapToTalk(page).click();
   await liveBanner(page).waitFor();

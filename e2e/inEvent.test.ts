@@ -3,12 +3,12 @@
 // session and the end of the event.
 import type { Page } from 'playwright-core';
 
-import { installNodeWebSocket } from '../src/platform/webSocket/node';
+import { installNodeWebSocket } from '../test/platform/nodeWebSocket';
 import { Transport } from '../src/protocol';
 import { createTestBed } from './harness';
 import {
   askButton,
-  callAnswered,
+  callConnected,
   JOIN_WAIT_MS,
   joinMainHall,
   liveBanner,
@@ -154,7 +154,7 @@ describe('in event: the microphone', () => {
     await pleaseWait(page).waitFor();
     expect(await page.getByText(/Current place in line/).count()).toBe(0);
     await shot('queue');
-    await callAnswered(bed, MAIN_HALL, vcId);
+    await callConnected(bed, MAIN_HALL, vcId);
 
     await bed.control.grant(MAIN_HALL, vcId);
     await onScreen(page).getByText('Your turn to speak', { exact: true }).waitFor();
@@ -188,7 +188,7 @@ describe('in event: the microphone', () => {
 
     await askButton(page).click();
     await pleaseWait(page).waitFor();
-    await callAnswered(bed, MAIN_HALL, vcId);
+    await callConnected(bed, MAIN_HALL, vcId);
     await bed.control.grant(MAIN_HALL, vcId);
     await tapToTalk(page).waitFor();
     await bed.control.end(MAIN_HALL, vcId);
@@ -207,7 +207,7 @@ describe('in event: the microphone', () => {
       await askButton(page).click();
       await onScreen(page).getByText('Current place in line: 1', { exact: true }).waitFor();
       await shot('queue with place');
-      await callAnswered(bed, MAIN_HALL, vcId);
+      await callConnected(bed, MAIN_HALL, vcId);
 
       // The floor comes free and goes to the next in line by itself.
       await bed.control.end(MAIN_HALL, other.vcId);

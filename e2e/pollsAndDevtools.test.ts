@@ -2,7 +2,7 @@
 // in chromium against the venue emulator.
 import type { Page } from 'playwright-core';
 
-import { installNodeWebSocket } from '../src/platform/webSocket/node';
+import { installNodeWebSocket } from '../test/platform/nodeWebSocket';
 import { Transport } from '../src/protocol';
 import { createTestBed } from './harness';
 import { TEST_DEV_UNLOCK_CODE } from './harness/webBuild';

@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { createTestBed } from './harness';
 import {
   askButton,
-  callAnswered,
+  callConnected,
   JOIN_WAIT_MS,
   liveBanner,
   onScreen,
@@ -91,7 +91,7 @@ it('registers, saves the Annex Room, joins with its PIN, speaks live, votes, see
   await pleaseWait(page).waitFor();
   await shotWhenStill('queue', pleaseWait(page));
   expect(participantIn(await bed.control.state(), ANNEX, vcId)?.request).toBe('queued');
-  await callAnswered(bed, ANNEX, vcId);
+  await callConnected(bed, ANNEX, vcId);
   // The call flows before the floor is given, with the microphone off: packets, no sound.
   const muted = await audioStats(vcId, (stats) => stats.packets > 50);
   expect(muted.firstSoundAt).toBeNull();

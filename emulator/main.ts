@@ -7,6 +7,7 @@ import {
   DEFAULT_CONTROL_PORT,
   DEFAULT_CLOUD_PORT,
   DEFAULT_PYLO_PORT,
+  DEFAULT_APP_ORIGINS,
   startEmulator,
   type RunningEmulator,
 } from './startEmulator';
@@ -17,6 +18,8 @@ const HELP = `Veldo Zuno venue emulator
   --pylo-port <port>       port of each Pylo when port 80 cannot be bound (env PYLO_PORT, default ${DEFAULT_PYLO_PORT})
   --cloud-port <port>      location broker, router and online sessions (default ${DEFAULT_CLOUD_PORT})
   --control-port <port>    moderator console and control API (default ${DEFAULT_CONTROL_PORT})
+  --app-origin <origin>    a web app origin allowed to call, e.g. http://127.0.0.1:8081 (repeatable;
+                           env APP_ORIGINS, comma-separated; default ${DEFAULT_APP_ORIGINS.join(', ')})
   --record-dir <folder>    record each participant's received audio there (Ogg Opus)
   --zeroconf               announce the Pylos by Zeroconf; only inside a private network namespace
   --quiet                  no log lines, only the summary
@@ -28,6 +31,16 @@ function port(text: string | undefined, fallback: number, what: string): number 
   if (!Number.isInteger(value) || value < 1 || value > 65535)
     throw new Error(`${what}: not a port: ${text}`);
   return value;
+}
+
+function appOrigins(flags: string[] | undefined, env: string | undefined): string[] {
+  const given = flags?.length ? flags : (env ?? '').split(',').filter((o) => o.trim() !== '');
+  if (given.length === 0) return DEFAULT_APP_ORIGINS;
+  return given.map((text) => {
+    const origin = new URL(text.trim()).origin;
+    if (origin === 'null') throw new Error(`app origin: not an http(s) origin: ${text}`);
+    return origin;
+  });
 }
 
 function summary(emulator: RunningEmulator): string {
@@ -60,6 +73,7 @@ async function main(): Promise<void> {
       'cloud-port': { type: 'string' },
       'control-port': { type: 'string' },
       'record-dir': { type: 'string' },
+      'app-origin': { type: 'string', multiple: true },
       zeroconf: { type: 'boolean' },
       quiet: { type: 'boolean' },
       help: { type: 'boolean' },
@@ -78,6 +92,7 @@ async function main(): Promise<void> {
     cloudPort: port(values['cloud-port'], DEFAULT_CLOUD_PORT, 'cloud port'),
     controlPort: port(values['control-port'], DEFAULT_CONTROL_PORT, 'control port'),
     recordDir: values['record-dir'] ?? null,
+    appOrigins: appOrigins(values['app-origin'], process.env.APP_ORIGINS),
     zeroconf: values.zeroconf === true,
     ...(values.quiet ? { logger: () => undefined } : {}),
   });

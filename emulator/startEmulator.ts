@@ -5,6 +5,7 @@ import { createAudioCallPeer } from './audio';
 import { startCloud, type RunningCloud } from './cloud/server';
 import { ControlClient } from './control/client';
 import { Faults } from './control/faults';
+import { joinCodes } from './control/joinCodes';
 import { PduLog } from './control/pduLog';
 import { startControl } from './control/server';
 import type { EmulatorState } from './control/types';
@@ -34,6 +35,9 @@ export interface EmulatorOptions {
   timing?: Timing;
   /** announce the Pylos by Zeroconf; refused outside a private network namespace */
   zeroconf?: boolean;
+  /** the web app's origins (scheme://host:port), the only pages allowed to call; the first
+   * is where the console's join links open the app */
+  appOrigins?: string[];
 }
 
 export interface Endpoint {
@@ -54,6 +58,8 @@ export interface RunningEmulator {
 export const DEFAULT_PYLO_PORT = 8080;
 export const DEFAULT_CLOUD_PORT = 8480;
 export const DEFAULT_CONTROL_PORT = 8490;
+/** where `npm run demo` and the browser tests serve the web app */
+export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
 const LOOPBACK = '127.0.0.1';
 
 function pyloAddress(index: number): string {
@@ -79,6 +85,7 @@ export async function startEmulator(
     audio: options.audio ?? werift(logger),
     recordDir: options.recordDir ?? null,
     timing: options.timing ?? {},
+    appOrigins: new Set(options.appOrigins ?? DEFAULT_APP_ORIGINS),
   };
   const closers: (() => Promise<void>)[] = [];
   const closeAll = async () => {
@@ -109,6 +116,7 @@ export async function startEmulator(
       ...pylos.flatMap((p) => (p.event ? [p.event] : [])),
       ...cloud.events,
     ];
+    const appUrl = `${(options.appOrigins ?? DEFAULT_APP_ORIGINS)[0] ?? DEFAULT_APP_ORIGINS[0]}/`;
     const state = (): EmulatorState => ({
       scenario: scenario.name,
       pylos: pylos.map((p) => ({
@@ -120,7 +128,10 @@ export async function startEmulator(
         eventId: p.event?.id ?? null,
       })),
       cloud: { host: cloud.host, port: cloud.port, url: cloud.url },
-      events: events().map((e) => e.view()),
+      events: events().map((e) => {
+        const view = e.view();
+        return { ...view, join: joinCodes(view, appUrl) };
+      }),
       faults: deps.faults.current,
     });
     const control = await startControl(

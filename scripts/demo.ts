@@ -21,6 +21,7 @@ async function main(): Promise<void> {
   const scenario = loadScenario('demo');
   const emulator = await startEmulator(scenario, {
     pyloPorts: [pyloPort],
+    appOrigins: [`http://${APP_HOST}:${APP_PORT}`],
     logger: process.env.VERBOSE ? consoleLogger : silentLogger,
   });
   const app = await startStaticServer(outputDir, APP_HOST, APP_PORT);

@@ -8,7 +8,7 @@ import type { ControlClient } from '../../emulator/control/client';
 import { loadScenario } from '../../emulator/scenarios/load';
 import type { Scenario } from '../../emulator/scenarios/types';
 import { startEmulator, type RunningEmulator } from '../../emulator/startEmulator';
-import { expectAccessible } from './accessibility';
+import { expectAccessible } from '../../test/browser/accessibility';
 import { resetSteps, screenshot, writeArtifact } from './artifacts';
 import { launchChromium, newPhoneContext } from './browser';
 import { APP_HOST, APP_PORT, appUrl, artifactsDir } from './paths';

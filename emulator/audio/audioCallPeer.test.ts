@@ -7,22 +7,11 @@ import { launchChromiumParticipant, type ChromiumParticipant } from './chromiumP
 import { candidateAddress, isLoopbackAddress } from './loopback';
 import { writeToneWav } from './toneWav';
 import type { AudioCallPeer, AudioStats, LocalCandidate } from './types';
+import { eventually } from '../../test/wait';
 
 jest.setTimeout(60000);
 
 const hostOf = (hostPort: string) => hostPort.slice(0, hostPort.lastIndexOf(':'));
-
-async function until(
-  what: string,
-  ok: () => boolean | Promise<boolean>,
-  timeoutMs = 10000,
-): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await ok())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 describe('audio call with a Chromium participant', () => {
   let dir: string;
@@ -64,7 +53,7 @@ describe('audio call with a Chromium participant', () => {
     expect(offer.sdp).toMatch(/a=rtpmap:\d+ opus\/48000\/2\r\na=ptime:10\r\na=maxptime:10\r\n/);
     expect(offer.sdp).toContain('urn:ietf:params:rtp-hdrext:ssrc-audio-level');
     await p.setAnswer(await participant.answer(offer));
-    await until('the call to connect', () => p.stats().connected);
+    await eventually(() => p.stats().connected, 'the call to connect', 10_000);
     return p;
   }
 
@@ -73,7 +62,7 @@ describe('audio call with a Chromium participant', () => {
     const sounds: number[] = [];
     p.onFirstSound?.((at) => sounds.push(at));
     // a full second of muted packets before looking at the rate
-    await until('a second of packets', () => p.stats().packets >= 120);
+    await eventually(() => p.stats().packets >= 120, 'a second of packets', 10_000);
 
     const muted: AudioStats = p.stats();
     expect(muted.packetTimeMs).toBe(10);
@@ -83,7 +72,7 @@ describe('audio call with a Chromium participant', () => {
     expect(muted.firstSoundAt).toBeNull();
 
     const switchedAt = await participant.setMicrophone(true);
-    await until('the first sounding packet', () => p.stats().firstSoundAt !== null);
+    await eventually(() => p.stats().firstSoundAt !== null, 'the first sounding packet', 10_000);
     const sounding = p.stats();
     expect(sounding.level).toBeLessThan(127);
     // both clocks are epoch-based with sub-ms precision on one machine
@@ -91,7 +80,7 @@ describe('audio call with a Chromium participant', () => {
     expect(sounds).toEqual([sounding.firstSoundAt]);
 
     await participant.setMicrophone(false);
-    await until('silence again', () => p.stats().level === 127);
+    await eventually(() => p.stats().level === 127, 'silence again', 10_000);
 
     const inChromium = await participant.selectedPair();
     expect(inChromium).not.toBeNull();
@@ -112,10 +101,10 @@ describe('audio call with a Chromium participant', () => {
     const p = await call();
     const path = join(dir, 'call.opus');
     await participant.setMicrophone(true);
-    await until('sound', () => p.stats().firstSoundAt !== null);
+    await eventually(() => p.stats().firstSoundAt !== null, 'sound', 10_000);
     p.startRecording(path);
     const from = p.stats().packets;
-    await until('a second of sound', () => p.stats().packets >= from + 100);
+    await eventually(() => p.stats().packets >= from + 100, 'a second of sound', 10_000);
     p.stopRecording();
     const recorded = p.stats().packets - from;
     const packetSeconds = (p.stats().packetTimeMs ?? 0) / 1000;

@@ -17,7 +17,13 @@ import { isLoopbackAddress, isLoopbackCandidate, keepLoopbackCandidates } from '
 import { OggOpusWriter } from './oggOpusWriter';
 import { askPacketTime } from './packetTime';
 import { RtpMeter } from './rtpMeter';
-import type { AudioCallPeer, AudioCallPeerOptions, AudioStats, LocalCandidate } from './types';
+import type {
+  AudioCallPeer,
+  AudioCallPeerOptions,
+  AudioStats,
+  CallConnection,
+  LocalCandidate,
+} from './types';
 import { parseAnswer, parseRemoteCandidate } from './wire';
 
 const opusClockRate = 48000;
@@ -93,7 +99,21 @@ export function createAudioCallPeer(options: AudioCallPeerOptions = {}): AudioCa
     releaseCandidates();
   });
 
-  pc.connectionStateChange.subscribe((state) => log(`call ${state}`));
+  const connectionListeners: ((c: CallConnection) => void)[] = [];
+  const connection = (): CallConnection => ({
+    ice: pc.iceConnectionState,
+    dtls: pc.dtlsTransports[0]?.state ?? 'new',
+    peer: pc.connectionState,
+  });
+  const connectionChanged = () => {
+    const now = connection();
+    connectionListeners.forEach((cb) => cb(now));
+  };
+  pc.connectionStateChange.subscribe((state) => {
+    log(`call ${state}`);
+    connectionChanged();
+  });
+  pc.iceConnectionStateChange.subscribe(connectionChanged);
 
   const stopRecording = () => {
     const writer = recorder;
@@ -156,6 +176,7 @@ export function createAudioCallPeer(options: AudioCallPeerOptions = {}): AudioCa
         sdp: keepLoopbackCandidates(answer.sdp, dropped),
       });
       answered = true;
+      pc.dtlsTransports.forEach((dtls) => dtls.onStateChange.subscribe(connectionChanged));
       releaseCandidates();
     },
 
@@ -186,10 +207,17 @@ export function createAudioCallPeer(options: AudioCallPeerOptions = {}): AudioCa
         packetTimeMs: meter.packetTimeMs,
         level: meter.level,
         firstSoundAt: meter.firstSoundAt,
+        lastSoundAt: meter.lastSoundAt,
         connected: pc.connectionState === 'connected',
         candidatePair: candidatePair(),
         recording: recorder !== null,
       };
+    },
+
+    connection,
+
+    onConnectionChange(cb) {
+      connectionListeners.push(cb);
     },
 
     startRecording(path) {

@@ -44,6 +44,7 @@ describe('RtpMeter', () => {
       meter.add({ sequenceNumber: i, timestamp: i * 480, level });
     });
     expect(meter.firstSoundAt).toBe(2030);
+    expect(meter.lastSoundAt).toBe(2040);
     expect(meter.level).toBe(127);
 
     meter.resetFirstSound();

@@ -20,6 +20,7 @@ export class RtpMeter {
   packetTimeMs: number | null = null;
   level: number | null = null;
   firstSoundAt: number | null = null;
+  lastSoundAt: number | null = null;
 
   private readonly arrivals: number[] = [];
   private previous: MeteredPacket | null = null;
@@ -38,7 +39,9 @@ export class RtpMeter {
     this.prune(at);
     this.measureStep(packet);
     this.level = packet.level;
-    if (this.firstSoundAt === null && packet.level !== null && packet.level < this.soundThreshold) {
+    if (packet.level === null || packet.level >= this.soundThreshold) return;
+    this.lastSoundAt = at;
+    if (this.firstSoundAt === null) {
       this.firstSoundAt = at;
       this.soundListeners.forEach((cb) => cb(at));
     }

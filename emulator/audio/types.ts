@@ -18,11 +18,21 @@ export type AudioStats = {
   level: number | null;
   /** epoch milliseconds of the first packet below the sound threshold */
   firstSoundAt: number | null;
+  /** epoch milliseconds of the latest packet below the sound threshold */
+  lastSoundAt?: number | null;
   connected: boolean;
   /** the nominated ICE pair, "host:port" each */
   candidatePair?: { local: string; remote: string } | null;
   recording?: boolean;
 };
+
+export type IceState =
+  'new' | 'checking' | 'connected' | 'completed' | 'disconnected' | 'failed' | 'closed';
+export type DtlsState = 'new' | 'connecting' | 'connected' | 'failed' | 'closed';
+export type PeerState = 'new' | 'connecting' | 'connected' | 'disconnected' | 'failed' | 'closed';
+
+/** How far the media path really got, as the peer connection reports it. */
+export type CallConnection = { ice: IceState; dtls: DtlsState; peer: PeerState };
 
 export type AudioCallPeerOptions = {
   log?: (text: string) => void;
@@ -37,6 +47,9 @@ export interface AudioCallPeer {
   /** own loopback candidates, handed out once the answer is set */
   onLocalCandidate(cb: (c: LocalCandidate) => void): void;
   stats(): AudioStats;
+  connection(): CallConnection;
+  /** called with the whole picture each time one of its states changes */
+  onConnectionChange(cb: (c: CallConnection) => void): void;
   startRecording(path: string): void;
   stopRecording(): void;
   close(): void;

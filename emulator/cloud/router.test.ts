@@ -1,9 +1,11 @@
+import WebSocket from 'ws';
+
 import { isHttpFailure, xhr } from '../../src/net/xhr';
 import { parseJSON } from '../../src/net/validators';
 import { loadScenario } from '../scenarios/load';
-import { Phone } from '../testing/phone';
-import { STUB_CANDIDATE } from '../testing/stubAudioPeer';
-import { scenario, startTestVenue, type TestVenue } from '../testing/venue';
+import { Phone } from '../../test/peers/phone';
+import { STUB_CANDIDATE } from '../../test/peers/stubAudioPeer';
+import { scenario, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
 
 const online = scenario({
   name: 'online',
@@ -129,6 +131,22 @@ test('a join token opens one session only; an unknown token none', async () => {
   await expect(
     Phone.join(`ws://127.0.0.1:${venue.cloud.port}/session?token=forged`, { type: 'online' }),
   ).rejects.toBeDefined();
+});
+
+test("a token tried from another address is refused and still opens its owner's session", async () => {
+  venue = await startTestVenue(online);
+  const join = (await xhr.put(`${venue.cloud.url}/router/event/pa/join/VZ2026`)) as {
+    token: string;
+  };
+  const url = `ws://127.0.0.1:${venue.cloud.port}/session?token=${join.token}`;
+  const thief = new WebSocket(url, { localAddress: '127.0.0.2' });
+  thief.on('error', () => undefined);
+  const refused = await new Promise((resolve) => {
+    thief.once('unexpected-response', (_req, res) => resolve(res.statusCode));
+    thief.once('open', () => resolve('open'));
+  });
+  expect(refused).toBe(401);
+  phones.push(await Phone.join(url, { type: 'online' }));
 });
 
 test('a stopped event refuses the join with "E_EVT_IN_STOPPED_STATE"', async () => {

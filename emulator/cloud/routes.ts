@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { VenueEvent } from '../pylo/venueEvent';
 import { methodNotAllowed, notFound } from '../shared/frontDoor';
 import { clientAddress, sendError, sendJson, segmentAfter } from '../shared/httpJson';
-import { answerPinCheck } from '../shared/pinCheck';
+import { answerPinCheck } from '../shared/pinAnswer';
 import type { JoinTokens } from './tokens';
 
 export interface CloudState {

@@ -6,8 +6,8 @@ import { VenueEvent } from '../pylo/venueEvent';
 import type { OnlineSetup } from '../scenarios/types';
 import { acceptSession, sessionServer } from '../shared/acceptSession';
 import { venueTiming, type EmulatorDeps } from '../shared/deps';
-import { frontDoor, refuseUpgrade } from '../shared/frontDoor';
-import { clientAddress, pathOf } from '../shared/httpJson';
+import { frontDoor, refuseUpgrade, upgradeDoor } from '../shared/frontDoor';
+import { clientAddress, targetOf } from '../shared/httpJson';
 import { closeServer, listenOnFirst } from '../shared/listen';
 import { prefixed } from '../shared/logger';
 import { relayRoute } from './relayRoute';
@@ -52,32 +52,35 @@ export async function startCloud(
   );
   const masters = new Map(online.map((o, i) => [events[i], o.master.id]));
   const tokens = new JoinTokens(deps.timing.tokenTtlMs);
+  const door = { name: 'cloud', logger, appOrigins: deps.appOrigins };
   const server = createServer(
     frontDoor({
-      name: 'cloud',
+      ...door,
       faults: deps.faults,
       log: deps.log,
-      logger,
       route: cloudRoute({ events, tokens, router: () => ({ host, port: boundPort }) }),
     }),
   );
   const wss = sessionServer();
-  server.on('upgrade', (req, socket, head: Buffer) => {
-    const url = new URL(req.url ?? '/', 'http://cloud');
-    if (pathOf(req) !== '/session') return refuseUpgrade(socket, 404, 'Not Found');
-    const eventId = tokens.take(url.searchParams.get('token'), clientAddress(req));
-    const event = events.find((e) => e.id === eventId);
-    if (!event) return refuseUpgrade(socket, 401, 'Unauthorized');
-    if (!event.running) return refuseUpgrade(socket, 409, 'Conflict');
-    const masterId = masters.get(event) ?? '';
-    acceptSession(
-      deps,
-      wss,
-      { req, socket, head },
-      { via: 'router', pyloId: masterId, eventId: event.id, route: relayRoute(masterId) },
-      event,
-    );
-  });
+  server.on(
+    'upgrade',
+    upgradeDoor(door, (req, socket, head, path) => {
+      if (path !== '/session') return refuseUpgrade(socket, 404, 'Not Found');
+      const token = targetOf(req)?.searchParams.get('token') ?? null;
+      const eventId = tokens.take(token, clientAddress(req));
+      const event = events.find((e) => e.id === eventId);
+      if (!event) return refuseUpgrade(socket, 401, 'Unauthorized');
+      if (!event.running) return refuseUpgrade(socket, 409, 'Conflict');
+      const masterId = masters.get(event) ?? '';
+      acceptSession(
+        deps,
+        wss,
+        { req, socket, head },
+        { via: 'router', pyloId: masterId, eventId: event.id, route: relayRoute(masterId) },
+        event,
+      );
+    }),
+  );
   const bound = await listenOnFirst(server, host, [port]);
   boundPort = bound.port;
   return {

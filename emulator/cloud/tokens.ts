@@ -19,13 +19,16 @@ export class JoinTokens {
     return token;
   }
 
-  /** The event the token admits to, once; null for an unknown, used, late or foreign token. */
+  /**
+   * The event the token admits to, once; null for an unknown, used, late or foreign token.
+   * A try from another address leaves the token to its owner.
+   */
   take(token: string | null, address: string): string | null {
     if (!token) return null;
     const grant = this.grants.get(token);
+    if (!grant || grant.address !== address) return null;
     this.grants.delete(token);
-    if (!grant || grant.expires < Date.now() || grant.address !== address) return null;
-    return grant.eventId;
+    return grant.expires < Date.now() ? null : grant.eventId;
   }
 
   private prune(): void {

@@ -3,11 +3,11 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { expectAccessible } from '../../e2e/harness/accessibility';
-import { chromiumOnPath, launchChromium } from '../testing/chromium';
-import { Phone } from '../testing/phone';
-import { QUIET_STATS, stubAudio } from '../testing/stubAudioPeer';
-import { oneEvent, startTestVenue, type TestVenue } from '../testing/venue';
+import { expectAccessible } from '../../test/browser/accessibility';
+import { chromiumOnPath, launchChromium } from '../../test/browser/chromium';
+import { Phone } from '../../test/peers/phone';
+import { QUIET_STATS, stubAudio } from '../../test/peers/stubAudioPeer';
+import { oneEvent, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
 
 const executable = chromiumOnPath();
 if (!executable) throw new Error('chromium is not on PATH (apt-get install chromium)');
@@ -33,6 +33,10 @@ beforeAll(async () => {
   browser = await launchChromium(executable);
   page = await browser.newPage({ viewport: { width: 1400, height: 1300 } });
   page.on('pageerror', (error) => pageErrors.push(error.message));
+  // A refused script, style or picture (the page's own policy) shows here.
+  page.on('console', (message) => {
+    if (message.type() === 'error') pageErrors.push(message.text());
+  });
   phone = await Phone.join(venue.sessionUrl('evt-1'), { name: 'Alex Doe' });
   await phone.request('pylo', 'request-to-speak');
   await phone.waitRequest('webrtc-offer');
@@ -66,7 +70,7 @@ test("the moderator grants the floor and sees the speaker's level and packet tim
 });
 
 test('a poll built on the page reaches the participant, and its tally comes back', async () => {
-  await page.getByLabel('Question').fill('Which topic next?');
+  await page.getByLabel('Poll question').fill('Which topic next?');
   await page.getByLabel('Option 1', { exact: true }).fill('Budget');
   await page.getByLabel('Option 2', { exact: true }).fill('Hiring');
   await page.getByRole('button', { name: 'Publish poll' }).click();
@@ -92,9 +96,9 @@ test('comments and feature switches', async () => {
     comment: 'Can we get <b>slides</b>?',
     user: 'Alex Doe',
   });
-  const comments = page.getByRole('region', { name: 'Comments' });
+  const comments = page.getByRole('region', { name: 'Questions' });
   await comments.getByText('Can we get <b>slides</b>?').waitFor();
-  await page.getByRole('switch', { name: 'Comments allowed' }).uncheck();
+  await page.getByRole('switch', { name: 'Questions allowed' }).uncheck();
   await phone.waitInfo('disallow-comment');
   await page.getByRole('switch', { name: 'Auto-approval' }).check();
   expect((await phone.waitInfo('auto-mic-change')).payload).toEqual({ autoMic: true });

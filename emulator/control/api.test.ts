@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 
-import { Phone } from '../testing/phone';
-import { oneEvent, startTestVenue, type TestVenue } from '../testing/venue';
+import { Phone } from '../../test/peers/phone';
+import { oneEvent, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
 import { redact, REDACTED } from './redact';
 
 let venue: TestVenue;

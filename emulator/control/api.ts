@@ -3,10 +3,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { VenueEvent } from '../pylo/venueEvent';
 import { isRecord } from '../shared/guards';
-import { readJson, sendJson } from '../shared/httpJson';
+import { decodeSegment, readJson, sendJson } from '../shared/httpJson';
 import type { SessionRegistry } from '../shared/sessionRegistry';
 import {
   autoApprovalOf,
+  commentMarksOf,
   faultsOf,
   featuresOf,
   linkOf,
@@ -18,6 +19,7 @@ import {
 } from './checks';
 import { ControlError } from './errors';
 import type { Faults } from './faults';
+import { qrSvg } from './qrSvg';
 import { applySessionFaults } from './sessionFaults';
 import type { EmulatorState, LogView, PollPublish } from './types';
 
@@ -29,7 +31,8 @@ export interface ControlTarget {
   sessions: SessionRegistry;
 }
 
-type EventAction = (event: VenueEvent, body: unknown, hash: string | null) => unknown;
+/** `item`: the poll's hash or the comment's number in the path */
+type EventAction = (event: VenueEvent, body: unknown, item: string | null) => unknown;
 
 const OK = { ok: true };
 
@@ -51,21 +54,25 @@ const EVENT_ACTIONS: Record<string, EventAction> = {
   stop: (e) => (e.stop(), OK),
   start: (e) => (e.start(), OK),
   link: (e, body) => (e.announceLink(linkOf(body)), OK),
+  comment: (e, body, id) => (e.markComment(Number(id), commentMarksOf(body)), OK),
 };
 
-/** "/api/events/<id>/<action>" or "/api/events/<id>/polls/<hash>/<end|results>". */
-function eventRoute(path: string): { eventId: string; action: string; hash: string | null } | null {
-  const parts = path
-    .split('/')
-    .slice(3)
-    .map((p) => decodeURIComponent(p));
-  if (parts.length === 2) return { eventId: parts[0], action: parts[1], hash: null };
+/**
+ * "/api/events/<id>/<action>", "/api/events/<id>/polls/<hash>/<end|results>"
+ * or "/api/events/<id>/comments/<number>".
+ */
+function eventRoute(path: string): { eventId: string; action: string; item: string | null } | null {
+  const parts = path.split('/').slice(3).map(decodeSegment);
+  if (parts.length === 2) return { eventId: parts[0], action: parts[1], item: null };
+  if (parts.length === 3 && parts[1] === 'comments' && /^\d{1,9}$/.test(parts[2])) {
+    return { eventId: parts[0], action: 'comment', item: parts[2] };
+  }
   if (
     parts.length === 4 &&
     parts[1] === 'polls' &&
     (parts[3] === 'end' || parts[3] === 'results')
   ) {
-    return { eventId: parts[0], action: `poll-${parts[3]}`, hash: parts[2] };
+    return { eventId: parts[0], action: `poll-${parts[3]}`, item: parts[2] };
   }
   return null;
 }
@@ -81,6 +88,9 @@ export async function controlApi(
   if (method === 'GET' && path === '/api/log') return sendJson(res, 200, target.log());
   if (method === 'GET' && path.startsWith('/api/events/') && path.endsWith('/logo'))
     return sendLogo(target, res, path);
+  const qr =
+    method === 'GET' ? /^\/api\/events\/([^/]+)\/qr\/(prefix|link)\.svg$/.exec(path) : null;
+  if (qr) return sendQr(target, res, decodeURIComponent(qr[1]), qr[2] as 'prefix' | 'link');
   if (method !== 'POST') throw new ControlError(404, 'no such API');
   if (!(req.headers['content-type'] ?? '').startsWith('application/json')) {
     // Cross-site pages cannot send this without a preflight, which the API never allows.
@@ -99,12 +109,29 @@ export async function controlApi(
   if (!route || !action) throw new ControlError(404, 'no such API');
   const event = target.events().find((e) => e.id === route.eventId);
   if (!event) throw new ControlError(404, `No event ${route.eventId}.`);
-  const answer = await action(event, isRecord(body) ? body : (body ?? {}), route.hash);
+  const answer = await action(event, isRecord(body) ? body : (body ?? {}), route.item);
   return sendJson(res, 200, answer);
 }
 
+function sendQr(
+  target: ControlTarget,
+  res: ServerResponse,
+  eventId: string,
+  form: 'prefix' | 'link',
+): void {
+  const join = target.state().events.find((e) => e._id === eventId)?.join;
+  if (!join) throw new ControlError(404, 'This event is joined by its code, not by a QR code.');
+  const svg = Buffer.from(qrSvg(form === 'prefix' ? join.prefixText : join.linkText));
+  res.writeHead(200, {
+    'Content-Type': 'image/svg+xml',
+    'Content-Length': svg.length,
+    'Cache-Control': 'no-store',
+  });
+  res.end(svg);
+}
+
 function sendLogo(target: ControlTarget, res: ServerResponse, path: string): void {
-  const eventId = decodeURIComponent(path.slice('/api/events/'.length, -'/logo'.length));
+  const eventId = decodeSegment(path.slice('/api/events/'.length, -'/logo'.length));
   const logo = target.events().find((e) => e.id === eventId)?.logo;
   if (!logo) throw new ControlError(404, 'no logo');
   const bytes = Buffer.from(logo.data, 'base64');

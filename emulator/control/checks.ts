@@ -3,7 +3,7 @@ import { checkLogoData } from '../scenarios/check';
 import type { AutoApproval, Logo } from '../scenarios/types';
 import { isBoolean, isRecord, isText, isWholeNumber, type JsonRecord } from '../shared/guards';
 import { ControlError } from './errors';
-import type { FaultChange, FeatureChange, LinkChange } from './types';
+import type { CommentMarks, FaultChange, FeatureChange, LinkChange } from './types';
 
 function record(body: unknown): JsonRecord {
   if (!isRecord(body)) throw new ControlError(400, 'expected a JSON object');
@@ -43,6 +43,18 @@ export function featuresOf(body: unknown): FeatureChange {
     change[key] = value;
   }
   return change;
+}
+
+export function commentMarksOf(body: unknown): CommentMarks {
+  const rec = record(body);
+  const marks: CommentMarks = {};
+  for (const key of ['answered', 'hidden'] as const) {
+    const value = rec[key];
+    if (value === undefined) continue;
+    if (!isBoolean(value)) throw new ControlError(400, `${key}: expected true or false`);
+    marks[key] = value;
+  }
+  return marks;
 }
 
 export function logoOf(body: unknown): Logo | null {

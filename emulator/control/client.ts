@@ -2,6 +2,7 @@
 // integration and browser tests. Uses the global fetch (Node 20, browsers).
 import type {
   AutoApproval,
+  CommentMarks,
   EmulatorState,
   EventView,
   FaultChange,
@@ -73,6 +74,10 @@ export class ControlClient {
 
   showResults(eventId: string, hash: string, show: boolean): Promise<void> {
     return this.act(eventId, `polls/${encodeURIComponent(hash)}/results`, { show });
+  }
+
+  markComment(eventId: string, commentId: number, marks: CommentMarks): Promise<void> {
+    return this.act(eventId, `comments/${commentId}`, marks);
   }
 
   features(eventId: string, change: FeatureChange): Promise<void> {

@@ -1,8 +1,9 @@
 import WebSocket from 'ws';
 
 import { isHttpFailure, xhr } from '../../src/net/xhr';
-import { Phone } from '../testing/phone';
-import { oneEvent, startTestVenue, type TestVenue } from '../testing/venue';
+import { Phone } from '../../test/peers/phone';
+import { eventually } from '../../test/wait';
+import { oneEvent, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
 
 let venue: TestVenue;
 let url: string;
@@ -24,14 +25,6 @@ function raw(): Promise<{ ws: WebSocket; texts: string[] }> {
     ws.once('error', reject);
   });
 }
-
-const until = async (check: () => boolean, timeoutMs = 3000) => {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-};
 
 beforeEach(async () => {
   venue = await startTestVenue(oneEvent());
@@ -97,10 +90,10 @@ test.each([
       },
     }),
   );
-  await until(() => wire.texts.some((t) => t.includes('"vc_id"')));
+  await eventually(() => wire.texts.some((t) => t.includes('"vc_id"')));
   const rawVc = (JSON.parse(wire.texts[0]) as { msg: { data: { vc_id: string } } }).msg.data.vc_id;
   await venue.client.faults(fault(rawVc));
-  await until(() => wire.texts.some(isIt));
+  await eventually(() => wire.texts.some(isIt));
   await venue.client.faults(fault(phone.vcId));
   await expect(
     phone.request('comment', 'send-comment', { comment: 'still here', user: 'P' }),
@@ -119,7 +112,7 @@ test('unreadable traffic from a participant is dropped and the session goes on',
     wire.ws.send(text);
   }
   wire.ws.send(JSON.stringify({ v: 1, seq: 9, type: 'ping', to: 'controller', from: 'user:' }));
-  await until(() => wire.texts.some((t) => t.includes('"type":"pong"')));
+  await eventually(() => wire.texts.some((t) => t.includes('"type":"pong"')));
   expect(wire.texts.find((t) => t.includes('"seq":3'))).toContain('Authenticate first.');
   wire.ws.close();
 });

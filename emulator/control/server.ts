@@ -17,7 +17,25 @@ export interface RunningControl {
   close(): Promise<void>;
 }
 
-const CONSOLE_PAGE = join(__dirname, '..', 'console', 'index.html');
+const CONSOLE_DIR = join(__dirname, '..', 'console');
+
+/** The console's files, by the path the page asks for; nothing else is served from disk. */
+const CONSOLE_FILES: Record<string, { file: string; type: string }> = {
+  '/': { file: 'index.html', type: 'text/html; charset=utf-8' },
+  '/index.html': { file: 'index.html', type: 'text/html; charset=utf-8' },
+  '/console.css': { file: 'console.css', type: 'text/css; charset=utf-8' },
+  '/console.js': { file: 'console.js', type: 'text/javascript; charset=utf-8' },
+};
+
+// Own files only, no inline script, and no framing by another page (clickjacking).
+const SECURITY_HEADERS = {
+  'Content-Security-Policy':
+    "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data:; " +
+    "connect-src 'self'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'",
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
 
 // A page elsewhere could reach this server by a DNS name that points here;
 // only the loopback names are served.
@@ -32,20 +50,26 @@ export async function startControl(
   port: number,
   logger: Logger,
 ): Promise<RunningControl> {
-  const page = readFileSync(CONSOLE_PAGE);
+  const files = new Map(
+    Object.entries(CONSOLE_FILES).map(([path, { file, type }]) => [
+      path,
+      { body: readFileSync(join(CONSOLE_DIR, file)), type },
+    ]),
+  );
   let bound = port;
   const server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     const path = pathOf(req);
+    if (path === null) return sendJson(res, 400, { error: 'unreadable request target' });
     if (!fromThisMachine(req, bound)) return sendJson(res, 403, { error: 'loopback names only' });
-    if (req.method === 'GET' && (path === '/' || path === '/index.html')) {
+    const page = req.method === 'GET' ? files.get(path) : undefined;
+    if (page) {
       res.writeHead(200, {
-        'Content-Type': 'text/html; charset=utf-8',
-        'Content-Length': page.length,
+        'Content-Type': page.type,
+        'Content-Length': page.body.length,
         'Cache-Control': 'no-store',
-        'Content-Security-Policy':
-          "default-src 'self'; img-src 'self' data:; style-src 'unsafe-inline'; script-src 'unsafe-inline'",
       });
-      res.end(page);
+      res.end(page.body);
       return;
     }
     if (!path.startsWith('/api/')) return sendJson(res, 404, { error: 'not found' });

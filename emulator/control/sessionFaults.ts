@@ -2,6 +2,7 @@
 import { PDU } from '../../src/protocol/pdu';
 import type { SessionLink } from '../shared/sessionLink';
 import type { SessionRegistry } from '../shared/sessionRegistry';
+import { nextVenueSeq } from '../shared/venueSequence';
 import { ControlError } from './errors';
 import type { FaultChange } from './types';
 
@@ -24,7 +25,8 @@ export function applySessionFaults(sessions: SessionRegistry, change: FaultChang
     const link = session(sessions, vcId);
     const to = `user:${vcId}`;
     if (kind === 'req') void link.request(to, PROBE, { probe: true }, FROM);
-    else if (kind === 'type') link.send(new PDU(FROM, to, 'auth', PROBE, { probe: true }));
+    else if (kind === 'type')
+      link.send(new PDU(FROM, to, 'auth', PROBE, { probe: true }, nextVenueSeq()));
     else link.info(to, PROBE, { probe: true }, FROM);
   }
 }

@@ -1,5 +1,5 @@
 // What the control API answers and takes; shared by the server, the typed client and the console.
-import type { AudioStats } from '../audio/types';
+import type { AudioStats, CallConnection } from '../audio/types';
 import type { CallState } from '../pylo/call';
 import type { RequestState } from '../pylo/participant';
 import type { PollType, ResultEntry } from '../pylo/polls';
@@ -21,8 +21,13 @@ export type {
 
 export interface CallView {
   address: string;
+  /** "connected" only once ICE and DTLS are through */
   state: CallState;
   failure: string | null;
+  /** ICE, DTLS and peer connection states as the Pylo's peer reports them */
+  connection: CallConnection | null;
+  answeredAt: number | null;
+  connectedAt: number | null;
   stats: AudioStats | null;
 }
 
@@ -33,7 +38,10 @@ export interface ParticipantView {
   joinedAt: number;
   request: RequestState;
   position: number | null;
+  /** what the participant last said in "pa-is-speaking" */
   speaking: boolean;
+  /** sound, not only packets, reached the Pylo within the last moments */
+  soundArriving: boolean;
   grantedAt: number | null;
   call: CallView | null;
 }
@@ -43,8 +51,16 @@ export interface CommentView {
   at: number;
   vcId: string;
   displayName: string;
+  /** the name the sender typed into the comment; may differ from the session's */
   user: string;
   comment: string;
+  answered: boolean;
+  hidden: boolean;
+}
+
+export interface CommentMarks {
+  answered?: boolean;
+  hidden?: boolean;
 }
 
 export interface PollView {
@@ -68,6 +84,15 @@ export interface EventHostView {
   url: string;
 }
 
+/** What a phone reads to find a local event's Pylo: both QR texts it accepts. */
+export interface JoinCodes {
+  pyloAddress: string;
+  /** "VELDOZUNOQR:<address>" */
+  prefixText: string;
+  /** the web app's address with "?VZ=" and Base64 of "<address>:<event id>:<code>" */
+  linkText: string;
+}
+
 export interface EventView {
   _id: string;
   id: string;
@@ -89,6 +114,8 @@ export interface EventView {
   speaker: string | null;
   comments: CommentView[];
   polls: PollView[];
+  /** null for online events, reached by their code, and for Pylos without an IPv4 address */
+  join: JoinCodes | null;
 }
 
 export interface PyloView {

@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import { launchChromiumParticipant, type ChromiumParticipant } from '../audio/chromiumParticipant';
 import type { LocalCandidate } from '../audio/types';
 import { writeToneWav } from '../audio/toneWav';
-import { chromiumOnPath } from '../testing/chromium';
-import { Phone } from '../testing/phone';
-import { oneEvent, startTestVenue, type TestVenue } from '../testing/venue';
+import { chromiumOnPath } from '../../test/browser/chromium';
+import { Phone } from '../../test/peers/phone';
+import { oneEvent, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
 
 const executable = chromiumOnPath();
 if (!executable) throw new Error('chromium is not on PATH (apt-get install chromium)');
@@ -65,6 +65,15 @@ test("a queued participant's sound reaches the Pylo over the offered call, in 10
         : null;
     }, 15000);
     expect(stats.packetTimeMs).toBe(10);
+    // The media path as werift reports it, and the sound heard, not only claimed.
+    const speaker = await venue.client.waitFor(
+      (s) => s.events[0].participants.find((p) => p.soundArriving),
+      5000,
+    );
+    expect(speaker.call).toMatchObject({
+      state: 'connected',
+      connection: { ice: expect.stringMatching(/^(connected|completed)$/), dtls: 'connected' },
+    });
     expect(stats.firstSoundAt).not.toBeNull();
     expect(stats.candidatePair?.remote).toMatch(/^127\./);
     await venue.client.end('evt-1', phone.vcId);

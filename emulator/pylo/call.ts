@@ -1,11 +1,15 @@
 // The Pylo's side of one participant's audio call: offer, answer, candidates.
-import type { AudioCallPeer, AudioStats, LocalCandidate } from '../audio/types';
+import type { AudioCallPeer, AudioStats, CallConnection, LocalCandidate } from '../audio/types';
 import { errorText } from '../shared/guards';
 import type { Logger } from '../shared/logger';
 import type { AckResult } from '../shared/sessionLink';
 import { checkOfferAnswer } from './wire';
 
-export type CallState = 'offering' | 'answered' | 'failed' | 'closed';
+/**
+ * "answered": the phone's answer is in, the media path is still being set up;
+ * "connected": ICE and DTLS are through, so sound can reach the room.
+ */
+export type CallState = 'offering' | 'answered' | 'connected' | 'failed' | 'closed';
 
 export interface CallWire {
   /** sends "webrtc-offer" and waits for the acknowledgement */
@@ -21,7 +25,8 @@ export interface CallOptions {
   logger: Logger;
   /** record the received sound here once the call is answered */
   recordPath?: string | null;
-  onAnswered?: () => void;
+  /** ICE and DTLS are through */
+  onConnected?: () => void;
   retryDelaysMs?: number[];
 }
 
@@ -33,6 +38,8 @@ export class PyloCall {
   readonly address: string;
   state: CallState = 'offering';
   failure: string | null = null;
+  answeredAt: number | null = null;
+  connectedAt: number | null = null;
   private readonly options: CallOptions;
   private readonly heldRemote: unknown[] = [];
 
@@ -42,6 +49,11 @@ export class PyloCall {
     options.peer.onLocalCandidate((c) => {
       if (this.state !== 'closed') options.wire.candidate(c);
     });
+    options.peer.onConnectionChange((c) => this.connectionChanged(c));
+  }
+
+  connection(): CallConnection {
+    return this.options.peer.connection();
   }
 
   async start(): Promise<void> {
@@ -73,7 +85,7 @@ export class PyloCall {
   addRemoteCandidate(ice: unknown): void {
     if (this.state === 'closed' || this.state === 'failed') return;
     // A candidate may overtake the answer; the peer takes it only after the answer.
-    if (this.state !== 'answered') {
+    if (this.state === 'offering') {
       this.heldRemote.push(ice);
       return;
     }
@@ -101,9 +113,24 @@ export class PyloCall {
     await this.options.peer.setAnswer(answer.value);
     if (this.isClosed()) return;
     this.state = 'answered';
+    this.answeredAt = Date.now();
     if (this.options.recordPath) this.options.peer.startRecording(this.options.recordPath);
     for (const ice of this.heldRemote.splice(0)) this.addRemoteCandidate(ice);
-    this.options.onAnswered?.();
+    // The peer may have connected while the answer was being applied.
+    this.connectionChanged(this.options.peer.connection());
+  }
+
+  private connectionChanged(c: CallConnection): void {
+    if (this.state !== 'answered' && this.state !== 'connected') return;
+    if (c.peer === 'failed' || c.ice === 'failed' || c.dtls === 'failed') {
+      this.fail(`media path failed (ICE ${c.ice}, DTLS ${c.dtls})`);
+      return;
+    }
+    if (this.state === 'answered' && c.peer === 'connected' && c.dtls === 'connected') {
+      this.state = 'connected';
+      this.connectedAt = Date.now();
+      this.options.onConnected?.();
+    }
   }
 
   // A method, not a field test, so that the checks after each wait are not narrowed away.

@@ -21,7 +21,8 @@ export interface CallDeskOptions {
   offerDelayMs: number;
   later: (fn: () => void, ms: number) => void;
   log: (line: string) => void;
-  onAnswered: () => void;
+  /** a call's media path is through */
+  onConnected: () => void;
 }
 
 export class CallDesk {
@@ -64,7 +65,7 @@ export class CallDesk {
       peer,
       logger: log,
       recordPath: recordDir ? join(recordDir, `${eventId}-${p.vcId}-${Date.now()}.ogg`) : null,
-      onAnswered: this.options.onAnswered,
+      onConnected: this.options.onConnected,
       wire: {
         offer: (description) =>
           p.link

@@ -2,7 +2,16 @@ import type { EventHostView, EventView, ParticipantView } from '../control/types
 import type { Participant } from './participant';
 import type { VenueEvent } from './venueEvent';
 
-function participantView(p: Participant): ParticipantView {
+/** How recent the last sounding packet must be for the participant to count as heard. */
+export const SOUND_FRESH_MS = 1500;
+
+function soundArriving(p: Participant, now: number): boolean {
+  if (p.request !== 'speaking' || p.call?.state !== 'connected') return false;
+  const last = p.call.stats()?.lastSoundAt ?? null;
+  return last !== null && now - last < SOUND_FRESH_MS;
+}
+
+function participantView(p: Participant, now: number): ParticipantView {
   return {
     vcId: p.vcId,
     displayName: p.identity.displayName,
@@ -11,12 +20,16 @@ function participantView(p: Participant): ParticipantView {
     request: p.request,
     position: p.request === 'queued' ? p.position : null,
     speaking: p.speaking,
+    soundArriving: soundArriving(p, now),
     grantedAt: p.grantedAt,
     call: p.call
       ? {
           address: p.call.address,
           state: p.call.state,
           failure: p.call.failure,
+          connection: p.call.state === 'closed' ? null : p.call.connection(),
+          answeredAt: p.call.answeredAt,
+          connectedAt: p.call.connectedAt,
           stats: p.call.stats(),
         }
       : null,
@@ -50,10 +63,11 @@ export function eventView(
     logo: event.logo
       ? { mime: event.logo.mime, bytes: Buffer.byteLength(event.logo.data, 'base64') }
       : null,
-    participants: participants.map(participantView),
+    participants: participants.map((p) => participantView(p, Date.now())),
     queue: event.floor.queued.map((p) => p.vcId),
     speaker: event.floor.speaker?.vcId ?? null,
     comments: event.comments.map((c) => ({ ...c })),
+    join: null,
     polls: event.polls.all.map((poll) => ({
       ...poll.record,
       status: poll.status,

@@ -16,6 +16,8 @@ export interface FloorWire {
   end(p: Participant, timedOut: boolean): void;
   startCall(p: Participant): void;
   closeCall(p: Participant): void;
+  /** the event lets participants' microphones be used at all */
+  micsAllowed(): boolean;
   log(line: string): void;
 }
 
@@ -132,7 +134,8 @@ export class Floor {
     if (speaking) this.clearIdleTimer();
   }
 
-  callAnswered(): void {
+  /** A call connected or the microphones came back on: auto-approval may grant now. */
+  reconsider(): void {
     this.autoGrant();
   }
 
@@ -173,11 +176,13 @@ export class Floor {
     });
   }
 
-  // In queue order, the first whose call is set up, so that a phone that
-  // never answers the offer does not hold up everyone behind it.
+  // In queue order, the first whose call has connected, so that a phone that
+  // never answers the offer, or whose audio never gets through, does not hold
+  // up everyone behind it.
   private autoGrant(): void {
     if (!this.auto.enabled || this.clearing || this.speakerNow || this.granting) return;
-    const next = this.queue.find((p) => p.connected && p.call?.state === 'answered');
+    if (!this.wire.micsAllowed()) return;
+    const next = this.queue.find((p) => p.connected && p.call?.state === 'connected');
     if (next) void this.grant(next);
   }
 

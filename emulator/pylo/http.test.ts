@@ -1,6 +1,6 @@
 import { isHttpFailure, xhr } from '../../src/net/xhr';
-import { Phone } from '../testing/phone';
-import { scenario, startTestVenue, type TestVenue } from '../testing/venue';
+import { Phone } from '../../test/peers/phone';
+import { scenario, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
 import { PIN_REQUIRED_MARK } from './eventRecord';
 
 const twoPylos = scenario({
@@ -94,14 +94,15 @@ test('CORS lets the web build call the Pylo with JSON', async () => {
     },
   });
   expect(preflight.status).toBe(204);
-  expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+  expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
   expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
     'content-type',
   );
   const ping = await fetch(`${base('open')}/pylo/ping`, {
     headers: { Origin: 'http://localhost:8081' },
   });
-  expect(ping.headers.get('access-control-allow-origin')).toBe('*');
+  expect(ping.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  expect(ping.headers.get('vary')).toBe('Origin');
 });
 
 test('a PIN event admits sessions only after the PIN check passed from that address', async () => {

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Ability } from '../scenarios/types';
 import { methodNotAllowed, notFound } from '../shared/frontDoor';
 import { sendEmpty, sendJson } from '../shared/httpJson';
-import { answerPinCheck } from '../shared/pinCheck';
+import { answerPinCheck } from '../shared/pinAnswer';
 import type { VenueEvent } from './venueEvent';
 
 export interface PyloHttpState {

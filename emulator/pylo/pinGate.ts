@@ -1,18 +1,45 @@
 import { timingSafeEqual } from 'node:crypto';
 
+import { delay } from '../shared/httpJson';
+import { GuessLimiter, type GuessLimits } from '../shared/guessLimit';
+
+export type PinVerdict = 'right' | 'wrong' | { retryAfterMs: number };
+
 // The app checks the PIN over HTTP and then opens the session without any
 // proof of it; the venue therefore admits a PIN event's sessions only from
 // addresses whose PIN check passed during this run.
 export class PinGate {
   private readonly verified = new Set<string>();
 
-  constructor(private readonly pin: string | null) {}
+  private readonly limiter: GuessLimiter;
+
+  constructor(
+    private readonly pin: string | null,
+    limits?: GuessLimits,
+  ) {
+    this.limiter = new GuessLimiter(limits);
+  }
 
   get required(): boolean {
     return this.pin !== null;
   }
 
-  check(attempt: unknown, address: string): boolean {
+  /** A guess from an address, within the address's guess limits. */
+  async verify(attempt: unknown, address: string): Promise<PinVerdict> {
+    if (this.pin === null) return 'right';
+    const turn = this.limiter.begin(address);
+    if (!turn.go) return { retryAfterMs: turn.retryAfterMs };
+    let right = false;
+    try {
+      if (turn.delayMs > 0) await delay(turn.delayMs);
+      right = this.check(attempt, address);
+    } finally {
+      this.limiter.settle(address, right);
+    }
+    return right ? 'right' : 'wrong';
+  }
+
+  private check(attempt: unknown, address: string): boolean {
     if (this.pin === null) return true;
     if (typeof attempt !== 'string') return false;
     const expected = Buffer.from(this.pin);

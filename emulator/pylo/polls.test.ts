@@ -1,6 +1,6 @@
 import { xhr } from '../../src/net/xhr';
-import { Phone } from '../testing/phone';
-import { oneEvent, startTestVenue, type TestVenue } from '../testing/venue';
+import { Phone } from '../../test/peers/phone';
+import { oneEvent, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
 
 let venue: TestVenue;
 let url: string;
@@ -66,23 +66,30 @@ test('a poll: publish, one vote each, end, refused late vote, results shown and 
 });
 
 test.each([
-  ['mcq', undefined, [2], { index: 2 }],
-  ['yesno', undefined, [0], { index: 0 }],
-  ['multiple_answer', ['A', 'B', 'C'], [2, 0], { index: [0, 2] }],
-] as const)('a %s vote is one results entry', async (pollType, options, index, entry) => {
-  const phone = await join('Cleo');
-  const hash = await venue.client.publishPoll('evt-1', {
-    question: 'Q?',
-    pollType,
-    options: options ? [...options] : pollType === 'mcq' ? ['x', 'y', 'z'] : undefined,
-  });
-  await phone.request('polling', 'poll-submit-answer', { hash, index: [...index], user: 'Cleo C' });
-  await venue.client.showResults('evt-1', hash, true);
-  expect((await phone.waitInfo('poll-result-show')).payload).toMatchObject({
-    pollType,
-    results: [entry],
-  });
-});
+  ['mcq', undefined, [2], [{ index: 2 }]],
+  ['yesno', undefined, [0], [{ index: 0 }]],
+  ['multiple_answer', ['A', 'B', 'C'], [2, 0], [{ index: 0 }, { index: 2 }]],
+] as const)(
+  'a %s vote is one single-option results entry per chosen option',
+  async (pollType, options, index, entries) => {
+    const phone = await join('Cleo');
+    const hash = await venue.client.publishPoll('evt-1', {
+      question: 'Q?',
+      pollType,
+      options: options ? [...options] : pollType === 'mcq' ? ['x', 'y', 'z'] : undefined,
+    });
+    await phone.request('polling', 'poll-submit-answer', {
+      hash,
+      index: [...index],
+      user: 'Cleo C',
+    });
+    await venue.client.showResults('evt-1', hash, true);
+    expect((await phone.waitInfo('poll-result-show')).payload).toMatchObject({
+      pollType,
+      results: entries,
+    });
+  },
+);
 
 test('a participant who voted and reconnects is told so in "resource-init"', async () => {
   const first = await join('Dan', 'device-dan');

@@ -1,7 +1,7 @@
 // The event's polls: publish, one vote per participant, end, results.
 import { isNonEmptyText, isRecord, isText } from '../shared/guards';
 import { newId } from '../shared/ids';
-import type { Checked, Vote } from './wire';
+import { MAX_POLL_OPTIONS, type Checked, type Vote } from './wire';
 
 export type PollType = 'mcq' | 'yesno' | 'multiple_answer';
 const POLL_TYPES: readonly PollType[] = ['mcq', 'yesno', 'multiple_answer'];
@@ -13,8 +13,10 @@ export interface PollRecord {
   pollType: PollType;
 }
 
-/** One entry per vote: the chosen place, or the list of them for "multiple_answer". */
-export type ResultEntry = { index: number } | { index: number[] };
+/** One entry per chosen option: a vote of "multiple_answer" gives one for each of its options. */
+export interface ResultEntry {
+  index: number;
+}
 
 export interface PollInput {
   question: string;
@@ -31,10 +33,7 @@ export class Poll {
   constructor(readonly record: PollRecord) {}
 
   results(): ResultEntry[] {
-    const multiple = this.record.pollType === 'multiple_answer';
-    return [...this.votes.values()].map((index) =>
-      multiple ? { index: [...index] } : { index: index[0] },
-    );
+    return [...this.votes.values()].flatMap((chosen) => chosen.map((index) => ({ index })));
   }
 
   /** Chosen times per option, for the moderator. */
@@ -49,7 +48,6 @@ export class Poll {
   }
 }
 
-const MAX_OPTIONS = 10;
 const MAX_TEXT = 500;
 
 export function checkPollInput(data: unknown): Checked<PollInput> {
@@ -68,8 +66,8 @@ export function checkPollInput(data: unknown): Checked<PollInput> {
     return { ok: false, error: 'poll: options must be a list of texts' };
   }
   const options = rawOptions as string[];
-  if (options.length < 2 || options.length > MAX_OPTIONS)
-    return { ok: false, error: `poll: 2 to ${MAX_OPTIONS} options` };
+  if (options.length < 2 || options.length > MAX_POLL_OPTIONS)
+    return { ok: false, error: `poll: 2 to ${MAX_POLL_OPTIONS} options` };
   if (type === 'yesno' && options.length !== 2)
     return { ok: false, error: 'poll: a yes/no poll has two options' };
   return { ok: true, value: { question, options, pollType: type } };

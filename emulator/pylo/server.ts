@@ -4,8 +4,8 @@ import { createServer, type Server } from 'node:http';
 import type { PyloSetup } from '../scenarios/types';
 import { acceptSession, sessionServer } from '../shared/acceptSession';
 import { venueTiming, type EmulatorDeps } from '../shared/deps';
-import { frontDoor, refuseUpgrade } from '../shared/frontDoor';
-import { clientAddress, pathOf, segmentAfter } from '../shared/httpJson';
+import { frontDoor, refuseUpgrade, upgradeDoor } from '../shared/frontDoor';
+import { clientAddress, segmentAfter } from '../shared/httpJson';
 import { closeServer, listenOnFirst } from '../shared/listen';
 import { prefixed } from '../shared/logger';
 import { pyloRoute } from './http';
@@ -50,30 +50,33 @@ export async function startPylo(
         ...venueTiming(deps.timing),
       })
     : null;
+  const door = { name: `pylo ${setup.id}`, logger, appOrigins: deps.appOrigins };
   const server: Server = createServer(
     frontDoor({
-      name: `pylo ${setup.id}`,
+      ...door,
       faults: deps.faults,
       log: deps.log,
-      logger,
       route: pyloRoute({ name: setup.name, abilities: setup.abilities, event, port: () => port }),
     }),
   );
   const wss = sessionServer();
-  server.on('upgrade', (req, socket, head: Buffer) => {
-    const eventId = segmentAfter(pathOf(req), SESSION_PATH);
-    if (!event || eventId !== event.id) return refuseUpgrade(socket, 404, 'Not Found');
-    if (!event.running) return refuseUpgrade(socket, 409, 'Conflict');
-    if (!event.pinGate.admits(clientAddress(req)))
-      return refuseUpgrade(socket, 401, 'Unauthorized');
-    acceptSession(
-      deps,
-      wss,
-      { req, socket, head },
-      { via: 'pylo', pyloId: setup.id, eventId, route: (to) => to },
-      event,
-    );
-  });
+  server.on(
+    'upgrade',
+    upgradeDoor(door, (req, socket, head, path) => {
+      const eventId = segmentAfter(path, SESSION_PATH);
+      if (!event || eventId !== event.id) return refuseUpgrade(socket, 404, 'Not Found');
+      if (!event.running) return refuseUpgrade(socket, 409, 'Conflict');
+      if (!event.pinGate.admits(clientAddress(req)))
+        return refuseUpgrade(socket, 401, 'Unauthorized');
+      acceptSession(
+        deps,
+        wss,
+        { req, socket, head },
+        { via: 'pylo', pyloId: setup.id, eventId, route: (to) => to },
+        event,
+      );
+    }),
+  );
   const bound = await listenOnFirst(server, host, ports);
   port = bound.port;
   return {

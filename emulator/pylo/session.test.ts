@@ -1,6 +1,6 @@
-import { Phone } from '../testing/phone';
-import { STUB_CANDIDATE } from '../testing/stubAudioPeer';
-import { oneEvent, startTestVenue, type TestVenue } from '../testing/venue';
+import { Phone } from '../../test/peers/phone';
+import { STUB_CANDIDATE } from '../../test/peers/stubAudioPeer';
+import { oneEvent, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
 
 let venue: TestVenue;
 let url: string;
@@ -222,4 +222,18 @@ test('a participant who reconnects finds its place in the queue and gets a new o
   expect(offer.from).not.toBe(firstOffer.from);
   expect(venue.peers[0].closed).toBe(true);
   expect(again.vcId).not.toBe(first.vcId);
+});
+
+test("the venue numbers its messages apart from the app: the app's requests go out numbered one after another", async () => {
+  const phone = await join('Counter');
+  await phone.waitInfo('resource-init', (h) => (h.payload as { name: string }).name === 'stats');
+  await phone.request('comment', 'send-comment', { comment: 'one' });
+  await phone.request('comment', 'send-comment', { comment: 'two' });
+  const log = await venue.client.log();
+  const session = log.sessions.find((s) => s.vcId === phone.vcId)!;
+  const sent = session.entries
+    .filter((e) => e.dir === 'in' && (e.pdu as { type: string }).type === 'req')
+    .map((e) => (e.pdu as { seq: number }).seq);
+  expect(sent).toHaveLength(3);
+  expect(sent).toEqual([sent[0], sent[0] + 1, sent[0] + 2]);
 });

@@ -4,6 +4,7 @@ import { ControlError } from '../control/errors';
 import type { Faults } from '../control/faults';
 import type { PduLog } from '../control/pduLog';
 import type {
+  CommentMarks,
   EventHostView,
   EventView,
   FeatureChange,
@@ -28,6 +29,7 @@ import { eventLogo, liveEventRecord, type LiveEventRecord } from './eventRecord'
 import { eventView } from './eventView';
 import { Floor } from './floor';
 import { Participant } from './participant';
+import { DEFAULT_GUESS_LIMITS } from '../shared/guessLimit';
 import { PinGate } from './pinGate';
 import { checkPollInput, PollBook } from './polls';
 import { PARTICIPANT_REQUESTS, type RequestScope } from './requests';
@@ -53,6 +55,9 @@ export interface VenueContext {
   graceMs?: number;
   /** how long after "event-stopped" the sessions are closed */
   stopCloseMs?: number;
+  /** the guess limits' first wait and refusal time */
+  pinDelayMs?: number;
+  pinLockMs?: number;
 }
 
 export interface StoredComment {
@@ -62,6 +67,8 @@ export interface StoredComment {
   displayName: string;
   user: string;
   comment: string;
+  answered: boolean;
+  hidden: boolean;
 }
 
 const MAX_COMMENTS = 500;
@@ -94,7 +101,13 @@ export class VenueEvent implements LinkHandler, RequestScope {
     this.logo = setup.logo;
     this.wifiSsid = setup.wifiSsid;
     this.features = { ...setup.features };
-    this.pinGate = new PinGate(setup.pin);
+    this.pinGate = new PinGate(setup.pin, {
+      ...DEFAULT_GUESS_LIMITS,
+      ...(ctx.pinDelayMs === undefined
+        ? {}
+        : { firstDelayMs: ctx.pinDelayMs, maxDelayMs: ctx.pinDelayMs * 16 }),
+      ...(ctx.pinLockMs === undefined ? {} : { lockMs: ctx.pinLockMs }),
+    });
     this.calls = new CallDesk({
       eventId: setup._id,
       audio: ctx.audio,
@@ -102,7 +115,7 @@ export class VenueEvent implements LinkHandler, RequestScope {
       offerDelayMs: ctx.offerDelayMs ?? 100,
       later: (fn, ms) => this.later(fn, ms),
       log: (line) => this.log(line),
-      onAnswered: () => this.floor.callAnswered(),
+      onConnected: () => this.floor.reconsider(),
     });
     this.floor = new Floor(
       {
@@ -113,6 +126,7 @@ export class VenueEvent implements LinkHandler, RequestScope {
         end: (p, timedOut) => this.tell(p, 'pylo', 'speak-request-end', { is_timed_out: timedOut }),
         startCall: (p) => this.calls.start(p),
         closeCall: (p) => this.calls.close(p),
+        micsAllowed: () => this.features.mic,
         log: (line) => this.log(line),
       },
       setup.autoApproval,
@@ -303,6 +317,8 @@ export class VenueEvent implements LinkHandler, RequestScope {
       vcId: p.vcId,
       displayName: p.identity.displayName,
       ...comment,
+      answered: false,
+      hidden: false,
     });
     if (this.comments.length > MAX_COMMENTS) this.comments.shift();
   }
@@ -316,6 +332,9 @@ export class VenueEvent implements LinkHandler, RequestScope {
   // ---- the moderator ----
 
   async grant(vcId: string): Promise<void> {
+    // The phone would hold a floor it cannot use: its microphone button is gone.
+    if (!this.features.mic)
+      throw new ControlError(409, 'Microphones are off. Switch them on to give the floor.');
     const outcome = await this.floor.grant(this.participant(vcId));
     if (outcome === 'busy') throw new ControlError(409, 'Someone holds the floor already.');
     if (outcome === 'not-queued')
@@ -345,7 +364,18 @@ export class VenueEvent implements LinkHandler, RequestScope {
     if (changed) this.broadcast('pylo', 'auto-mic-change', { autoMic: auto.enabled });
   }
 
+  /** The moderator's marks on a question, kept with the event. */
+  markComment(id: number, marks: CommentMarks): void {
+    const comment = this.comments.find((c) => c.id === id);
+    if (!comment) throw new ControlError(404, `No comment ${id} in this event.`);
+    if (marks.answered !== undefined) comment.answered = marks.answered;
+    if (marks.hidden !== undefined) comment.hidden = marks.hidden;
+  }
+
   publishPoll(input: PollPublish): string {
+    // Phones drop a poll while polls are off, so it would reach nobody.
+    if (!this.features.poll)
+      throw new ControlError(409, 'Polls are off. Switch them on to publish a poll.');
     const checked = checkPollInput(input);
     if (!checked.ok) throw new ControlError(400, checked.error);
     const previous = this.polls.current;
@@ -389,6 +419,7 @@ export class VenueEvent implements LinkHandler, RequestScope {
     if (change.mic !== undefined && change.mic !== this.features.mic) {
       this.features.mic = change.mic;
       this.broadcast('pylo', 'allow-mic', { isMicEnabled: change.mic });
+      if (change.mic) this.floor.reconsider();
     }
   }
 

@@ -1,3 +1,7 @@
+import { copyFileSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { checkScenario, ScenarioError } from './check';
 import { loadScenario, SCENARIO_DIR } from './load';
 
@@ -49,4 +53,23 @@ test.each([
 ])('a scenario with %s is refused', (_what, raw, message) => {
   expect(() => checkScenario(raw, SCENARIO_DIR)).toThrow(ScenarioError);
   expect(() => checkScenario(raw, SCENARIO_DIR)).toThrow(message);
+});
+
+test('a logo that links out of the scenario folder is refused, one that links inside is read', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'scenario-'));
+  const outside = mkdtempSync(join(tmpdir(), 'elsewhere-'));
+  try {
+    copyFileSync(join(SCENARIO_DIR, 'logos', 'annex.png'), join(outside, 'secret.png'));
+    copyFileSync(join(SCENARIO_DIR, 'logos', 'annex.png'), join(dir, 'own.png'));
+    symlinkSync(join(outside, 'secret.png'), join(dir, 'out.png'));
+    symlinkSync(join(dir, 'own.png'), join(dir, 'in.png'));
+    expect(() => checkScenario(event({ logo: { file: 'out.png' } }), dir)).toThrow(
+      /inside the scenario folder/,
+    );
+    const inside = checkScenario(event({ logo: { file: 'in.png' } }), dir);
+    expect(inside.pylos[0].event?.logo?.mime).toBe('image/png');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(outside, { recursive: true, force: true });
+  }
 });

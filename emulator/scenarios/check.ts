@@ -1,5 +1,5 @@
 // Turns a scenario file (JSON) into a Scenario, or says precisely what is wrong.
-import { readFileSync } from 'node:fs';
+import { readFileSync, realpathSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 
 import { isBoolean, isRecord, isText, isWholeNumber, type JsonRecord } from '../shared/guards';
@@ -73,6 +73,18 @@ export function checkLogoData(mime: unknown, data: unknown, path: string): Logo 
   return { mime, data };
 }
 
+/** The real path of a file named inside `folder`; null when it, or a link on the way, leads out. */
+function insideFolder(folder: string, name: string): string | null {
+  try {
+    const root = realpathSync(folder);
+    const file = realpathSync(resolve(root, name));
+    return file.startsWith(root + sep) ? file : null;
+  } catch {
+    const file = resolve(folder, name);
+    return file.startsWith(folder + sep) ? file : null;
+  }
+}
+
 function logo(rec: JsonRecord, key: string, path: string, ctx: Ctx): Logo | null {
   const value = rec[key];
   if (value === undefined || value === null) return null;
@@ -81,10 +93,9 @@ function logo(rec: JsonRecord, key: string, path: string, ctx: Ctx): Logo | null
   if (value.file === undefined) return checkLogoData(value.mime, value.data, where);
   if (!isText(value.file)) bad(`${where}.file`, 'must be a text');
   if (!ctx.baseDir) bad(`${where}.file`, 'files are only read for scenarios loaded from a file');
-  const file = resolve(ctx.baseDir, value.file);
-  // A scenario reads pictures from its own folder only.
-  if (!file.startsWith(ctx.baseDir + sep))
-    bad(`${where}.file`, 'must stay inside the scenario folder');
+  const file = insideFolder(ctx.baseDir, value.file);
+  // A scenario reads pictures from its own folder only, links included.
+  if (file === null) bad(`${where}.file`, 'must stay inside the scenario folder');
   const mime = LOGO_TYPES[extname(file).toLowerCase()];
   if (!mime) bad(`${where}.file`, `must end in ${Object.keys(LOGO_TYPES).join(', ')}`);
   let bytes: Buffer;

@@ -8,7 +8,8 @@ import { clientAddress } from './httpJson';
 import { newId } from './ids';
 import { SessionLink, type AddressRoute, type LinkHandler } from './sessionLink';
 
-const MAX_MESSAGE_BYTES = 2 * 1024 * 1024;
+// The largest a participant sends is its identity with a photo.
+const MAX_MESSAGE_BYTES = 512 * 1024;
 
 export function sessionServer(): WebSocketServer {
   return new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
@@ -46,6 +47,7 @@ export function acceptSession(
       log: deps.log,
       logger: deps.logger,
       requestTimeoutMs: deps.timing.requestTimeoutMs,
+      silentSessionMs: deps.timing.silentSessionMs,
     });
     deps.sessions.add(link);
     ws.on('close', () => deps.sessions.remove(link));

@@ -11,6 +11,12 @@ export interface Timing {
   stopCloseMs?: number;
   requestTimeoutMs?: number;
   tokenTtlMs?: number;
+  /** pause before the first delayed wrong PIN guess of an address; doubles with each */
+  pinDelayMs?: number;
+  /** how long an address that guessed too often is refused */
+  pinLockMs?: number;
+  /** silence after which a session that answers no ping is closed */
+  silentSessionMs?: number;
 }
 
 /** What every server of one emulator run shares. */
@@ -22,12 +28,14 @@ export interface EmulatorDeps {
   audio: AudioPeerFactory;
   recordDir: string | null;
   timing: Timing;
+  /** the web app's origins, the only pages whose requests are served */
+  appOrigins: ReadonlySet<string>;
 }
 
 /** The part of the timings that an event's session logic uses. */
 export function venueTiming(
   timing: Timing,
-): Pick<Timing, 'offerDelayMs' | 'graceMs' | 'stopCloseMs'> {
-  const { offerDelayMs, graceMs, stopCloseMs } = timing;
-  return { offerDelayMs, graceMs, stopCloseMs };
+): Pick<Timing, 'offerDelayMs' | 'graceMs' | 'stopCloseMs' | 'pinDelayMs' | 'pinLockMs'> {
+  const { offerDelayMs, graceMs, stopCloseMs, pinDelayMs, pinLockMs } = timing;
+  return { offerDelayMs, graceMs, stopCloseMs, pinDelayMs, pinLockMs };
 }

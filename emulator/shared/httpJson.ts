@@ -32,8 +32,22 @@ export function sendError(
   sendJson(res, status, { name, message });
 }
 
-export function allowCrossOrigin(res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
+/**
+ * The web pages allowed to call: the web app's own origins. Native apps send no
+ * Origin and need no CORS; a page on any other origin is refused outright, since
+ * a request it sends without a preflight would still be acted on.
+ */
+export type OriginCheck = 'none' | 'allowed' | 'refused';
+
+export function checkOrigin(req: IncomingMessage, allowed: ReadonlySet<string>): OriginCheck {
+  const origin = req.headers.origin;
+  if (origin === undefined) return 'none';
+  return allowed.has(origin) ? 'allowed' : 'refused';
+}
+
+export function allowCrossOrigin(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '');
+  res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept');
   res.setHeader('Access-Control-Max-Age', '600');
@@ -51,15 +65,19 @@ export function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new BadRequest('body too large'));
-        req.destroy();
+      if (size <= MAX_BODY_BYTES) {
+        chunks.push(chunk);
         return;
       }
-      chunks.push(chunk);
-    });
+      // Answered 400 while the rest is read and dropped: a reset would lose the answer.
+      req.off('data', onData);
+      chunks.length = 0;
+      req.resume();
+      reject(new BadRequest(`body larger than ${MAX_BODY_BYTES} bytes`));
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
@@ -76,8 +94,27 @@ export async function readJson(req: IncomingMessage): Promise<unknown> {
   }
 }
 
-export function pathOf(req: IncomingMessage): string {
-  return new URL(req.url ?? '/', 'http://emulator').pathname;
+/** The request target as a URL; null when it cannot be read (any page can send such a line). */
+export function targetOf(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://emulator');
+  } catch {
+    return null;
+  }
+}
+
+/** The request's path, still percent-encoded; null when the target cannot be read. */
+export function pathOf(req: IncomingMessage): string | null {
+  return targetOf(req)?.pathname ?? null;
+}
+
+/** One path segment decoded; a malformed escape is the client's fault. */
+export function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new BadRequest('malformed percent escape in the path');
+  }
 }
 
 /** The last path segment after a prefix, decoded; null when the path does not start with it. */
@@ -85,11 +122,7 @@ export function segmentAfter(path: string, prefix: string): string | null {
   if (!path.startsWith(prefix)) return null;
   const rest = path.slice(prefix.length);
   if (rest === '' || rest.includes('/')) return null;
-  try {
-    return decodeURIComponent(rest);
-  } catch {
-    return null;
-  }
+  return decodeSegment(rest);
 }
 
 export function clientAddress(req: IncomingMessage): string {

@@ -1,5 +1,7 @@
 // One participant's WebSocket as the venue sees it: PDU framing in and out,
 // pongs, acknowledgements matched to the venue's own requests, and the log.
+// Whatever happens inside one session ends that session at most: a session that
+// stops reading or stops answering is closed, so it cannot hold the venue's memory.
 import type WebSocket from 'ws';
 
 import { PDU } from '../../src/protocol/pdu';
@@ -7,6 +9,7 @@ import type { Faults } from '../control/faults';
 import type { PduLog } from '../control/pduLog';
 import { errorText } from './guards';
 import type { Logger } from './logger';
+import { nextVenueSeq } from './venueSequence';
 
 export interface AckResult {
   status: 'ok' | 'not-ok' | 'error' | 'timeout' | 'closed';
@@ -31,6 +34,8 @@ export interface SessionLinkOptions {
   log: PduLog;
   logger: Logger;
   requestTimeoutMs?: number;
+  /** silence (no message, no pong) after which the session is closed */
+  silentSessionMs?: number;
 }
 
 interface Pending {
@@ -40,6 +45,9 @@ interface Pending {
 
 const SOCKET_OPEN = 1;
 const DEFAULT_REQUEST_TIMEOUT_MS = 15000;
+const DEFAULT_SILENT_SESSION_MS = 30000;
+/** unsent bytes a session may have queued when more is sent; a reader this far behind has stopped */
+export const MAX_SEND_BUFFER_BYTES = 4 * 1024 * 1024;
 
 export class SessionLink {
   readonly id: string;
@@ -49,16 +57,27 @@ export class SessionLink {
   private readonly socket: WebSocket;
   private readonly options: SessionLinkOptions;
   private closedAlready = false;
+  private heard = true;
+  private readonly watch: ReturnType<typeof setInterval>;
 
   constructor(options: SessionLinkOptions) {
     this.id = options.id;
     this.socket = options.socket;
     this.options = options;
-    this.socket.on('message', (data: WebSocket.RawData) => this.incoming(rawText(data)));
-    this.socket.on('close', () => this.closed());
+    this.socket.on('message', (data: WebSocket.RawData) =>
+      this.contained('message', () => this.incoming(rawText(data))),
+    );
+    this.socket.on('pong', () => (this.heard = true));
+    this.socket.on('close', () => this.contained('close', () => this.closed()));
     this.socket.on('error', (error) =>
       options.logger(`session ${this.id}: socket error ${errorText(error)}`),
     );
+    // A WebSocket ping each period; a session that answered nothing since the last one is gone.
+    this.watch = setInterval(
+      () => this.checkAlive(),
+      options.silentSessionMs ?? DEFAULT_SILENT_SESSION_MS,
+    );
+    this.watch.unref();
   }
 
   attach(handler: LinkHandler): void {
@@ -71,20 +90,59 @@ export class SessionLink {
 
   send(pdu: PDU): boolean {
     if (!this.open) return false;
-    this.options.log.pdu(this.id, 'out', pdu.toJSON());
-    this.socket.send(pdu.serialize());
-    return true;
+    return (
+      this.contained('send', () => {
+        const text = pdu.serialize();
+        if (!this.roomFor()) return false;
+        this.options.log.pdu(this.id, 'out', pdu.toJSON());
+        this.socket.send(text);
+        return true;
+      }) === true
+    );
   }
 
   /** Writes a text as it is, whatever it holds (malformed-PDU faults). */
   sendRaw(text: string): void {
-    if (!this.open) return;
+    if (!this.open || !this.roomFor()) return;
     this.options.log.raw(this.id, 'out', text);
     this.socket.send(text);
   }
 
+  // Every write passes here: a reader that lets its queue grow past the bound is cut off.
+  private roomFor(): boolean {
+    if (this.socket.bufferedAmount <= MAX_SEND_BUFFER_BYTES) return true;
+    this.options.logger(
+      `session ${this.id}: closed, ${this.socket.bufferedAmount} bytes unsent (the reader stopped)`,
+    );
+    // No closing handshake: it would wait behind the full queue.
+    this.socket.terminate();
+    return false;
+  }
+
+  private checkAlive(): void {
+    if (!this.open) return;
+    if (!this.heard) {
+      this.options.logger(`session ${this.id}: closed, silent for a whole ping period`);
+      this.socket.terminate();
+      return;
+    }
+    this.heard = false;
+    this.contained('ping', () => this.socket.ping());
+  }
+
+  /** Runs one step of the session; a throw is logged and ends this session only. */
+  private contained<T>(what: string, step: () => T): T | undefined {
+    try {
+      return step();
+    } catch (error) {
+      this.options.logger(`session ${this.id}: ${what} failed: ${errorText(error)}`);
+      if (what !== 'close') this.socket.terminate();
+      return undefined;
+    }
+  }
+
   request(to: string, command: string, data: unknown, from: string): Promise<AckResult> {
-    const pdu = new PDU(from, to, 'req', command, data);
+    const pdu = new PDU(from, to, 'req', command, data, nextVenueSeq());
     return new Promise((resolve) => {
       const timeoutMs = this.options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
       const timer = setTimeout(() => {
@@ -97,7 +155,7 @@ export class SessionLink {
   }
 
   info(to: string, infoId: string, info: unknown, from: string): void {
-    this.send(new PDU(from, to, 'info', infoId, info));
+    this.send(new PDU(from, to, 'info', infoId, info, nextVenueSeq()));
   }
 
   /** Answers a participant's request, late when the ack-delay fault is on; settles once written. */
@@ -126,6 +184,7 @@ export class SessionLink {
   }
 
   private incoming(text: string): void {
+    this.heard = true;
     let pdu: PDU;
     try {
       pdu = PDU.parse(text);
@@ -190,6 +249,7 @@ export class SessionLink {
   private closed(): void {
     if (this.closedAlready) return;
     this.closedAlready = true;
+    clearInterval(this.watch);
     this.options.log.closed(this.id);
     for (const seq of [...this.pending.keys()])
       this.settle(seq, { status: 'closed', data: undefined });

@@ -35,7 +35,7 @@ const canUnshare = spawnSync('unshare', ['-n', 'true']).status === 0;
 (canUnshare ? test : test.skip)(
   'inside a private network namespace the Pylo is announced with TXT "us"',
   () => {
-    const probe = join(__dirname, '..', 'testing', 'zeroconfProbe.ts');
+    const probe = join(__dirname, '..', '..', 'test', 'peers', 'zeroconfProbe.ts');
     const setup =
       'ip link set lo up && ip link set lo multicast on && ip route add 224.0.0.0/4 dev lo';
     const out = execFileSync(

@@ -16,18 +16,44 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-function fileFor(root: string, urlPath: string): string {
+/** The file to send; null when the path cannot name one (a malformed escape, a NUL byte). */
+function fileFor(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath.split('?')[0]);
   } catch {
-    decoded = '/';
+    return null;
   }
+  if (decoded.includes('\0')) return null;
   // Resolved inside the build only: ".." never leaves it.
   const candidate = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
   const inside = candidate.startsWith(root + path.sep);
   if (inside && fs.statSync(candidate, { throwIfNoEntry: false })?.isFile()) return candidate;
   return path.join(root, 'index.html');
+}
+
+function answer(response: http.ServerResponse, status: number, text: string): void {
+  response.writeHead(status, { 'content-type': 'text/plain' });
+  response.end(text);
+}
+
+function serveFile(root: string, request: http.IncomingMessage, response: http.ServerResponse) {
+  const file = fileFor(root, request.url ?? '/');
+  if (file === null) return answer(response, 400, 'bad path');
+  const stream = fs.createReadStream(file);
+  stream.once('open', () => {
+    response.writeHead(200, {
+      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    stream.pipe(response);
+  });
+  stream.once('error', () => answer(response, 404, 'the web build is missing'));
+}
+
+function boundPort(server: http.Server, asked: number): number {
+  const address = server.address();
+  return address !== null && typeof address === 'object' ? address.port : asked;
 }
 
 export interface StaticServer {
@@ -41,26 +67,21 @@ export function startStaticServer(
   port: number,
 ): Promise<StaticServer> {
   const root = path.resolve(rootDir);
+  // One request's failure ends that request only: the browser tests share this server.
   const server = http.createServer((request, response) => {
-    const file = fileFor(root, request.url ?? '/');
-    const stream = fs.createReadStream(file);
-    stream.once('open', () => {
-      response.writeHead(200, {
-        'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-        'cache-control': 'no-store',
-      });
-      stream.pipe(response);
-    });
-    stream.once('error', () => {
-      response.writeHead(404, { 'content-type': 'text/plain' });
-      response.end('the web build is missing');
-    });
+    try {
+      serveFile(root, request, response);
+    } catch (error) {
+      console.error(`static server: ${request.url ?? '?'} failed: ${String(error)}`);
+      if (response.headersSent) response.destroy();
+      else answer(response, 500, 'internal error');
+    }
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () =>
       resolve({
-        url: `http://${host}:${port}`,
+        url: `http://${host}:${boundPort(server, port)}`,
         close: () =>
           new Promise<void>((done) => {
             server.closeAllConnections();

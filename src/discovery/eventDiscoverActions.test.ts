@@ -1,5 +1,3 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { setKeyValueStore } from '../platform/keyValueStore';
 import { FakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { SavedPyloStore } from '../services/savedPyloStore';
@@ -7,8 +5,9 @@ import type { PyloAddress } from '../state/slices/eventDiscovery';
 import { appSliceActions } from '../state/slices/app';
 import { netInfoSliceActions } from '../state/slices/netInfo';
 import { eventDiscoverActions as discover } from './eventDiscoverActions';
-import { startLoopbackPeer, until } from './loopbackPeers';
-import { advance, liveEvent as live, setUpHarness } from './testHarness';
+import { startLoopbackPeer } from '../../test/peers/loopbackPeer';
+import { eventually } from '../../test/wait';
+import { advance, liveEvent as live, setUpHarness } from '../../test/beds/discoveryHarness';
 
 const h = setUpHarness();
 const state = () => h.store.getState().eventDiscovery;
@@ -31,7 +30,7 @@ describe('Zeroconf Pylos', () => {
     h.store.dispatch(discover.onPyloDiscoveryStarted());
     h.store.dispatch(discover.onPyloResolved(hall()));
     expect(state().pylos['Main Hall'].status).toBe('passive');
-    await until(() => !!state().events.local.e1, 'local event');
+    await eventually(() => !!state().events.local.e1, 'local event');
     expect(state().pylos['Main Hall']).toMatchObject({
       status: 'active',
       session: { proto: 'ws', port: 9 },
@@ -47,7 +46,7 @@ describe('Zeroconf Pylos', () => {
 
     h.pylo.route('GET /pylo/event/live', { body: live({ state: 'stopped' }) });
     await advance(3000);
-    await until(() => !state().events.local.e1, 'event removed');
+    await eventually(() => !state().events.local.e1, 'event removed');
   });
 
   it('lists no event in state "created" and goes on polling; an answer without abilities stores null', async () => {
@@ -55,7 +54,7 @@ describe('Zeroconf Pylos', () => {
     h.pylo.route('GET /pylo/event/live', { body: live({ state: 'created' }) });
     h.store.dispatch(discover.onPyloDiscoveryStarted());
     h.store.dispatch(discover.onPyloResolved(hall()));
-    await until(() => h.pylo.count('GET /pylo/event/live') === 1, 'first poll');
+    await eventually(() => h.pylo.count('GET /pylo/event/live') === 1, 'first poll');
     expect(state().pylos['Main Hall'].evtAbility).toBeNull();
     await advance(6000);
     expect(h.pylo.count('GET /pylo/event/live')).toBe(3);
@@ -75,11 +74,11 @@ describe('Zeroconf Pylos', () => {
     h.pylo.route('GET /pylo/event/live', { body: live() });
     h.store.dispatch(discover.onPyloDiscoveryStarted());
     h.store.dispatch(discover.onPyloResolved(hall()));
-    await until(() => !!state().events.local.e1, 'local event');
+    await eventually(() => !!state().events.local.e1, 'local event');
     h.pylo.route('GET /pylo/event/live', { status: 503, body: {} });
     h.pylo.route('GET /pylo/ping', { status: 500, body: {} });
     await advance(3000);
-    await until(() => state().pylos['Main Hall'].status !== 'active', 'passive');
+    await eventually(() => state().pylos['Main Hall'].status !== 'active', 'passive');
     expect(state().events.local).toEqual({});
     expect(state().pylos['Main Hall'].session).toBeUndefined();
     await advance(1500);
@@ -92,11 +91,11 @@ describe('Zeroconf Pylos', () => {
     h.pylo.route('GET /pylo/event/live', { body: live() });
     h.store.dispatch(discover.onPyloDiscoveryStarted());
     h.store.dispatch(discover.onPyloResolved(hall()));
-    await until(() => !!state().events.local.e1, 'local event');
+    await eventually(() => !!state().events.local.e1, 'local event');
     h.store.dispatch(discover.onPyloResolved(hall()));
     expect(state().events.local).toEqual({});
     expect(state().pylos['Main Hall'].status).toBe('passive');
-    await until(() => !!state().events.local.e1, 'listed again');
+    await eventually(() => !!state().events.local.e1, 'listed again');
     h.store.dispatch(discover.onPyloRemoved('Main Hall'));
     expect(state().pylos).toEqual({});
     expect(state().events.local).toEqual({});
@@ -107,12 +106,12 @@ describe('Zeroconf Pylos', () => {
     h.pylo.route('GET /pylo/event/live', { body: live() });
     h.store.dispatch(discover.onPyloDiscoveryStarted());
     h.store.dispatch(discover.onPyloResolved(hall()));
-    await until(() => !!state().events.local.e1, 'local event');
+    await eventually(() => !!state().events.local.e1, 'local event');
     h.store.dispatch(discover.refresh());
     h.store.dispatch(discover.refresh());
     h.store.dispatch(discover.stop());
     h.store.dispatch(discover.start());
-    await until(() => !!state().events.local.e1, 'listed after refresh');
+    await eventually(() => !!state().events.local.e1, 'listed after refresh');
     const before = h.pylo.count('GET /pylo/event/live');
     await advance(9000);
     expect(h.pylo.count('GET /pylo/event/live') - before).toBe(3);
@@ -266,14 +265,13 @@ describe('saved Pylos', () => {
     await expect(h.store.dispatch(discover.fetchManualPylo(saved()))).resolves.toMatchObject({
       name: 'Saved',
     });
-    const silent = http.createServer(() => undefined);
-    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
-    const { port } = silent.address() as AddressInfo;
+    const silent = await startLoopbackPeer();
+    silent.route('*', { silent: true });
+    const { port } = silent;
     const result = h.store.dispatch(discover.fetchManualPylo({ ...saved(), port }));
     await advance(2000);
     await expect(result).resolves.toBeNull();
-    silent.closeAllConnections();
-    silent.close();
+    await silent.close();
     expect(state().manualPylos).toEqual({});
   });
 
@@ -302,7 +300,7 @@ describe('saved Pylos', () => {
     answerPing();
     h.pylo.route('GET /pylo/event/live', { body: live({ _id: 'm1' }) });
     await advance(3000);
-    await until(() => !!state().events.manual.m1, 'saved event');
+    await eventually(() => !!state().events.manual.m1, 'saved event');
     expect(state().manualPylos.Saved.status).toBe('active');
     h.store.dispatch(discover.onManualPyloRemoved('Saved'));
     expect(state().events.manual).toEqual({});
@@ -326,8 +324,44 @@ describe('saved Pylos', () => {
       port: h.pylo.port,
       isScanned: false,
     });
-    await until(() => !!state().events.manual.m1, 'saved event');
+    await eventually(() => !!state().events.manual.m1, 'saved event');
     setKeyValueStore();
+  });
+});
+
+describe('a live-event answer that lands after discovery stopped', () => {
+  it.each([
+    ['a Zeroconf Pylo', () => discover.onPyloResolved(hall()), () => state().events.local],
+    [
+      'a saved Pylo',
+      () =>
+        discover.onManualPyloResolved({
+          ...hall(),
+          name: 'Saved',
+          desc: 'Saved',
+          createdAt: '2026-01-01T00:00:00.000Z',
+          isScanned: false,
+        }),
+      () => state().events.manual,
+    ],
+  ])('lists no event of %s again', async (_kind, resolve, listed) => {
+    answerPing();
+    h.pylo.route('GET /pylo/event/live', { body: live() });
+    h.store.dispatch(discover.onPyloDiscoveryStarted());
+    void h.store.dispatch(resolve());
+    await eventually(() => !!listed().e1, 'event listed');
+    // The next poll is on its way when discovery stops: its answer must not bring the event back.
+    h.pylo.route('GET /pylo/event/live', () => {
+      h.store.dispatch(discover.stop());
+      return { body: live() };
+    });
+    await advance(3000);
+    await eventually(() => h.pylo.count('GET /pylo/event/live') === 2, 'second poll');
+    await advance(200);
+    expect(state().running).toBe(false);
+    expect(listed()).toEqual({});
+    await advance(3000);
+    expect(h.pylo.count('GET /pylo/event/live')).toBe(2);
   });
 });
 

@@ -11,15 +11,16 @@ import { installFakeAlerts } from '../platform/alert/fake';
 import { setBuildSettings } from '../platform/buildSettings';
 import { fakeBuildSettings } from '../platform/buildSettings/fake';
 import { setFetch } from '../platform/http';
-import { installNodeFetch } from '../platform/http/node';
+import { installNodeFetch } from '../../test/platform/nodeFetch';
 import { setDeviceLocaleReader } from '../platform/locale';
 import { setZeroconfBrowserFactory } from '../platform/zeroconf';
-import { bonjourBrowser, onlyLoopback } from '../platform/zeroconf/node';
+import { bonjourBrowser, onlyLoopback } from '../../test/platform/bonjourBrowser';
 import { MdnsController } from '../services/mdnsController';
 import { eventManagerActions as manager } from '../eventmanager/eventManagerActions';
 import { ConfigureStore } from '../state/store';
 import { eventDiscoverActions as discover } from './eventDiscoverActions';
-import { startLoopbackPeer, until } from './loopbackPeers';
+import { startLoopbackPeer } from '../../test/peers/loopbackPeer';
+import { eventually } from '../../test/wait';
 
 const ROOT = path.resolve(__dirname, '../..');
 const NETNS = 'ip link set lo up && ip link set lo multicast on';
@@ -110,7 +111,7 @@ if (!inNamespace) {
     });
     try {
       mdns.start();
-      await until(
+      await eventually(
         () => !!store.getState().eventDiscovery.events.local['evt-1'],
         'the live event',
         15000,
@@ -127,15 +128,15 @@ if (!inNamespace) {
       });
 
       await store.dispatch(manager.validatePin('999'));
-      await until(() => alerts.shown.length === 1, 'the PIN alert');
+      await eventually(() => alerts.shown.length === 1, 'the PIN alert');
       expect(alerts.shown[0].title).toBe('PIN Verification Failed');
       expect(store.getState().eventManager.state).toBe('pre-join');
 
       await store.dispatch(manager.validatePin('123'));
-      await until(() => store.getState().eventManager.state === 'joining', 'joining');
+      await eventually(() => store.getState().eventManager.state === 'joining', 'joining');
     } finally {
       mdns.stop();
-      await until(() => !store.getState().eventDiscovery.running, 'the browse to stop');
+      await eventually(() => !store.getState().eventDiscovery.running, 'the browse to stop');
       await new Promise<void>((resolve) => publisher.unpublishAll(() => resolve()));
       publisher.destroy();
       await pylo.close();

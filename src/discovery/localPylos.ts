@@ -83,6 +83,11 @@ export function fetchLocalEvent(name: string, chain?: Chain): AppThunk<Promise<v
       return;
     }
     if (!chains.isCurrent(current)) return;
+    if (!getState().eventDiscovery.running) {
+      // Discovery stopped while this poll was out: its answer ends the poll and lists nothing.
+      removeEventOnThisPylo(dispatch, getState, name);
+      return;
+    }
     chains.schedule(current, LIVE_POLL_MS, () => void dispatch(fetchLocalEvent(name, current)));
     const event = toLiveEvent(answer);
     if (!event || event.state !== 'started') {

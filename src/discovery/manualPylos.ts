@@ -48,6 +48,11 @@ export function onNewManualPyloResolved(
       }
     }
     if (!chains.isCurrent(current)) return null;
+    if (repeat && !getState().eventDiscovery.running) {
+      // Discovery stopped while this poll was out: its answer ends the poll and lists nothing.
+      removeEventOnThisPylo(dispatch, getState, name, 'manual');
+      return null;
+    }
     if (getState().eventDiscovery.running) {
       chains.schedule(current, MANUAL_RETRY_MS, () => {
         void dispatch(onNewManualPyloResolved(MANUAL_RETRY_TRIES, name, true, current));
@@ -92,6 +97,11 @@ export function fetchManualEvent(
       return null;
     }
     if (!chains.isCurrent(current)) return null;
+    if (repeat && !getState().eventDiscovery.running) {
+      // Discovery stopped while this poll was out: its answer ends the poll and lists nothing.
+      removeEventOnThisPylo(dispatch, getState, name, 'manual');
+      return null;
+    }
     if (getState().eventDiscovery.running) {
       chains.schedule(
         current,

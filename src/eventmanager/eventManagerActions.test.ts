@@ -1,4 +1,4 @@
-import { advance, liveEvent as live, setUpHarness } from '../discovery/testHarness';
+import { advance, liveEvent as live, setUpHarness } from '../../test/beds/discoveryHarness';
 import { setLinkOpener } from '../platform/linking';
 import { FakeLinkOpener } from '../platform/linking/fake';
 import {
@@ -202,6 +202,43 @@ describe('PIN verification', () => {
     expect(h.cloud.seen[0].body).toBe('{"attendeePin":"123","eventId":"E-1"}');
     await advance(100);
     expect(em().state).toBe('joining');
+  });
+});
+
+describe('a PIN answer that lands after the participant moved on', () => {
+  it.each([
+    [
+      'left the event',
+      async () => void (await h.store.dispatch(manager.deactivate())),
+      'idle',
+      null,
+    ],
+    [
+      'picked another event',
+      async () => {
+        await h.store.dispatch(manager.deactivate());
+        listLocal(null, live({ _id: 'e1' }));
+        await h.store.dispatch(manager.activate({ type: 'local', eventId: 'e1' }));
+        h.store.dispatch(
+          eventManagerSliceActions.set(eventManagerTypes.UPDATE, {
+            activeEvent: live({ _id: 'e2', name: 'Other' }),
+          }),
+        );
+      },
+      'pre-join',
+      'e2',
+    ],
+  ])('changes nothing when the participant %s', async (_case, moveOn, state, eventId) => {
+    h.pylo.route('POST /pylo/event/verify/apin', { status: 200, body: {} });
+    listLocal(null, live({ attendeePin: '123' }));
+    await h.store.dispatch(manager.activate({ type: 'local', eventId: 'e1' }));
+    const checking = h.store.dispatch(manager.validatePin('123'));
+    await moveOn();
+    await checking;
+    await advance(100);
+    expect(em().state).toBe(state);
+    expect(em().activeEvent?._id ?? null).toBe(eventId);
+    expect(h.store.getState().app.isLoading).toBe(false);
   });
 });
 

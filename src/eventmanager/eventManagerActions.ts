@@ -16,9 +16,9 @@ import {
 import type { AppThunk } from '../state/types';
 import { checkAppCompatibility } from './compatibility';
 import { getError, showErrorAlert } from './errorAlert';
-import { buildJoinRecord } from './joinRecord';
-import { verifyPin } from './pinCheck';
-import { updateEventDetails, updateEventState } from './eventStateUpdates';
+import { buildJoinRecord } from '../session/joinRecord';
+import { verifyPin } from './verifyPin';
+import { updateEventDetails, updateEventState } from '../state/actions/eventManagerUpdates';
 
 const { set } = eventManagerSliceActions;
 
@@ -167,6 +167,12 @@ function pinTarget(getState: Parameters<AppThunk>[1]): { url: string; eventId: s
 function validatePin(pin: string): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     dispatch(appSliceActions.loading(true));
+    const checkedEvent = getState().eventManager.activeEvent?._id;
+    // An answer for an event the participant has left (or swapped) meanwhile changes nothing.
+    const stillThere = () => {
+      const { activeEvent, state } = getState().eventManager;
+      return state !== 'idle' && !!checkedEvent && activeEvent?._id === checkedEvent;
+    };
     let right = false;
     try {
       const { url, eventId } = pinTarget(getState);
@@ -175,8 +181,11 @@ function validatePin(pin: string): AppThunk<Promise<void>> {
       right = false;
     }
     dispatch(appSliceActions.loading(false));
+    if (!stillThere()) return;
     if (right) {
-      setTimeout(() => dispatch(updateEventState('joining')), alertDelayMs());
+      setTimeout(() => {
+        if (stillThere()) dispatch(updateEventState('joining'));
+      }, alertDelayMs());
       return;
     }
     showErrorAlert({ status: 'PIN_VERIFY_FAIL' });

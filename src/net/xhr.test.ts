@@ -1,57 +1,39 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { setFetch } from '../platform/http';
-import { installNodeFetch } from '../platform/http/node';
+import { startLoopbackPeer, type LoopbackPeer } from '../../test/peers/loopbackPeer';
+import { installNodeFetch } from '../../test/platform/nodeFetch';
 import { parseJSON } from './validators';
 import { xhr } from './xhr';
 
-interface Seen {
-  method?: string;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
-
-let server: http.Server;
+let peer: LoopbackPeer;
 let base: string;
-const seen: Seen[] = [];
 
 beforeAll(async () => {
   installNodeFetch();
-  server = http.createServer((req, res) => {
-    let body = '';
-    req.on('data', (c) => (body += c));
-    req.on('end', () => {
-      seen.push({ method: req.method, headers: req.headers, body });
-      const reply = (status: number, text: string) => {
-        res.writeHead(status, { 'Content-Type': 'application/json' });
-        res.end(text);
-      };
-      switch (req.url) {
-        case '/stopped':
-          return reply(404, '{"name":"E_EVT_IN_STOPPED_STATE"}');
-        case '/crash':
-          return reply(500, 'Internal error');
-        case '/empty':
-          return reply(200, '');
-        case '/silent':
-          return; // never answers
-        default:
-          return reply(200, JSON.stringify({ ok: true, echo: body }));
-      }
-    });
+  peer = await startLoopbackPeer();
+  peer.route('*', ({ path, body }) => {
+    switch (path) {
+      case '/stopped':
+        return { status: 404, body: '{"name":"E_EVT_IN_STOPPED_STATE"}' };
+      case '/crash':
+        return { status: 500, body: 'Internal error' };
+      case '/empty':
+        return { status: 200, body: '' };
+      case '/silent':
+        return { silent: true };
+      default:
+        return { body: { ok: true, echo: body } };
+    }
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = `http://127.0.0.1:${peer.port}`;
 });
 
 afterAll(async () => {
   setFetch();
-  server.closeAllConnections();
-  await new Promise((r) => server.close(r));
+  await peer.close();
 });
 
 beforeEach(() => {
-  seen.length = 0;
+  peer.seen.length = 0;
 });
 
 describe('xhr', () => {
@@ -64,9 +46,9 @@ describe('xhr', () => {
       echo: '{"attendeePin":"123","eventId":"e1"}',
     });
     await xhr.put(`${base}/join`);
-    expect(seen.map((s) => s.method)).toEqual(['GET', 'POST', 'PUT']);
-    expect(seen[2].body).toBe('');
-    expect(seen[0].headers).toMatchObject({
+    expect(peer.seen.map((s) => s.method)).toEqual(['GET', 'POST', 'PUT']);
+    expect(peer.seen[2].body).toBe('');
+    expect(peer.seen[0].headers).toMatchObject({
       accept: 'application/json',
       'content-type': 'application/json',
     });

@@ -11,7 +11,7 @@ const KNOWN_ERRORS = [
 function parsesOrRefuses(text: string): void {
   try {
     const pdu = PDU.parse(text);
-    expect(Number.isInteger(pdu.seq)).toBe(true);
+    expect(Number.isFinite(pdu.seq)).toBe(true);
     expect(() => pdu.serialize()).not.toThrow();
   } catch (error) {
     if (error instanceof SyntaxError) return;

@@ -74,6 +74,16 @@ describe('PDU.parse', () => {
     expect([pong.type, pong.seq, pong.msg]).toEqual(['pong', 17, undefined]);
   });
 
+  it.each([
+    ['a decimal text', '"17"', 17],
+    ['a negative number', '-1', -1],
+    ['a fraction', '2.5', 2.5],
+    ['zero', '0', 0],
+  ])('keeps a received seq given as %s', (_kind, seq, expected) => {
+    const req = PDU.parse(`{"v":1,"seq":${seq},"type":"req","to":"a","from":"b","msg":{}}`);
+    expect(req.seq).toBe(expected);
+  });
+
   it('takes key and data from the body of each type', () => {
     const req = PDU.parse(frame({ msg: { command: 'permit-to-speak', data: { a: 1 } } }));
     expect([req.command, req.payload, req.seq]).toEqual(['permit-to-speak', { a: 1 }, 3]);

@@ -7,8 +7,9 @@ function isPduType(value: unknown): value is PduType {
   return typeof value === 'string' && (PDU_TYPES as readonly string[]).includes(value);
 }
 
+// A received seq is kept as it came, whatever number it is: the peer matches its answer by it.
 function toSeq(seq: unknown): number | undefined {
-  if (typeof seq === 'number' && Number.isInteger(seq) && seq >= 0) return seq;
+  if (typeof seq === 'number' && Number.isFinite(seq)) return seq;
   if (typeof seq === 'string' && /^\d+$/.test(seq)) return Number(seq);
   return undefined;
 }

@@ -1,8 +1,7 @@
 import * as fc from 'fast-check';
-import type { AddressInfo } from 'node:net';
-import { WebSocketServer, type WebSocket as PeerSocket } from 'ws';
 import { setSocketFactory } from '../platform/webSocket';
-import { installNodeWebSocket } from '../platform/webSocket/node';
+import { SessionPeer } from '../../test/peers/sessionPeer';
+import { installNodeWebSocket } from '../../test/platform/nodeWebSocket';
 import { Transport } from './transport';
 
 // Random and mutated frames thrown at a live session: nothing escapes the socket
@@ -51,44 +50,23 @@ const frames = fc.array(
   { minLength: 1, maxLength: 40 },
 );
 
-let server: WebSocketServer;
-let peer: PeerSocket;
-let url: string;
+let peer: SessionPeer;
 
 beforeAll(async () => {
   installNodeWebSocket();
-  server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-  await new Promise((r) => server.once('listening', r));
-  url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/bws/session/f`;
-  server.on('connection', (socket) => {
-    peer = socket;
-    socket.on('message', (raw) => {
-      const f = JSON.parse(String(raw));
-      if (f.msg?.command === 'authenticate-me') {
-        socket.send(
-          JSON.stringify({
-            v: 1,
-            seq: f.seq,
-            type: 'ack',
-            to: f.from,
-            from: f.to,
-            msg: { status: 'ok', data: { vc_id: 'vc1' } },
-          }),
-        );
-      }
-    });
-  });
+  peer = await SessionPeer.start();
+  peer.autoPong = false;
 });
 
 afterAll(async () => {
   setSocketFactory();
-  await new Promise((r) => server.close(r));
+  await peer.close();
 });
 
 it('survives random and mutated frames and keeps answering', async () => {
   const handlerErrors: unknown[] = [];
   const t = new Transport({
-    socket_url: url,
+    socket_url: peer.url('/bws/session/f'),
     on_info: () => {},
     on_req: async (_from, _to, command) => ({ answered: command }),
   });
@@ -107,27 +85,7 @@ it('survives random and mutated frames and keeps answering', async () => {
     fc.asyncProperty(frames, async (batch) => {
       batch.forEach((text) => peer.send(text));
       const probeSeq = 100000 + Math.floor(Math.random() * 1e6);
-      const answer = new Promise<{ seq: number; msg: unknown }>((resolve) => {
-        const onMessage = (raw: unknown) => {
-          const f = JSON.parse(String(raw));
-          if (f.type === 'ack' && f.seq === probeSeq) {
-            peer.off('message', onMessage);
-            resolve(f);
-          }
-        };
-        peer.on('message', onMessage);
-      });
-      peer.send(
-        JSON.stringify({
-          v: 1,
-          seq: probeSeq,
-          type: 'req',
-          to: 'user:vc1.pylo',
-          from: 'pylo',
-          msg: { command: 'probe' },
-        }),
-      );
-      const ack = await answer;
+      const ack = await peer.probe(probeSeq, 'user:vc1.pylo', 'pylo', 'probe');
       expect(ack.msg).toEqual({ status: 'ok', data: { answered: 'probe' } });
     }),
     { numRuns: 60 },

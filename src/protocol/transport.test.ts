@@ -1,88 +1,23 @@
-import { WebSocketServer, type WebSocket as PeerSocket } from 'ws';
-import type { AddressInfo } from 'net';
-import { installNodeWebSocket } from '../platform/webSocket/node';
+import { SessionPeer } from '../../test/peers/sessionPeer';
+import { installNodeWebSocket } from '../../test/platform/nodeWebSocket';
 import { setSocketFactory } from '../platform/webSocket';
 import { PingPDU } from './pdu';
 import { Transport, type TransportOptions } from './transport';
-import type { PduJSON } from './types';
 
-// A scripted peer on 127.0.0.1: records every frame and lets each test answer.
-class Peer {
-  readonly server: WebSocketServer;
-  socket?: PeerSocket;
-  readonly frames: PduJSON[] = [];
-  private waiters: ((f: PduJSON) => void)[] = [];
-  autoAuth = true;
-  autoPong = true;
-
-  constructor() {
-    this.server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-    this.server.on('connection', (socket) => {
-      this.socket = socket;
-      socket.on('message', (raw) => {
-        const frame = JSON.parse(String(raw)) as PduJSON;
-        this.frames.push(frame);
-        if (
-          this.autoAuth &&
-          frame.msg &&
-          'command' in frame.msg &&
-          frame.msg.command === 'authenticate-me'
-        ) {
-          this.sendRaw({
-            v: 1,
-            seq: frame.seq,
-            type: 'ack',
-            to: frame.from,
-            from: frame.to,
-            msg: { status: 'ok', data: { vc_id: 'vc1' } },
-          });
-        }
-        if (this.autoPong && frame.type === 'ping') {
-          this.sendRaw({ v: 1, seq: frame.seq, type: 'pong', to: frame.from, from: 'controller' });
-        }
-        const w = this.waiters.shift();
-        w?.(frame);
-      });
-    });
-  }
-
-  get url() {
-    return `ws://127.0.0.1:${(this.server.address() as AddressInfo).port}/bws/session/e1`;
-  }
-
-  next(): Promise<PduJSON> {
-    return new Promise((resolve) => this.waiters.push(resolve));
-  }
-
-  sendRaw(value: unknown) {
-    this.socket?.send(typeof value === 'string' ? value : JSON.stringify(value));
-  }
-
-  listening() {
-    return new Promise((r) => this.server.once('listening', r));
-  }
-
-  close() {
-    return new Promise((r) => this.server.close(r));
-  }
-}
-
-let peer: Peer;
+let peer: SessionPeer;
 beforeAll(() => installNodeWebSocket());
 afterAll(() => setSocketFactory());
 beforeEach(async () => {
-  peer = new Peer();
-  await peer.listening();
+  peer = await SessionPeer.start();
 });
 afterEach(async () => {
-  peer.server.clients.forEach((c) => c.terminate());
   await peer.close();
 });
 
 function transport(over: Partial<TransportOptions> = {}) {
   const calls = { info: [] as unknown[][], closed: [] as unknown[] };
   const t = new Transport({
-    socket_url: peer.url,
+    socket_url: peer.url(),
     on_info: (...args) => void calls.info.push(args),
     on_req: async () => 'done',
     on_close: (report) => void calls.closed.push(report),
@@ -123,7 +58,7 @@ describe('Transport session', () => {
       to: 'pylo',
       msg: { command: 'request-to-speak' },
     });
-    peer.sendRaw({
+    peer.send({
       v: 1,
       seq: sent.seq,
       type: 'ack',
@@ -135,7 +70,7 @@ describe('Transport session', () => {
 
     const cancel = t.request('pylo', 'request-to-cancel', { target: 'vc1' });
     const c = await peer.next();
-    peer.sendRaw({
+    peer.send({
       v: 1,
       seq: c.seq,
       type: 'ack',
@@ -147,7 +82,7 @@ describe('Transport session', () => {
 
     const odd = t.request('pylo', 'x');
     const o = await peer.next();
-    peer.sendRaw({
+    peer.send({
       v: 1,
       seq: o.seq,
       type: 'ack',
@@ -183,7 +118,7 @@ describe('Transport session', () => {
     await t.connect();
     const auth = t.authenticate({ identity: {} });
     const a = await peer.next();
-    peer.sendRaw({ v: 1, seq: a.seq, type: 'ack', to: a.from, from: a.to, msg: { status: 'ok' } });
+    peer.send({ v: 1, seq: a.seq, type: 'ack', to: a.from, from: a.to, msg: { status: 'ok' } });
     await auth;
     expect(t.authenticated).toBe(true);
     await expect(t.request('pylo', 'x')).rejects.toBe('vc_id not set');
@@ -195,7 +130,7 @@ describe('Transport session', () => {
         resolve();
       };
     });
-    peer.sendRaw({
+    peer.send({
       v: 1,
       seq: 5,
       type: 'info',
@@ -226,7 +161,7 @@ describe('Transport session', () => {
       return { type: 'ANSWER' };
     });
     const { t, calls } = await joined({ on_req: onReq });
-    peer.sendRaw({
+    peer.send({
       v: 1,
       seq: 41,
       type: 'req',
@@ -250,7 +185,7 @@ describe('Transport session', () => {
       msg: { status: 'ok', data: { type: 'ANSWER' } },
     });
 
-    peer.sendRaw({
+    peer.send({
       v: 1,
       seq: 42,
       type: 'req',
@@ -262,7 +197,7 @@ describe('Transport session', () => {
       status: 'not-ok',
       data: 'This request has been cancelled.',
     });
-    peer.sendRaw({
+    peer.send({
       v: 1,
       seq: 43,
       type: 'req',
@@ -273,9 +208,9 @@ describe('Transport session', () => {
     expect((await peer.next()).msg).toEqual({ status: 'not-ok', data: 'broken' });
 
     // Garbage, auth, ping and stray acks are dropped; the session goes on.
-    peer.sendRaw('}{');
-    peer.sendRaw({ v: 1, seq: 1, type: 'ping', to: 'x', from: 'y' });
-    peer.sendRaw({
+    peer.send('}{');
+    peer.send({ v: 1, seq: 1, type: 'ping', to: 'x', from: 'y' });
+    peer.send({
       v: 1,
       seq: 999,
       type: 'ack',
@@ -283,7 +218,7 @@ describe('Transport session', () => {
       from: 'pylo',
       msg: { status: 'ok' },
     });
-    peer.sendRaw({
+    peer.send({
       v: 1,
       seq: 44,
       type: 'info',
@@ -293,6 +228,69 @@ describe('Transport session', () => {
     });
     await wait(50);
     expect(calls.info).toEqual([['polling', 'polling', 'poll-end', undefined]]);
+    t.terminate();
+  });
+
+  it.each([
+    ['a text', 'vc1', 'vc1'],
+    ['a number', 42, '42'],
+  ])('takes the session id of the authentication as %s', async (_kind, vcId, expected) => {
+    peer.autoAuth = false;
+    const { t } = transport();
+    await t.connect();
+    const auth = t.authenticate({ identity: {} });
+    const a = await peer.next();
+    peer.send({
+      v: 1,
+      seq: a.seq,
+      type: 'ack',
+      to: a.from,
+      from: a.to,
+      msg: { status: 'ok', data: { vc_id: vcId } },
+    });
+    await auth;
+    expect(t.vc_id).toBe(expected);
+    t.request('pylo', 'request-to-speak').catch(() => undefined);
+    expect((await peer.next()).from).toBe(`user:${expected}`);
+    t.terminate();
+  });
+
+  it.each([-1, 2.5, 7])('answers a request with seq %p under that same seq', async (seq) => {
+    const { t } = await joined();
+    peer.send({
+      v: 1,
+      seq,
+      type: 'req',
+      to: 'user:vc1.pylo',
+      from: 'pylo:p1.pylo',
+      msg: { command: 'permit-to-speak' },
+    });
+    const ack = await peer.next();
+    expect([ack.type, ack.seq]).toEqual(['ack', seq]);
+    t.terminate();
+  });
+
+  it('fails a request whose acknowledgement never comes after 15 s', async () => {
+    const { t } = await joined();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const speak = t.request('pylo', 'request-to-speak');
+      const outcome = speak.then(
+        () => 'settled',
+        (failure: unknown) => failure,
+      );
+      jest.advanceTimersByTime(14999);
+      expect(t.msg_q.size).toBe(1);
+      jest.advanceTimersByTime(1);
+      await expect(outcome).resolves.toEqual({
+        origin: 'cc',
+        code: 'ERR_ACK_TIMEOUT',
+        msg: 'no acknowledgement within 15000 ms',
+      });
+      expect(t.msg_q.size).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
     t.terminate();
   });
 

@@ -2,7 +2,7 @@ import { log } from '../platform/log';
 import { createSocket, type SocketLike } from '../platform/webSocket';
 import { MsgAddr } from './msgAddr';
 import { AckPDU, Auth, InfoPDU, PDU, PingPDU, RequestPDU, type ConnectionType } from './pdu';
-import type { CloseReport, SocketClosedBeforeAck, SocketUnavailable } from './types';
+import type { AckTimedOut, CloseReport, SocketClosedBeforeAck, SocketUnavailable } from './types';
 import { closeCodeText, wsCodes } from './wsCodes';
 
 const OPEN_TIMEOUT_MS = 5000;
@@ -11,6 +11,8 @@ const DEFAULT_MAX_PING_DROPS = 5;
 const SOCKET_OPEN = 1;
 const USER_COMPONENT = /^user:[^.]+\./;
 const VC_ID_NOT_SET = 'vc_id not set';
+/** Like the HTTP client's: an acknowledgement later than this fails its request. */
+export const ACK_TIMEOUT_MS = 15000;
 
 export type InfoHandler = (
   from: string,
@@ -44,6 +46,7 @@ export interface Credentials {
 interface Pending {
   resolve: (value: unknown) => void;
   reject: (reason: unknown) => void;
+  timer: ReturnType<typeof setTimeout>;
 }
 
 /** One event session over one WebSocket; not reused after it closes. */
@@ -129,8 +132,7 @@ export class Transport {
 
   async authenticate(credentials: Credentials): Promise<void> {
     const ack = await this.send(new Auth({ identity: credentials.identity }, this.conn_type), true);
-    const data = ack as { vc_id?: unknown } | null | undefined;
-    this.vc_id = data && typeof data.vc_id === 'string' ? data.vc_id : undefined;
+    this.vc_id = vcIdOf(ack);
     this.authenticated = true;
     this.startPingPong();
   }
@@ -159,10 +161,15 @@ export class Transport {
     }
     return new Promise((resolve, reject) => {
       const key = String(pdu.seq);
-      if (expectAck) this.msg_q.set(key, { resolve, reject });
+      if (expectAck) {
+        const timer = setTimeout(() => this.timeOut(key), ACK_TIMEOUT_MS);
+        this.msg_q.set(key, { resolve, reject, timer });
+      }
       try {
         socket.send(pdu.serialize());
       } catch (error) {
+        const pending = this.msg_q.get(key);
+        if (pending) clearTimeout(pending.timer);
         this.msg_q.delete(key);
         reject(error);
         return;
@@ -213,6 +220,7 @@ export class Transport {
       return;
     }
     this.msg_q.delete(key);
+    clearTimeout(pending.timer);
     const status = pdu.status;
     if (status === 'ok') pending.resolve(pdu.payload);
     else {
@@ -299,8 +307,33 @@ export class Transport {
     };
     const pending = [...this.msg_q.values()];
     this.msg_q.clear();
-    pending.forEach((p) => p.reject(failure));
+    pending.forEach((p) => {
+      clearTimeout(p.timer);
+      p.reject(failure);
+    });
   }
+
+  /** No answer in time: the request fails so that nothing waits on it for the whole session. */
+  private timeOut(key: string): void {
+    const pending = this.msg_q.get(key);
+    if (!pending) return;
+    this.msg_q.delete(key);
+    const failure: AckTimedOut = {
+      origin: 'cc',
+      code: 'ERR_ACK_TIMEOUT',
+      msg: `no acknowledgement within ${ACK_TIMEOUT_MS} ms`,
+    };
+    log.warn(`RX: ACK: seq (${key}) timed out`);
+    pending.reject(failure);
+  }
+}
+
+/** The session id of an authentication's answer: a text, or a number taken as its text. */
+function vcIdOf(ack: unknown): string | undefined {
+  const vcId = (ack as { vc_id?: unknown } | null | undefined)?.vc_id;
+  if (typeof vcId === 'string') return vcId;
+  if (typeof vcId === 'number' && Number.isFinite(vcId)) return String(vcId);
+  return undefined;
 }
 
 function socketErrorOf(event: unknown): Error {

@@ -38,6 +38,13 @@ export interface SocketClosedBeforeAck {
   msg: string;
 }
 
+/** Failure of a request whose acknowledgement did not come within the time limit. */
+export interface AckTimedOut {
+  origin: 'cc';
+  code: 'ERR_ACK_TIMEOUT';
+  msg: string;
+}
+
 export interface CloseReport {
   status: number;
   message: string;

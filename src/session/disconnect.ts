@@ -1,9 +1,6 @@
 // Tears the session state down: resources, call, attendees, connector.
 import { eventAttendeesActions } from './eventAttendeesActions';
-import { resourceCommentActions } from '../resources/comment/resourceCommentActions';
-import { resourcePollingActions } from '../resources/polling/resourcePollingActions';
-import { resourcePyloActions } from '../resources/pylo/resourcePyloActions';
-import { webrtcConnectorActions } from '../resources/webrtc/webrtcConnectorActions';
+import { registeredResources } from './sessionResources';
 import { logActions } from '../state/actions/logActions';
 import { appSliceActions } from '../state/slices/app';
 import { eventConnectorSliceActions } from '../state/slices/eventConnector';
@@ -13,10 +10,7 @@ export function disconnect(): AppThunk {
   return (dispatch) => {
     dispatch(appSliceActions.disconnecting(true));
     try {
-      dispatch(resourcePyloActions.deinit());
-      dispatch(resourceCommentActions.deinit());
-      dispatch(resourcePollingActions.deinit());
-      dispatch(webrtcConnectorActions.closeChannel());
+      registeredResources().forEach((resource) => dispatch(resource.end()));
       dispatch(eventAttendeesActions.removeAll());
       dispatch(eventConnectorSliceActions.end());
       dispatch(appSliceActions.disconnecting(false));

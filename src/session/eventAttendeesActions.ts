@@ -1,6 +1,6 @@
 // The other people in the event, by kind and session id. No screen shows them yet.
 import { log } from '../platform/log';
-import { isRecord } from '../resources/wire';
+import { isRecord } from './wire';
 import {
   eventAttendeesSliceActions as slice,
   type Attendee,

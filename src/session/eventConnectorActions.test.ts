@@ -1,6 +1,12 @@
 import { eventConnectorActions } from './eventConnectorActions';
 import { EventController } from './eventController';
-import { DISPLAY_NAME, startVenueTestBed, type VenueTestBed } from './venueTestBed';
+import {
+  activateLocal,
+  DISPLAY_NAME,
+  startVenueTestBed,
+  type VenueTestBed,
+} from '../../test/beds/venueTestBed';
+import { buildJoinRecord } from './joinRecord';
 import { addLogSink } from '../platform/log';
 import { resourceCommentActions } from '../resources/comment/resourceCommentActions';
 import { eventConnectorTypes } from '../state/slices/eventConnector';
@@ -116,6 +122,37 @@ it('leaves no session open when the participant gave up while it was being made'
   await bed.emulator.client.waitFor((s) => s.events[0].participants.every((p) => !p.connected));
   expect(EventController.transport()).toBeNull();
   expect(ends).toBe(1);
+});
+
+it('closes the session of an event left mid-join once another event was picked', async () => {
+  bed = await startVenueTestBed();
+  const { client } = bed.emulator;
+  await client.faults({ ackDelayMs: 200 });
+  const firstJoin = bed.join();
+  await client.waitFor((s) => s.events[0].participants.length === 0 && s);
+  bed.store.dispatch(
+    eventManagerSliceActions.set(eventManagerTypes.DEACTIVATE, {
+      state: 'idle',
+      activeEvent: null,
+    }),
+  );
+  const annex = await activateLocal(bed.store, bed.emulator, 1);
+  bed.store.dispatch(eventManagerSliceActions.set(eventManagerTypes.UPDATE, { state: 'joining' }));
+  const secondJoin = bed.store.dispatch(
+    eventConnectorActions.localConnect(buildJoinRecord(annex, bed.store.getState().user)),
+  );
+  await Promise.all([firstJoin, secondJoin]);
+  await client.resetFaults();
+
+  await client.waitFor((s) => s.events[0].participants.every((p) => !p.connected));
+  await client.participant(annex, DISPLAY_NAME);
+  await client.publishPoll(bed.eventId, { question: 'Left behind?', pollType: 'yesno' });
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  const s = bed.store.getState();
+  expect(s.eventResources.polling.poll).toBeNull();
+  expect(s.eventManager.activeEvent?._id).toBe(annex);
+  expect(s.eventConnector.socketActive).toBe(true);
+  expect(EventController.transport()?.url).toContain(annex);
 });
 
 const closers = [

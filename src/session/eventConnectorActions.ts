@@ -1,7 +1,7 @@
 // Joins the participant to the active event's session, local or online, and leaves it.
 import { disconnect } from './disconnect';
 import { EventController, type ConnectionOptions, type SessionJoin } from './eventController';
-import { updateEventState } from '../eventmanager/eventStateUpdates';
+import { updateEventState } from '../state/actions/eventManagerUpdates';
 import { reauthenticate } from './reauthenticate';
 import { bindSessionCallbacks } from './sessionCallbacks';
 import { localSessionUrl, onlineSessionUrl, readOnlineJoinAnswer } from './sessionAddress';
@@ -9,7 +9,7 @@ import { sendInfo, sendRequest } from './sessionSend';
 import { addressUrl } from '../discovery/addresses';
 import { parseJSON, xhr } from '../net';
 import { log } from '../platform/log';
-import { asRecord } from '../resources/wire';
+import { asRecord } from './wire';
 import { logActions } from '../state/actions/logActions';
 import { appSliceActions } from '../state/slices/app';
 import { eventConnectorSliceActions } from '../state/slices/eventConnector';
@@ -20,19 +20,32 @@ const ONLINE_PING_INTERVAL = 2000;
 const ONLINE_MAX_PING_DROPS = 5;
 const STOPPED_EVENT = 'E_EVT_IN_STOPPED_STATE';
 
-/** Opens the session; a participant who gave up meanwhile gets no session behind their back. */
+/**
+ * Opens the session. Only the current event's session may live: one whose participant left, or
+ * picked another event, while it was being made is closed, and a newer session is left alone.
+ */
 async function open(
   dispatch: AppDispatch,
   getState: GetState,
   join: SessionJoin,
+  eventId: string,
   options: Omit<ConnectionOptions, 'onInfo' | 'onReq' | 'onClose'>,
   idleLine: string,
 ): Promise<void> {
-  await EventController.create(join, { ...options, ...bindSessionCallbacks(dispatch, getState) });
-  if (getState().eventManager.state === 'idle') {
+  const transport = await EventController.create(join, {
+    ...options,
+    ...bindSessionCallbacks(dispatch, getState),
+  });
+  const { state, activeEvent } = getState().eventManager;
+  if (!EventController.isCurrent(transport)) {
+    log.warn('event session replaced while it was being made: closed');
+    EventController.drop(transport);
+    return;
+  }
+  if (state === 'idle' || activeEvent?._id !== eventId) {
     log.warn(idleLine);
     dispatch(disconnect());
-    EventController.abandon();
+    EventController.drop(transport);
     return;
   }
   dispatch(eventConnectorSliceActions.set({ socketActive: true, eventConnectionStatus: true }));
@@ -51,6 +64,7 @@ export function localConnect(join: JoinRecord): AppThunk<Promise<void>> {
         dispatch,
         getState,
         join,
+        join.eventId,
         { type: 'local', socketUrl },
         'Event Local Connection : Unexpected Error : Event Manager is in idle state.',
       );
@@ -84,6 +98,7 @@ export function onlineConnect(join: JoinRecord): AppThunk<Promise<void>> {
         dispatch,
         getState,
         { event_id: answer.token, user: join.user, avatar: join.avatar },
+        join.eventId,
         {
           type: 'online',
           socketUrl,

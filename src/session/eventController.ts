@@ -63,13 +63,24 @@ function noSession(): Promise<never> {
 }
 
 export const EventController = {
-  async create(join: SessionJoin | null | undefined, options: ConnectionOptions): Promise<void> {
+  /** Makes the current session; the transport is returned so its opener can check it is still wanted. */
+  async create(
+    join: SessionJoin | null | undefined,
+    options: ConnectionOptions,
+  ): Promise<Transport> {
     const identity = await identityOf(join);
     const transport: Transport = new Transport({
       type: options.type,
       socket_url: options.socketUrl,
-      on_req: options.onReq,
-      on_info: options.onInfo,
+      // A session replaced meanwhile is on its way out: what it still hears is not the event's.
+      on_req: (...args) => {
+        if (transport === current) return options.onReq(...args);
+        throw new Error('this session has been replaced');
+      },
+      on_info: (...args) => {
+        if (transport === current) options.onInfo(...args);
+        else log.debug('message of a replaced session dropped', args[2]);
+      },
       // Only the current session's close tears the session state down: a session
       // replaced or abandoned meanwhile must not end the one that followed it.
       on_close: (report) => {
@@ -87,6 +98,17 @@ export const EventController = {
       transport.terminate();
       throw error;
     }
+    return transport;
+  },
+
+  isCurrent(transport: Transport): boolean {
+    return transport === current;
+  },
+
+  /** Closes one session without reporting its close; the current one, if it is that one, goes too. */
+  drop(transport: Transport): void {
+    if (transport === current) current = null;
+    transport.terminate();
   },
 
   async authenticate(join: SessionJoin | null | undefined): Promise<void> {

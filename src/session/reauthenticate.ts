@@ -1,5 +1,5 @@
 import { EventController } from './eventController';
-import { buildJoinRecord } from '../eventmanager/joinRecord';
+import { buildJoinRecord } from './joinRecord';
 import type { AppThunk } from '../state/types';
 
 /** Authenticates the open session again with the participant's current name and picture. */

@@ -1,7 +1,7 @@
 // Session addresses. Hosts, ports, ids and tokens come from the network, so each
 // is checked or encoded before it becomes part of a URL.
 import { isValidHost } from '../discovery/wire';
-import { asRecord } from '../resources/wire';
+import { asRecord } from './wire';
 
 const SESSION_SCHEMES = new Set(['ws', 'wss', 'http', 'https']);
 

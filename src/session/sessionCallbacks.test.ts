@@ -1,5 +1,6 @@
 import { bindSessionCallbacks } from './sessionCallbacks';
-import { eventually, startVenueTestBed, type VenueTestBed } from './venueTestBed';
+import { startVenueTestBed, type VenueTestBed } from '../../test/beds/venueTestBed';
+import { eventually } from '../../test/wait';
 import { loadScenario } from '../../emulator/scenarios/load';
 import { addLogSink } from '../platform/log';
 import { Transport, type PDU } from '../protocol';

@@ -7,18 +7,13 @@ import {
   updateEventDetails,
   updateEventState,
   updateEventWifi,
-} from '../eventmanager/eventStateUpdates';
+} from '../state/actions/eventManagerUpdates';
 import { reauthenticate } from './reauthenticate';
 import { readEventLogo, readSessionInfo, senderPylo } from './sessionMessages';
+import { infoHandlerFor, requestAnswerFor, resourceNamed } from './sessionResources';
 import { log } from '../platform/log';
 import type { CloseHandler, InfoHandler, RequestHandler } from '../protocol';
-import { resourceCommentActions } from '../resources/comment/resourceCommentActions';
-import { resourcePollingActions } from '../resources/polling/resourcePollingActions';
-import { readAutoMicConf } from '../resources/pylo/pyloMessages';
-import { resourcePyloActions } from '../resources/pylo/resourcePyloActions';
-import type { AnswerAck } from '../resources/webrtc/callMessages';
-import { webrtcConnectorActions } from '../resources/webrtc/webrtcConnectorActions';
-import { asRecord, readResourceInit } from '../resources/wire';
+import { asRecord, readResourceInit } from './wire';
 import { logActions } from '../state/actions/logActions';
 import { eventConnectorSliceActions } from '../state/slices/eventConnector';
 import type { AppDispatch, GetState } from '../state/types';
@@ -29,53 +24,42 @@ export interface SessionCallbacks {
   onClose: CloseHandler;
 }
 
-const PYLO_INFOS = new Set([
-  'speak-request-position',
-  'auto-mic-change',
-  'speak-request-cancel',
-  'speak-request-end',
-]);
-
 function isEmptyFailure(failure: unknown): boolean {
   return failure === undefined || failure === null || failure === '';
 }
 
+export const HANDLER_CRASHED = 'session handler crashed : ';
+
+/** A fault of the app's own handler, not a failure it reports on purpose. */
+function isCrash(failure: unknown): boolean {
+  return (
+    failure instanceof TypeError ||
+    failure instanceof ReferenceError ||
+    failure instanceof RangeError
+  );
+}
+
 /** The session callbacks of one store. */
 export function bindSessionCallbacks(dispatch: AppDispatch, getState: GetState): SessionCallbacks {
-  const micState = () => getState().eventResources.pylo.state;
-
   async function onReq(from: string, to: string, command: string | undefined, data: unknown) {
-    log.debug('new request recieved', from, to, command, data);
-    switch (command) {
-      case 'webrtc-offer': {
-        const state = micState();
-        if (state === 'call-idle')
-          throw new Error('request to speak confirmation is still pending');
-        if (state === 'call-active') throw new Error('request already in active state');
-        if (state !== 'call-initializing') {
-          dispatch(resourcePyloActions.updateState('call-initializing'));
-        }
-        const answer: AnswerAck = {
-          type: 'ANSWER',
-          data: await dispatch(webrtcConnectorActions.handleOffer(from, to, data)),
-        };
-        return answer;
-      }
-      case 'permit-to-speak': {
-        if (getState().app.state === 'background') {
-          throw new Error('The participant failed to respond.');
-        }
-        const state = micState();
-        if (state === 'call-idle') throw new Error('This request has been cancelled.');
-        if (state === 'call-active') throw new Error('This request is already active.');
-        dispatch(resourcePyloActions.update({ autoMicConf: readAutoMicConf(data) }));
-        dispatch(resourcePyloActions.updateState('call-active'));
-        return undefined;
-      }
-      default:
-        log.warn('Unhandled Request data type', asRecord(data).type);
-        throw new Error('This request cannot tbe processed: Unknown req_id provided');
+    try {
+      return await handleReq(from, to, command, data);
+    } catch (failure) {
+      if (!isCrash(failure)) throw failure;
+      // Logged for the developers; the event hears a refusal, not the app's internals.
+      log.error(HANDLER_CRASHED, command, failure);
+      throw new Error('This request could not be processed.');
     }
+  }
+
+  async function handleReq(from: string, to: string, command: string | undefined, data: unknown) {
+    log.debug('new request recieved', from, to, command, data);
+    const answer = command ? requestAnswerFor(command) : undefined;
+    if (!answer) {
+      log.warn('Unhandled Request data type', asRecord(data).type);
+      throw new Error('This request cannot tbe processed: Unknown req_id provided');
+    }
+    return dispatch(answer({ from, to, id: command ?? '', data }));
   }
 
   /** An online event relayed for a slave Pylo: only some messages count from some Pylos. */
@@ -91,21 +75,12 @@ export function bindSessionCallbacks(dispatch: AppDispatch, getState: GetState):
       log.warn('resource-init without a name dropped', message);
       return;
     }
-    switch (init.name) {
-      case 'pylo':
-        dispatch(resourcePyloActions.start(init));
-        return;
-      case 'comment':
-        dispatch(resourceCommentActions.start(init));
-        return;
-      case 'polling':
-        dispatch(resourcePollingActions.start(init));
-        return;
-      case 'stats':
-        setLogo(init.info.event_logo);
-        return;
-      default:
+    if (init.name === 'stats') {
+      setLogo(init.info.event_logo);
+      return;
     }
+    const start = resourceNamed(init.name)?.start;
+    if (start) dispatch(start(init));
   }
 
   function setLogo(logo: unknown): void {
@@ -116,20 +91,12 @@ export function bindSessionCallbacks(dispatch: AppDispatch, getState: GetState):
   }
 
   async function handleInfo(from: string, to: string, infoId: string | undefined, info: unknown) {
-    if (infoId && PYLO_INFOS.has(infoId)) {
-      dispatch(resourcePyloActions.onInfo(info, infoId));
+    const resourceInfo = infoId ? infoHandlerFor(infoId) : undefined;
+    if (resourceInfo) {
+      await dispatch(resourceInfo({ from, to, id: infoId ?? '', data: info }));
       return;
     }
     switch (infoId) {
-      case 'webrtc-ice-pylo': {
-        const state = micState();
-        if (state === 'call-idle' || state === 'call-active') return;
-        if (state !== 'call-initializing') {
-          dispatch(resourcePyloActions.updateState('call-initializing'));
-        }
-        await dispatch(webrtcConnectorActions.handleIce(from, to, info));
-        return;
-      }
       case 'resource-init': {
         const { slave, fromMaster } = slaveSender(from);
         if (!slave || fromMaster) startResource(info);
@@ -163,33 +130,6 @@ export function bindSessionCallbacks(dispatch: AppDispatch, getState: GetState):
         else log.warn('event-wifi-ssid without a name dropped', info);
         return;
       }
-      case 'poll-publish':
-        dispatch(resourcePollingActions.publish(info));
-        return;
-      case 'poll-end':
-        dispatch(resourcePollingActions.end());
-        return;
-      case 'poll-result-hide':
-        dispatch(resourcePollingActions.hideResults());
-        return;
-      case 'poll-result-show':
-        dispatch(resourcePollingActions.showResults(info));
-        return;
-      case 'allow-poll':
-        dispatch(resourcePollingActions.allowPollFeature());
-        return;
-      case 'disallow-poll':
-        dispatch(resourcePollingActions.disallowPollFeature());
-        return;
-      case 'allow-comment':
-        dispatch(resourceCommentActions.allowCommentFeature(true));
-        return;
-      case 'disallow-comment':
-        dispatch(resourceCommentActions.allowCommentFeature(false));
-        return;
-      case 'allow-mic':
-        dispatch(resourcePyloActions.allowMicFeature(info));
-        return;
       case 'update-name': {
         const name = asRecord(info).name;
         if (typeof name === 'string') dispatch(updateEventDetails(name));
@@ -217,6 +157,11 @@ export function bindSessionCallbacks(dispatch: AppDispatch, getState: GetState):
     log.debug('new info recieved', from, to, infoId, info);
     handleInfo(from, to, infoId, info).catch((failure: unknown) => {
       if (isEmptyFailure(failure)) return;
+      if (isCrash(failure)) {
+        // A message the handler could not take is dropped with a log line, never shown raw.
+        log.error(HANDLER_CRASHED, infoId, failure);
+        return;
+      }
       if (asRecord(failure).code === 'ERR_ADD_USER') {
         // The event refused the participant again: nothing of this session may stay open.
         dispatch(disconnect());

@@ -1,5 +1,5 @@
 // What the event tells the connector about the session itself.
-import { asRecord, isRecord } from '../resources/wire';
+import { asRecord, isRecord } from './wire';
 import type { EventLogo } from '../state/slices/eventConnector';
 
 /** "session-info" as the connector reads it. */

@@ -76,19 +76,19 @@ const english = entriesOf('en');
 const englishText = new Map(english);
 
 describe('English', () => {
-  it('has 217 entries in the 16 namespaces, in catalogue order', () => {
+  it('has 218 entries in the 16 namespaces, in catalogue order', () => {
     const counts: Record<string, number> = {};
     english.forEach(([key]) => {
       const namespace = key.split(':')[0];
       counts[namespace] = (counts[namespace] ?? 0) + 1;
     });
-    expect(english).toHaveLength(217);
+    expect(english).toHaveLength(218);
     expect(Object.entries(counts)).toEqual([
       ['in_event', 37],
       ['dashboard', 12],
       ['section', 1],
       ['connect_to_ip', 3],
-      ['alert', 76],
+      ['alert', 77],
       ['event_connector', 4],
       ['button', 23],
       ['settings', 3],

@@ -1,5 +1,9 @@
 import { resourceCommentActions } from './resourceCommentActions';
-import { DISPLAY_NAME, startVenueTestBed, type VenueTestBed } from '../../session/venueTestBed';
+import {
+  DISPLAY_NAME,
+  startVenueTestBed,
+  type VenueTestBed,
+} from '../../../test/beds/venueTestBed';
 import type { RootState } from '../../state/types';
 
 const comment = (s: RootState) => s.eventResources.comment;

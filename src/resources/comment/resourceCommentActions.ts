@@ -3,7 +3,7 @@ import { sendRequest as sendSessionRequest } from '../../session/sessionSend';
 import { logActions } from '../../state/actions/logActions';
 import { commentSliceActions as slice } from '../../state/slices/eventResources/comment';
 import type { AppThunk } from '../../state/types';
-import { flagOf, type ResourceInit } from '../wire';
+import { flagOf, type ResourceInit } from '../../session/wire';
 
 const COMMENT = 'comment';
 const SEND_FAILED = 'Failed to send the comment.';
@@ -28,7 +28,8 @@ function start(message: ResourceInit): AppThunk {
 }
 
 function deinit(): AppThunk {
-  return (dispatch) => dispatch(slice.set({ name: '', isActive: false, isSending: false }));
+  return (dispatch) =>
+    dispatch(slice.set({ name: '', isActive: false, isSending: false, unsent: '' }));
 }
 
 function allowCommentFeature(flag: boolean): AppThunk {
@@ -37,12 +38,13 @@ function allowCommentFeature(flag: boolean): AppThunk {
 
 function sendRequest(requestId: string, data: CommentData): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    dispatch(slice.sending(true));
+    dispatch(slice.set({ isSending: true, unsent: '' }));
     try {
       await sendSessionRequest(COMMENT, requestId, data);
       dispatch(slice.sending(false));
     } catch {
-      dispatch(slice.sending(false));
+      // The text goes back to the box: nothing the participant typed is lost.
+      dispatch(slice.set({ isSending: false, unsent: data.comment }));
       dispatch(logActions.setActivity({ type: 'error', data: SEND_FAILED }));
     }
   };

@@ -1,6 +1,6 @@
 // The poll record as the event sends it.
 import type { Poll, PollResultEntry } from '../../state/slices/eventResources/polling';
-import { isRecord } from '../wire';
+import { isRecord } from '../../session/wire';
 
 function isResultEntry(value: unknown): value is PollResultEntry {
   if (!isRecord(value)) return false;

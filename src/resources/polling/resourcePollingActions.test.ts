@@ -1,5 +1,9 @@
 import { resourcePollingActions } from './resourcePollingActions';
-import { DISPLAY_NAME, startVenueTestBed, type VenueTestBed } from '../../session/venueTestBed';
+import {
+  DISPLAY_NAME,
+  startVenueTestBed,
+  type VenueTestBed,
+} from '../../../test/beds/venueTestBed';
 import type { RootState } from '../../state/types';
 
 const polling = (s: RootState) => s.eventResources.polling;
@@ -51,7 +55,7 @@ it('shows a published poll, takes one vote, and shows and hides the results', as
   expect(polling(bed.store.getState())).toMatchObject({
     isActive: true,
     resultSeen: false,
-    poll: { hash, results: [{ index: [0, 2] }] },
+    poll: { hash, results: [{ index: 0 }, { index: 2 }] },
   });
 
   // The poll may end while its results stay on show.
@@ -98,4 +102,24 @@ it('remembers the vote across a reconnection, and a new poll asks again', async 
     submitted: false,
     participateInPoll: true,
   });
+});
+
+it('does not mark the next poll voted by the late acknowledgement of a vote on the one before', async () => {
+  const first = await joinedWithPoll();
+  const { client } = bed.emulator;
+  await client.faults({ ackDelayMs: 300 });
+  const voting = bed.store.dispatch(vote(first, [1]));
+  await client.endPoll(bed.eventId, first);
+  const next = await client.publishPoll(bed.eventId, { question: 'Lunch?', pollType: 'yesno' });
+  await bed.waitFor((s) => polling(s).poll?.hash === next);
+  await voting;
+  await client.resetFaults();
+
+  expect(polling(bed.store.getState())).toMatchObject({
+    poll: { hash: next },
+    isActive: true,
+    submitted: false,
+    isSending: false,
+  });
+  expect(bed.alerts.shown).toEqual([]);
 });

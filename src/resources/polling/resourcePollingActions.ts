@@ -6,7 +6,7 @@ import { showAlertLater } from '../../services/alert';
 import { sendRequest as sendSessionRequest } from '../../session/sessionSend';
 import { pollingSliceActions as slice, type Poll } from '../../state/slices/eventResources/polling';
 import type { AppThunk } from '../../state/types';
-import { flagOf, type ResourceInit } from '../wire';
+import { flagOf, type ResourceInit } from '../../session/wire';
 
 const POLLING = 'polling';
 
@@ -84,19 +84,39 @@ function deinit(): AppThunk {
     );
 }
 
+/** A failure of the way there (socket, time limit), not the event's own refusal. */
+function notDelivered(failure: unknown): boolean {
+  if (failure === 'vc_id not set') return true;
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    (failure as { origin?: unknown }).origin === 'cc'
+  );
+}
+
 function sendRequest(requestId: string, data: PollAnswer): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
+    // The answer counts only for the poll it was given for: a later poll is not marked by it.
+    const shown = () => getState().eventResources.polling.poll;
+    const samePoll = () => shown()?.hash === data.hash;
     dispatch(slice.sending(true));
     try {
       await sendSessionRequest(POLLING, requestId, data);
-      dispatch(slice.set({ submitted: true, isSending: false }));
+      dispatch(slice.set({ isSending: false, ...(samePoll() ? { submitted: true } : {}) }));
     } catch (failure) {
       log.warn('poll vote failed', failure);
+      if (shown() && !samePoll()) {
+        dispatch(slice.sending(false));
+        return;
+      }
+      // With no poll shown (the session went down meanwhile) the participant is still told.
       dispatch(slice.set({ submitted: false, isSending: false }));
       // Whatever went wrong, the participant may vote again while the poll is open.
       showAlertLater({
         title: i18n.t('alert:title.submit_failed'),
-        message: i18n.t('alert:desc.mod_end_poll'),
+        message: i18n.t(
+          notDelivered(failure) ? 'alert:desc.vote_not_sent' : 'alert:desc.mod_end_poll',
+        ),
         buttons: [{ text: i18n.t('alert:action.ok') }],
       });
     }

@@ -1,6 +1,6 @@
 // What the event tells the microphone resource.
 import type { AutoMicConf } from '../../state/slices/eventResources/pylo';
-import { asRecord, flagOf } from '../wire';
+import { asRecord, flagOf } from '../../session/wire';
 
 /** "permit-to-speak": the auto-approval settings of the grant; an empty record when absent. */
 export function readAutoMicConf(data: unknown): AutoMicConf {

@@ -1,5 +1,6 @@
 import { resourcePyloActions } from './resourcePyloActions';
-import { startVenueTestBed, type VenueTestBed } from '../../session/venueTestBed';
+import { startVenueTestBed, type VenueTestBed } from '../../../test/beds/venueTestBed';
+import { eventually } from '../../../test/wait';
 import { appSliceActions } from '../../state/slices/app';
 import type { MicState } from '../../state/slices/eventResources/pylo';
 import type { RootState } from '../../state/types';
@@ -20,12 +21,14 @@ async function joined(): Promise<string> {
   return (await bed.me()).vcId;
 }
 
-/** Asks to speak and waits until the call is answered, as the event sees it. */
+/** Asks to speak and waits until the call is connected, as the event sees it. */
 async function queuedWithCall(vcId: string): Promise<void> {
   await bed.store.dispatch(resourcePyloActions.sendSpeakRequest());
   await bed.waitFor((s) => mic(s).state === 'call-initializing');
   await bed.emulator.client.waitFor(
-    (st) => st.events[0].participants.find((p) => p.vcId === vcId)?.call?.state === 'answered',
+    (st) =>
+      st.events.find((e) => e._id === bed.eventId)?.participants.find((p) => p.vcId === vcId)?.call
+        ?.state === 'connected',
   );
 }
 
@@ -44,7 +47,7 @@ it('takes the participant from the queue through the call and the floor to the e
   await bed.waitFor(() => bed.webrtc.lastConnection?.remoteCandidates.length === 1);
   const callAddress = bed.store.getState().webrtcConnector.rtc_vcid;
   expect(callAddress).toMatch(/^user:rtc-/);
-  expect(bed.audio.answers[0].sdp.endsWith('a=ptime:10\r\na=maxptime:10\r\n')).toBe(true);
+  expect(bed.emulator.peers[0].answers[0].endsWith('a=ptime:10\r\na=maxptime:10\r\n')).toBe(true);
 
   const ownCandidate = {
     candidate: 'candidate:9 1 udp 9 127.0.0.1 6000 typ host',
@@ -52,8 +55,8 @@ it('takes the participant from the queue through the call and the floor to the e
     sdpMLineIndex: 0,
   };
   bed.webrtc.lastConnection?.emitCandidate(ownCandidate);
-  await client.waitFor(() => bed.audio.candidates.length === 1);
-  expect(bed.audio.candidates[0]).toEqual(ownCandidate);
+  await client.waitFor(() => bed.emulator.peers[0].remoteCandidates.length === 1);
+  expect(bed.emulator.peers[0].remoteCandidates[0]).toEqual(ownCandidate);
 
   await client.grant(bed.eventId, vcId);
   expect(mic(bed.store.getState()).state).toBe('call-active');
@@ -248,4 +251,98 @@ it.each(['speak-request-cancel', 'speak-request-end'])('ignores %s while idle', 
   await new Promise((resolve) => setTimeout(resolve, 10));
   expect(mic(bed.store.getState())).toBe(before);
   expect(bed.alerts.shown).toEqual([]);
+});
+
+it('takes a second tap while the microphone is being captured as the same request', async () => {
+  bed = await startVenueTestBed();
+  const vcId = await joined();
+  const release = bed.webrtc.holdCapture();
+  const first = bed.store.dispatch(resourcePyloActions.sendSpeakRequest());
+  const second = bed.store.dispatch(resourcePyloActions.sendSpeakRequest());
+  release();
+  await Promise.all([first, second]);
+
+  await bed.waitFor((s) => mic(s).state === 'call-initializing');
+  await bed.emulator.client.grant(bed.eventId, vcId);
+  const s = bed.store.getState();
+  expect(mic(s).state).toBe('call-active');
+  expect(await bed.sentBodies('request-to-speak')).toHaveLength(1);
+  expect(bed.webrtc.connections).toHaveLength(1);
+  expect(bed.webrtc.lastConnection?.closed).toBe(false);
+  expect(bed.alerts.shown).toEqual([]);
+});
+
+describe('a "resource-init" sent again while a call is open', () => {
+  /** An online session whose trunk comes back: the event authenticates the phone again and re-sends its init. */
+  async function relinked(): Promise<void> {
+    await bed.emulator.client.link(bed.eventId, { link: 'trunk', connected: false });
+    await bed.emulator.client.link(bed.eventId, {
+      link: 'trunk',
+      connected: true,
+      reauthenticate: true,
+    });
+    await eventually(async () => (await bed.sentBodies('authenticate-me')).length === 2);
+  }
+
+  it('keeps the answered call of a queued participant, which the grant then uses', async () => {
+    bed = await startVenueTestBed({ behaviour: 'online' });
+    const vcId = await joined();
+    await bed.emulator.client.autoApproval(bed.eventId, { enabled: false, idleTimeSec: 30 });
+    await queuedWithCall(vcId);
+    const call = bed.webrtc.lastConnection;
+    await relinked();
+    await bed.waitFor(() => bed.store.getState().eventConnector.eventConnectionStatus);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    const newVcId = (await bed.me()).vcId;
+    await bed.emulator.client.grant(bed.eventId, newVcId);
+    expect(mic(bed.store.getState()).state).toBe('call-active');
+    expect(bed.webrtc.connections).toEqual([call]);
+    expect(call?.closed).toBe(false);
+  });
+
+  it('ends a floor the event no longer counts, with the microphone released', async () => {
+    bed = await startVenueTestBed({ behaviour: 'online' });
+    const vcId = await joined();
+    await bed.emulator.client.autoApproval(bed.eventId, { enabled: false, idleTimeSec: 30 });
+    await queuedWithCall(vcId);
+    await bed.emulator.client.grant(bed.eventId, vcId);
+    bed.store.dispatch(resourcePyloActions.speakToggle(true));
+    await relinked();
+    await bed.waitFor((s) => mic(s).state === 'call-idle' && !s.webrtcConnector.isOpened);
+
+    expect(bed.webrtc.lastConnection?.closed).toBe(true);
+    expect(bed.webrtc.lastStream?.tracks[0].stopped).toBe(true);
+    // The venue hears the floor given back, so both sides agree the participant is not speaking.
+    await bed.emulator.client.waitFor(
+      (st) => st.events.find((e) => e._id === bed.eventId)?.speaker === null,
+    );
+  });
+});
+
+it('fails a request to speak left unacknowledged after 15 s, so that the controls work again', async () => {
+  bed = await startVenueTestBed();
+  await joined();
+  await bed.emulator.client.faults({ ackDelayMs: 60000 });
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
+  });
+  try {
+    const asking = bed.store.dispatch(resourcePyloActions.sendSpeakRequest());
+    for (
+      let i = 0;
+      i < 50 && !(await bed.sentBodies('request-to-speak').catch(() => [])).length;
+      i += 1
+    ) {
+      await jest.advanceTimersByTimeAsync(10);
+    }
+    expect(mic(bed.store.getState()).isSending).toBe(true);
+    await jest.advanceTimersByTimeAsync(15000);
+    await asking;
+  } finally {
+    jest.useRealTimers();
+  }
+  expect(mic(bed.store.getState())).toMatchObject({ state: 'call-idle', isSending: false });
+  expect(bed.store.getState().webrtcConnector.isOpened).toBe(false);
+  await bed.emulator.client.resetFaults();
 });

@@ -13,10 +13,14 @@ import {
   type PyloResourceState,
 } from '../../state/slices/eventResources/pylo';
 import type { AppThunk } from '../../state/types';
+import type { WebRTC } from '../webrtc/webrtc';
 import { webrtcConnectorActions } from '../webrtc/webrtcConnectorActions';
-import { asRecord, flagOf, type ResourceInit } from '../wire';
+import { WebrtcController } from '../webrtc/webrtcController';
+import { asRecord, flagOf, type ResourceInit } from '../../session/wire';
 
 const PYLO = 'pylo';
+// Told to the moderator when the event's own reset ends a floor the phone still held.
+const ENDED_BY_RESET = 'The participant has ended the microphone session.';
 
 export interface CancelSpeakPayload {
   target: string | undefined;
@@ -47,16 +51,36 @@ function updateState(state: MicState): AppThunk {
   };
 }
 
+/**
+ * "resource-init": the event's word on the request. A call already open for a queued request is
+ * kept (its offer may have been answered); a floor the event no longer counts is ended here too,
+ * so no open microphone outlives it.
+ */
 function start(message: ResourceInit): AppThunk {
-  return (dispatch) => {
+  return (dispatch, getState) => {
     const { name, info } = message;
+    const before = pyloOf(getState()).state;
+    const callOpen = getState().webrtcConnector.isOpened && WebrtcController.isOpen();
     let state: MicState = 'call-idle';
     if (info.state === 'in-queue') {
-      // Back in the queue after a reconnection: the call must be ready for the offer.
-      dispatch(webrtcConnectorActions.openChannel()).catch((error: unknown) =>
-        log.warn('pylo start : audio call not opened', error),
-      );
-      state = 'call-in-queue';
+      if (callOpen) {
+        dispatch(webrtcConnectorActions.toggleAudio(false));
+        state = getState().webrtcConnector.rtc_vcid ? 'call-initializing' : 'call-in-queue';
+      } else {
+        // Back in the queue after a reconnection: the call must be ready for the offer.
+        dispatch(webrtcConnectorActions.openChannel()).catch((error: unknown) =>
+          log.warn('pylo start : audio call not opened', error),
+        );
+        state = 'call-in-queue';
+      }
+    } else if (before !== 'call-idle' || callOpen) {
+      if (before === 'call-active') {
+        sendRequest(PYLO, 'request-to-end', {
+          target: getState().eventConnector.sessInfo.me?.vc_id,
+          msg: ENDED_BY_RESET,
+        }).catch((error: unknown) => log.debug('pylo start : floor not given back', error));
+      }
+      dispatch(webrtcConnectorActions.closeChannel());
     }
     const isMicEnabled = flagOf(info, 'isMicEnabled');
     dispatch(
@@ -103,15 +127,22 @@ function updateInfoModal({ messages, showMessage }: InfoModalOptions): AppThunk 
 
 function sendSpeakRequest(_payload?: unknown): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
+    const { state, isSending } = pyloOf(getState());
+    // One request at a time: a second tap while the first is on its way does nothing.
+    if (state !== 'call-idle' || isSending) return;
     dispatch(slice.sending(true));
+    let call: WebRTC | undefined;
     try {
-      await dispatch(webrtcConnectorActions.openChannel());
+      call = await dispatch(webrtcConnectorActions.openChannel());
       await sendRequest(PYLO, 'request-to-speak');
       dispatch(updateState('call-in-queue'));
       dispatch(slice.sending(false));
     } catch (failure) {
-      // A refused request leaves no call, and no captured microphone, behind it.
-      if (pyloOf(getState()).state === 'call-idle') dispatch(webrtcConnectorActions.closeChannel());
+      // A refused request leaves no call, and no captured microphone, behind it; a call that
+      // failed to open has closed itself, and one opened since belongs to someone else.
+      if (call && pyloOf(getState()).state === 'call-idle') {
+        dispatch(webrtcConnectorActions.closeChannel(call));
+      }
       dispatch(slice.sending(false));
       dispatch(reportError(failure));
     }

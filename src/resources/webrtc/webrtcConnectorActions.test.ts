@@ -1,5 +1,6 @@
 import { webrtcConnectorActions } from './webrtcConnectorActions';
-import { eventually, startVenueTestBed, type VenueTestBed } from '../../session/venueTestBed';
+import { startVenueTestBed, type VenueTestBed } from '../../../test/beds/venueTestBed';
+import { eventually } from '../../../test/wait';
 import { pyloResourceSliceActions } from '../../state/slices/eventResources/pylo';
 import { resourcePyloActions } from '../pylo/resourcePyloActions';
 

@@ -1,7 +1,7 @@
 // Binds the audio call to the store and to the session.
 import type { OwnCandidate, OwnCandidateInfo } from './callMessages';
 import { WebrtcController } from './webrtcController';
-import type { LocalAnswer } from './webrtc';
+import type { LocalAnswer, WebRTC } from './webrtc';
 import { log } from '../../platform/log';
 import { sendInfo } from '../../session/sessionSend';
 import { webrtcConnectorSliceActions } from '../../state/slices/webrtcConnector';
@@ -9,15 +9,17 @@ import type { AppThunk } from '../../state/types';
 
 const SEND_ICE_FAILED = 'send ice-candidates failed';
 
-function openChannel(): AppThunk<Promise<void>> {
+/** Opens a new call; its opener alone may close it on failure (see closeChannel). */
+function openChannel(): AppThunk<Promise<WebRTC>> {
   return async (dispatch, getState) => {
     const { eventManager, appConfig } = getState();
-    await WebrtcController.openChannel({
+    const call = await WebrtcController.openChannel({
       connType: eventManager.behaviour,
       iceServersInfo: appConfig.iceServers.data,
       sendIceCandidate: (candidate) => dispatch(sendIceCandidate(candidate)),
     });
     dispatch(webrtcConnectorSliceActions.open());
+    return call;
   };
 }
 
@@ -74,10 +76,10 @@ function handleIce(from: string, _to: string, message: unknown): AppThunk<Promis
   };
 }
 
-function closeChannel(): AppThunk<void> {
+/** Closes `call`, or the current call; a call replaced meanwhile leaves its successor alone. */
+function closeChannel(call?: WebRTC): AppThunk<void> {
   return (dispatch) => {
-    WebrtcController.closeChannel();
-    dispatch(webrtcConnectorSliceActions.close());
+    if (WebrtcController.closeChannel(call)) dispatch(webrtcConnectorSliceActions.close());
   };
 }
 

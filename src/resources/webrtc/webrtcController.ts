@@ -13,19 +13,30 @@ export interface OpenChannelOptions {
 let current: WebRTC | null = null;
 
 export const WebrtcController = {
+  /** Opens a new call in place of the current one; the new call is returned to its owner. */
   async openChannel({
     connType,
     sendIceCandidate,
     iceServersInfo,
-  }: OpenChannelOptions): Promise<void> {
+  }: OpenChannelOptions): Promise<WebRTC> {
     // A call left open by a request that failed would otherwise keep the microphone.
     current?.closePeerConnection();
-    current = new WebRTC({ connType, sendIceCandidate, iceServersInfo });
-    await current.initPeerConnection();
+    const call = new WebRTC({ connType, sendIceCandidate, iceServersInfo });
+    current = call;
+    await call.initPeerConnection();
+    return call;
   },
 
-  closeChannel(): void {
-    current?.closePeerConnection();
+  /** Closes `call` (the current one when not given); true when that was the current call. */
+  closeChannel(call?: WebRTC): boolean {
+    const target = call ?? current;
+    target?.closePeerConnection();
+    return target === current;
+  },
+
+  /** A call is open and its microphone captured or being captured. */
+  isOpen(): boolean {
+    return !!current?.peer_connection;
   },
 
   async handleOffer(message: unknown): Promise<LocalAnswer> {

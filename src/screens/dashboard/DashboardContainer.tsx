@@ -3,13 +3,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { exitApp, registerBackHandler, unregisterBackHandler } from '../../app/backHandler';
+import { exitApp, registerBackHandler, unregisterBackHandler } from '../../ui/hooks/backHandler';
 import type {
   ActivateEvent,
   DashboardScreenProps,
   LoggedInStackParamList,
   RootScreenProps,
-} from '../../app/navigation/types';
+} from '../routes';
 import { DevTools } from '../../devtools/DevToolsContainer';
 import { useDevLock } from '../../devtools/useDevLock';
 import { useTranslation } from '../../i18n';

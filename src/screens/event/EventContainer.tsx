@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
 
-import { useBackHandler } from '../../app/backHandler';
-import type { EventScreenProps } from '../../app/navigation/types';
+import { useBackHandler } from '../../ui/hooks/backHandler';
+import type { EventScreenProps } from '../routes';
 import { DevLockCodeDialog } from '../../devtools/DevLockCodeDialog';
 import { useDevLock } from '../../devtools/useDevLock';
 import { useTranslation } from '../../i18n';

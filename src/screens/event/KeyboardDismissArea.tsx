@@ -1,10 +1,6 @@
-import type { ReactNode } from 'react';
-import { Keyboard, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Keyboard, Pressable } from 'react-native';
 
-export interface KeyboardDismissAreaProps {
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
+import type { KeyboardDismissAreaProps } from './keyboardDismissAreaProps';
 
 /** A touch anywhere in it, outside the inputs, hides the soft keyboard. */
 export function KeyboardDismissArea({ style, children }: KeyboardDismissAreaProps) {

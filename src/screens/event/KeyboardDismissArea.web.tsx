@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { KeyboardDismissAreaProps } from './KeyboardDismissArea';
+import type { KeyboardDismissAreaProps } from './keyboardDismissAreaProps';
 
 /**
  * A browser has no soft keyboard to hide, and a pressable area here would take every drag over

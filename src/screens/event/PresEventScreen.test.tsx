@@ -12,6 +12,7 @@ const onNoticeChange = jest.fn();
 
 const resources = (changes: {
   sending?: boolean;
+  unsent?: string;
   isCommentAllowed?: boolean;
   isMicEnabled?: boolean;
   micState?: PresentedResources['pylo']['state'];
@@ -20,6 +21,7 @@ const resources = (changes: {
     active: true,
     sending: changes.sending ?? false,
     isCommentAllowed: changes.isCommentAllowed ?? true,
+    unsent: changes.unsent ?? '',
   },
   polling: { allowPollFeature: true },
   pylo: {
@@ -81,6 +83,20 @@ describe('PresEventScreen', () => {
     expect(box().props.value).toBe('  Why now?  ');
     await rerender(view({ sending: true }));
     expect(box().props.value).toBe('');
+  });
+
+  it.each([
+    ['a failed send puts the text back', 'Why now?', '', 'Why now?'],
+    ['in front of what was typed meanwhile', 'Why now?', 'And how?', 'Why now? And how?'],
+    ['a send that went through keeps what was typed meanwhile', '', 'And how?', 'And how?'],
+  ])('%s', async (_case, unsent, typedMeanwhile, expected) => {
+    const { rerender } = await render(view());
+    await type('Why now?');
+    await send();
+    await rerender(view({ sending: true }));
+    if (typedMeanwhile) await type(typedMeanwhile);
+    await rerender(view({ sending: false, unsent }));
+    expect(box().props.value).toBe(expected);
   });
 
   it('announces features switched off, hides their controls, and clears the notice after 4 s', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -61,12 +61,15 @@ export function PresEventScreen({
     onNoticeChange,
   );
 
-  // A send clears the box as it starts (and again as it ends): a failed comment is not kept.
-  const wasSending = useRef(comment.sending);
-  useEffect(() => {
-    if (wasSending.current !== comment.sending) setText('');
-    wasSending.current = comment.sending;
-  }, [comment.sending]);
+  // A send clears the box as it starts; a failed one puts its text back in front of anything
+  // typed meanwhile, so nothing is lost. Adjusted while rendering, as the send flag changes.
+  const [sendingBefore, setSendingBefore] = useState(comment.sending);
+  if (sendingBefore !== comment.sending) {
+    setSendingBefore(comment.sending);
+    const unsent = comment.unsent;
+    if (comment.sending) setText('');
+    else if (unsent) setText((typed) => (typed ? `${unsent} ${typed}` : unsent));
+  }
 
   const send = () => {
     Keyboard.dismiss();

@@ -8,6 +8,8 @@ export interface PresentedComment {
   active: boolean;
   sending: boolean;
   isCommentAllowed: boolean;
+  /** a comment whose send failed, put back into the box */
+  unsent: string;
 }
 
 export interface PresentedPolling {
@@ -54,6 +56,7 @@ export function getResourcesState(
       active: comment.isActive,
       sending: comment.isSending,
       isCommentAllowed: flag(comment.isCommentAllowed),
+      unsent: comment.unsent,
     },
     polling: { allowPollFeature: flag(polling.allowPollFeature) },
     pylo: {

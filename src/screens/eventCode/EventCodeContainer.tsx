@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { useBackHandler } from '../../app/backHandler';
-import type { DashboardScreenProps } from '../../app/navigation/types';
+import { useBackHandler } from '../../ui/hooks/backHandler';
+import type { DashboardScreenProps } from '../routes';
 import { i18n } from '../../i18n/translator';
 import { alertService } from '../../services/alert';
 import { eventDiscoverActions, useAppDispatch, useAppSelector } from '../../state';

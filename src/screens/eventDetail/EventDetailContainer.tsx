@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 
-import { useBackHandler } from '../../app/backHandler';
-import type { DashboardScreenProps } from '../../app/navigation/types';
+import { useBackHandler } from '../../ui/hooks/backHandler';
+import type { DashboardScreenProps } from '../routes';
 import { useTranslation } from '../../i18n';
 import { i18n } from '../../i18n/translator';
 import { alertService } from '../../services/alert';

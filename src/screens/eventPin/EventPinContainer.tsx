@@ -1,15 +1,15 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { useBackHandler } from '../../app/backHandler';
-import type { EventStackScreenProps } from '../eventManager/eventStackProps';
+import { useBackHandler } from '../../ui/hooks/backHandler';
+import type { EventStackScreenProps } from '../eventSession/eventStackProps';
 import { eventManagerActions } from '../../eventmanager/eventManagerActions';
 import { useTranslation } from '../../i18n';
 import { alertService } from '../../services/alert';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/types';
 import { BackButtonIcon } from '../../ui/shared/headerIcons';
-import { PIN_LENGTH, pinVerdict } from './pinCheck';
+import { PIN_LENGTH, pinVerdict } from './pinVerdict';
 import { PresEventPinScreen } from './PresEventPinScreen';
 
 export function EventPin({ navigation }: EventStackScreenProps<'eventPin'>) {

@@ -2,8 +2,8 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useBackHandler } from '../../app/backHandler';
-import type { DashboardScreenProps } from '../../app/navigation/types';
+import { useBackHandler } from '../../ui/hooks/backHandler';
+import type { DashboardScreenProps } from '../routes';
 import { useAppDispatch, useAppSelector, type RootState } from '../../state';
 import type { LiveEvent, PyloEntry } from '../../state/slices/eventDiscovery';
 import { BackButtonIcon } from '../../ui/shared';

@@ -1,7 +1,7 @@
 import { SAVED_PYLOS_KEY } from '../../services/savedPyloStore';
 import type { LiveEvent } from '../../state/slices/eventDiscovery';
 import { connectToPylo } from './connectToPylo';
-import { nextTurn, setUpPyloWorld } from './pyloTestWorld';
+import { nextTurn, setUpPyloWorld } from '../../../test/beds/pyloWorld';
 
 const LIVE: LiveEvent = { _id: 'evt-1', state: 'started', name: 'Town Hall' };
 

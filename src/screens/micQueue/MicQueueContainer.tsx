@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect } from 'react';
 import { useStore } from 'react-redux';
 
-import type { EventScreenProps } from '../../app/navigation/types';
+import type { EventScreenProps } from '../routes';
 import { log } from '../../platform/log';
 import { resourcePyloActions } from '../../resources/pylo/resourcePyloActions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useBackHandler } from '../../app/backHandler';
-import type { EventScreenProps } from '../../app/navigation/types';
+import { useBackHandler } from '../../ui/hooks/backHandler';
+import type { EventScreenProps } from '../routes';
 import { resourcePollingActions } from '../../resources/polling/resourcePollingActions';
 import { resourcePyloActions } from '../../resources/pylo/resourcePyloActions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';

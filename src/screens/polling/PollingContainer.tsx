@@ -2,8 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useBackHandler } from '../../app/backHandler';
-import type { EventScreenProps } from '../../app/navigation/types';
+import { useBackHandler } from '../../ui/hooks/backHandler';
+import type { EventScreenProps } from '../routes';
 import { useTranslation } from '../../i18n';
 import { resourcePollingActions } from '../../resources/polling/resourcePollingActions';
 import { resourcePyloActions } from '../../resources/pylo/resourcePyloActions';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBackHandler } from '../../app/backHandler';
-import type { DashboardScreenProps } from '../../app/navigation/types';
+import { useBackHandler } from '../../ui/hooks/backHandler';
+import type { DashboardScreenProps } from '../routes';
 import { changeLanguage, getCurrentLocale } from '../../i18n';
 import { deviceInfo } from '../../platform/device';
 import type { PickedImage } from '../../platform/imagePicker';

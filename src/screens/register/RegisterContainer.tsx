@@ -2,8 +2,8 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { exitApp, useBackHandler } from '../../app/backHandler';
-import type { LoggedOutScreenProps, RootScreenProps } from '../../app/navigation/types';
+import { exitApp, useBackHandler } from '../../ui/hooks/backHandler';
+import type { LoggedOutScreenProps, RootScreenProps } from '../routes';
 import type { PickedImage } from '../../platform/imagePicker';
 import { authActions, useAppDispatch, useAppSelector } from '../../state';
 import { avatarPlaceholder, type Avatar } from '../../state/slices/user';

@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { DashboardScreenProps } from '../../app/navigation/types';
+import type { DashboardScreenProps } from '../routes';
 import { initTranslator } from '../../i18n/translator';
 import { setQrScannerView } from '../../platform/qrScanner';
 import { installFakeQrScanner, type FakeQrScanner } from '../../platform/qrScanner/fake';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { useBackHandler } from '../../app/backHandler';
-import type { DashboardScreenProps } from '../../app/navigation/types';
+import { useBackHandler } from '../../ui/hooks/backHandler';
+import type { DashboardScreenProps } from '../routes';
 import { vibrate } from '../../platform/vibration';
 import { useAppDispatch, type RootState } from '../../state';
 import type { LiveEvent } from '../../state/slices/eventDiscovery';

@@ -1,4 +1,4 @@
-import { nextTurn, setUpPyloWorld } from '../manualConnect/pyloTestWorld';
+import { nextTurn, setUpPyloWorld } from '../../../test/beds/pyloWorld';
 import { findScannedPylo } from './findScannedPylo';
 
 describe('findScannedPylo', () => {

@@ -22,23 +22,32 @@ export function CountdownRing({ percent, children }: CountdownRingProps) {
   const centre = DIAMETER / 2;
   return (
     <View style={styles.box}>
-      <Svg width={DIAMETER} height={DIAMETER} style={StyleSheet.absoluteFill} {...decorative}>
-        <Circle cx={centre} cy={centre} r={RADIUS} stroke={TRACK} strokeWidth={LINE} fill="none" />
-        {percent > 0 ? (
+      <View style={StyleSheet.absoluteFill}>
+        <Svg width={DIAMETER} height={DIAMETER} {...decorative}>
           <Circle
             cx={centre}
             cy={centre}
             r={RADIUS}
-            stroke={LIVE_RED}
+            stroke={TRACK}
             strokeWidth={LINE}
-            strokeLinecap="round"
             fill="none"
-            strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
-            strokeDashoffset={CIRCUMFERENCE * (1 - percent / 100)}
-            transform={`rotate(-90 ${centre} ${centre})`}
           />
-        ) : null}
-      </Svg>
+          {percent > 0 ? (
+            <Circle
+              cx={centre}
+              cy={centre}
+              r={RADIUS}
+              stroke={LIVE_RED}
+              strokeWidth={LINE}
+              strokeLinecap="round"
+              fill="none"
+              strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
+              strokeDashoffset={CIRCUMFERENCE * (1 - percent / 100)}
+              transform={`rotate(-90 ${centre} ${centre})`}
+            />
+          ) : null}
+        </Svg>
+      </View>
       {children}
     </View>
   );

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { EventScreenProps } from '../../app/navigation/types';
 import { i18n } from '../../i18n';
 import { announce } from '../../platform/accessibility';
+import type { EventScreenProps } from '../routes';
 import { resourcePyloActions } from '../../resources/pylo/resourcePyloActions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/types';

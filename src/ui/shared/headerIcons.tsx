@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useTranslation } from '../../i18n';
@@ -21,15 +22,11 @@ function Picture({ children, pointsAlong }: { children: ReactNode; pointsAlong?:
   const { i18n } = useTranslation();
   const mirrored = pointsAlong && i18n.dir() === 'rtl';
   return (
-    <Svg
-      width={PICTURE}
-      height={PICTURE}
-      viewBox="0 0 24 24"
-      style={mirrored ? MIRRORED : undefined}
-      {...decorative}
-    >
-      {children}
-    </Svg>
+    <View style={mirrored ? MIRRORED : undefined}>
+      <Svg width={PICTURE} height={PICTURE} viewBox="0 0 24 24" {...decorative}>
+        {children}
+      </Svg>
+    </View>
   );
 }
 

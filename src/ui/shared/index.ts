@@ -1,4 +1,3 @@
-export { errorHandler } from '../../services/errorHandler';
 export { LoaderModal, type LoaderModalProps } from './LoaderModal';
 export { InfoModal, type InfoModalProps } from './InfoModal';
 export { AppButton, type AppButtonProps } from './AppButton';

@@ -5,6 +5,8 @@ export interface CommentState {
   isActive: boolean;
   isSending: boolean;
   isCommentAllowed: boolean;
+  /** the text of the last comment whose send failed, for the box to take back */
+  unsent: string;
 }
 
 export const initialCommentState: CommentState = {
@@ -12,6 +14,7 @@ export const initialCommentState: CommentState = {
   isActive: false,
   isSending: false,
   isCommentAllowed: true,
+  unsent: '',
 };
 
 export const commentTypes = { SET: 'comment/SET', SENDING: 'comment/SENDING' } as const;

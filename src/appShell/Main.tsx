@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+
+import { eventDiscoverActions } from '../discovery/eventDiscoverActions';
+import { PresSplashScreen } from '../screens/splash/PresSplashScreen';
+import { authActions } from '../state/actions/authActions';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import type { RootScreenProps } from '../screens/routes';
+
+export const SPLASH_DELAY_MS = 2500;
+
+/**
+ * The first screen: the splash while the stored user and the saved Pylos load, then the
+ * logged-in or logged-out side. It stays at the bottom of the root stack and follows every
+ * later change of `registered` (logout, a new registration).
+ */
+export function Main({ navigation }: RootScreenProps<'Main'>) {
+  const dispatch = useAppDispatch();
+  const registered = useAppSelector((state) => state.auth.registered);
+  const discovery = useAppSelector((state) => state.eventDiscovery);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void dispatch(authActions.isRegistered());
+      void dispatch(eventDiscoverActions.intializeManualPylos());
+    }, SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (registered === null) return;
+    navigation.navigate(registered ? 'LoggedIn' : 'LoggedOut');
+  }, [registered, discovery, navigation]);
+
+  return <PresSplashScreen />;
+}

@@ -1,0 +1,32 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Dashboard } from '../../screens/dashboard/DashboardContainer';
+import { EventCode } from '../../screens/eventCode/EventCodeContainer';
+import { EventDetail } from '../../screens/eventDetail/EventDetailContainer';
+import { ManualPyloList } from '../../screens/manualConnect/ManualPyloListContainer';
+import { Profile } from '../../screens/profile/ProfileContainer';
+import { ScanQRConnect } from '../../screens/scanQR/ScanQRConnectContainer';
+import { screenFrameLayout } from './ScreenFrame';
+import { returnToExistingRoute } from './returnToExistingRoute';
+import { sharedHeaderOptions } from './sharedHeader';
+import type { DashboardStackParamList } from '../../screens/routes';
+
+const Stack = createNativeStackNavigator<DashboardStackParamList>();
+
+export function DashboardNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="dashboard"
+      screenOptions={sharedHeaderOptions}
+      screenLayout={screenFrameLayout}
+      UNSTABLE_router={returnToExistingRoute}
+    >
+      <Stack.Screen name="dashboard" component={Dashboard} />
+      <Stack.Screen name="profile" component={Profile} />
+      <Stack.Screen name="eventCode" component={EventCode} />
+      <Stack.Screen name="eventDetail" component={EventDetail} />
+      <Stack.Screen name="manualConnect" component={ManualPyloList} />
+      <Stack.Screen name="scanQRConnect" component={ScanQRConnect} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,22 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Register } from '../../screens/register/RegisterContainer';
+import { screenFrameLayout } from './ScreenFrame';
+import { returnToExistingRoute } from './returnToExistingRoute';
+import { headerlessOptions } from './sharedHeader';
+import type { LoggedOutStackParamList } from '../../screens/routes';
+
+const Stack = createNativeStackNavigator<LoggedOutStackParamList>();
+
+export function LoggedOutNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="register"
+      screenOptions={headerlessOptions}
+      screenLayout={screenFrameLayout}
+      UNSTABLE_router={returnToExistingRoute}
+    >
+      <Stack.Screen name="register" component={Register} />
+    </Stack.Navigator>
+  );
+}

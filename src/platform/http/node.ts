@@ -1,8 +1,0 @@
-// For Node (tests, tools): undici's fetch, the same engine as Node's own.
-import './resourceTimingShim';
-import { fetch as undiciFetch } from 'undici';
-import { setFetch, type FetchFn } from './index';
-
-export function installNodeFetch(): void {
-  setFetch(undiciFetch as unknown as FetchFn);
-}

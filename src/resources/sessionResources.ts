@@ -1,0 +1,103 @@
+// The event's resources as the session knows them: the microphone (with its audio call),
+// comments and polling register their messages and their end with the session's dispatch.
+import { registerSessionResource, type SessionResource } from '../session/sessionResources';
+import type { AppThunk } from '../state/types';
+import { resourceCommentActions } from './comment/resourceCommentActions';
+import { resourcePollingActions } from './polling/resourcePollingActions';
+import { readAutoMicConf } from './pylo/pyloMessages';
+import { resourcePyloActions } from './pylo/resourcePyloActions';
+import type { AnswerAck } from './webrtc/callMessages';
+import { webrtcConnectorActions } from './webrtc/webrtcConnectorActions';
+
+type Thunk = AppThunk<unknown>;
+
+const pyloInfo = ({ data, id }: { data: unknown; id: string }): Thunk =>
+  resourcePyloActions.onInfo(data, id);
+
+const microphone: SessionResource = {
+  name: 'pylo',
+  start: (init) => resourcePyloActions.start(init),
+  end: () => resourcePyloActions.deinit(),
+  requests: {
+    'webrtc-offer':
+      ({ from, to, data }) =>
+      async (dispatch, getState) => {
+        const state = getState().eventResources.pylo.state;
+        if (state === 'call-idle')
+          throw new Error('request to speak confirmation is still pending');
+        if (state === 'call-active') throw new Error('request already in active state');
+        if (state !== 'call-initializing') {
+          dispatch(resourcePyloActions.updateState('call-initializing'));
+        }
+        const answer: AnswerAck = {
+          type: 'ANSWER',
+          data: await dispatch(webrtcConnectorActions.handleOffer(from, to, data)),
+        };
+        return answer;
+      },
+    'permit-to-speak':
+      ({ data }) =>
+      async (dispatch, getState) => {
+        if (getState().app.state === 'background') {
+          throw new Error('The participant failed to respond.');
+        }
+        const state = getState().eventResources.pylo.state;
+        if (state === 'call-idle') throw new Error('This request has been cancelled.');
+        if (state === 'call-active') throw new Error('This request is already active.');
+        dispatch(resourcePyloActions.update({ autoMicConf: readAutoMicConf(data) }));
+        dispatch(resourcePyloActions.updateState('call-active'));
+        return undefined;
+      },
+  },
+  infos: {
+    'speak-request-position': pyloInfo,
+    'auto-mic-change': pyloInfo,
+    'speak-request-cancel': pyloInfo,
+    'speak-request-end': pyloInfo,
+    'webrtc-ice-pylo':
+      ({ from, to, data }) =>
+      async (dispatch, getState) => {
+        const state = getState().eventResources.pylo.state;
+        if (state === 'call-idle' || state === 'call-active') return;
+        if (state !== 'call-initializing') {
+          dispatch(resourcePyloActions.updateState('call-initializing'));
+        }
+        await dispatch(webrtcConnectorActions.handleIce(from, to, data));
+      },
+    'allow-mic': ({ data }) => resourcePyloActions.allowMicFeature(data),
+  },
+};
+
+const comments: SessionResource = {
+  name: 'comment',
+  start: (init) => resourceCommentActions.start(init),
+  end: () => resourceCommentActions.deinit(),
+  infos: {
+    'allow-comment': () => resourceCommentActions.allowCommentFeature(true),
+    'disallow-comment': () => resourceCommentActions.allowCommentFeature(false),
+  },
+};
+
+const polling: SessionResource = {
+  name: 'polling',
+  start: (init) => resourcePollingActions.start(init),
+  end: () => resourcePollingActions.deinit(),
+  infos: {
+    'poll-publish': ({ data }) => resourcePollingActions.publish(data),
+    'poll-end': () => resourcePollingActions.end(),
+    'poll-result-hide': () => resourcePollingActions.hideResults(),
+    'poll-result-show': ({ data }) => resourcePollingActions.showResults(data),
+    'allow-poll': () => resourcePollingActions.allowPollFeature(),
+    'disallow-poll': () => resourcePollingActions.disallowPollFeature(),
+  },
+};
+
+/** The call is ended last, after the microphone has let go of it. */
+const audioCall: SessionResource = {
+  end: () => webrtcConnectorActions.closeChannel(),
+};
+
+/** Registers every resource with the session; called once at start, before any join. */
+export function registerSessionResources(): void {
+  [microphone, comments, polling, audioCall].forEach(registerSessionResource);
+}

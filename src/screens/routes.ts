@@ -1,0 +1,69 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { EventListName, LiveEvent } from '../state/slices/eventDiscovery';
+
+/** The dashboard's event activation, handed on to the event detail screen's Connect. */
+export type ActivateEvent = (eventType: EventListName, eventId: string) => void | Promise<void>;
+
+export type RootStackParamList = {
+  Main: undefined;
+  LoggedOut: NavigatorScreenParams<LoggedOutStackParamList> | undefined;
+  LoggedIn: NavigatorScreenParams<LoggedInStackParamList> | undefined;
+};
+
+export type LoggedOutStackParamList = {
+  register: undefined;
+};
+
+export type LoggedInStackParamList = {
+  Dashboard: NavigatorScreenParams<DashboardStackParamList> | undefined;
+  Event: NavigatorScreenParams<EventStackParamList> | undefined;
+};
+
+export type DashboardStackParamList = {
+  dashboard: undefined;
+  profile: undefined;
+  eventCode: { activateEvent?: ActivateEvent } | undefined;
+  eventDetail:
+    { activateEvent?: ActivateEvent; eventInfo?: LiveEvent; eventType?: 'manual' } | undefined;
+  manualConnect: { activateEvent?: ActivateEvent } | undefined;
+  scanQRConnect: { activateEvent?: ActivateEvent } | undefined;
+};
+
+export type EventStackParamList = {
+  eventManager: undefined;
+  eventPin: undefined;
+  eventJoining: undefined;
+  eventRejoining: undefined;
+  event: { exitEvent?: () => void } | undefined;
+  micQueue: undefined;
+  speak: undefined;
+  polling: undefined;
+  pollResults: undefined;
+};
+
+/** Every route name of the tree; names are unique across all stacks. */
+export type AppRouteName =
+  | keyof RootStackParamList
+  | keyof LoggedOutStackParamList
+  | keyof LoggedInStackParamList
+  | keyof DashboardStackParamList
+  | keyof EventStackParamList;
+
+export type DashboardScreenProps<R extends keyof DashboardStackParamList> = NativeStackScreenProps<
+  DashboardStackParamList,
+  R
+>;
+export type EventScreenProps<R extends keyof EventStackParamList> = NativeStackScreenProps<
+  EventStackParamList,
+  R
+>;
+export type LoggedOutScreenProps<R extends keyof LoggedOutStackParamList> = NativeStackScreenProps<
+  LoggedOutStackParamList,
+  R
+>;
+export type RootScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  R
+>;
