@@ -55,9 +55,10 @@ async function focusedHeading(page: Page, text: string): Promise<void> {
 /** Resolves with what the screen reader is told through the live region of `politeness`. */
 function announced(page: Page, politeness: 'polite' | 'assertive', text: string) {
   return page.waitForFunction(
-    ([kind, wanted]) =>
-      document.querySelector(`[data-announcer="${kind}"]`)?.textContent === wanted,
-    [politeness, text] as const,
+    (wanted) =>
+      document.querySelector(`[data-announcer="${wanted.politeness}"]`)?.textContent ===
+      wanted.text,
+    { politeness, text },
     { timeout: 15_000 },
   );
 }

@@ -240,7 +240,9 @@ describe('in event: the event screen', () => {
     await notice.waitFor({ state: 'detached' });
 
     await bed.control.features(MAIN_HALL, { mic: false, poll: false });
-    const both = page.getByRole('button', { name: 'Mic feature disabled. Poll feature disabled' });
+    const both = page.getByRole('button', {
+      name: /^Mic feature disabled\W*Poll feature disabled$/,
+    });
     await both.waitFor();
     await shot('mic and poll disabled');
     // Gone by itself after four seconds.

@@ -44,22 +44,29 @@ describe('announcements', () => {
 
   it.each<[string, Change, Change, [string, string][]]>([
     ['nothing changes', {}, {}, []],
+    ['queued', {}, { pylo: { state: 'call-in-queue' } }, [['polite', 'Please wait']]],
     [
-      'queued',
+      'queued under auto-approval',
       {},
-      { pylo: { state: 'call-in-queue', position: 2 } },
+      { pylo: { state: 'call-in-queue', position: 2, autoMicApprove: true } },
       [['polite', 'Current place in line: 3']],
     ],
     [
       'moves up the line',
-      { pylo: { state: 'call-in-queue', position: 2 } },
-      { pylo: { state: 'call-in-queue', position: 0 } },
+      { pylo: { state: 'call-in-queue', position: 2, autoMicApprove: true } },
+      { pylo: { state: 'call-in-queue', position: 0, autoMicApprove: true } },
       [['polite', 'Current place in line: 1']],
     ],
     [
-      'the call is set up, same place',
+      'auto-approval comes on while queued',
       { pylo: { state: 'call-in-queue', position: 1 } },
-      { pylo: { state: 'call-initializing', position: 1 } },
+      { pylo: { state: 'call-in-queue', position: 1, autoMicApprove: true } },
+      [['polite', 'Current place in line: 2']],
+    ],
+    [
+      'the call is set up, same place',
+      { pylo: { state: 'call-in-queue', position: 1, autoMicApprove: true } },
+      { pylo: { state: 'call-initializing', position: 1, autoMicApprove: true } },
       [],
     ],
     [

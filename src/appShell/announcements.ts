@@ -33,11 +33,14 @@ export function announcementsFor(before: Watched, after: Watched, t: Translate):
     if (connectionDown(after)) assertive(t('alert:title.event_conn_lost'));
     else polite(t('event_code:modal.reconnected'));
   }
-  if (
-    QUEUED.has(mic.is.state) &&
-    (!QUEUED.has(mic.was.state) || mic.was.position !== mic.is.position)
-  ) {
-    polite(t('in_event:live_mic.queue_position', { pos: mic.is.position + 1 }));
+  // The place in line is told where the queue screen shows it: under auto-approval.
+  const joinsQueue = QUEUED.has(mic.is.state) && !QUEUED.has(mic.was.state);
+  if (mic.is.autoMicApprove && QUEUED.has(mic.is.state)) {
+    if (joinsQueue || mic.was.position !== mic.is.position || !mic.was.autoMicApprove) {
+      polite(t('in_event:live_mic.queue_position', { pos: mic.is.position + 1 }));
+    }
+  } else if (joinsQueue) {
+    polite(t('in_event:speak.wait'));
   }
   if (mic.was.state !== 'call-active' && mic.is.state === 'call-active') {
     assertive(t('in_event:live_mic.turn_to_speak'));

@@ -14,15 +14,13 @@ export function EventCardView({ card, locked, onPress }: EventCardViewProps) {
   const { t } = useTranslation();
   const { name = '', presenter, description, isOnline } = card.event;
   const tag = isOnline ? t('dashboard:body.tag_small_online') : undefined;
-  // Spoken as it shows, the event's name first.
-  const label = [name, tag, presenter, description].filter(Boolean).join(', ');
   return (
     <Pressable
       onPress={() => {
         if (!locked) onPress(card);
       }}
+      // Named by what it shows, the event's name first, as screen readers read its texts.
       accessibilityRole="button"
-      accessibilityLabel={label}
       accessibilityState={{ disabled: locked }}
       style={({ pressed }) => [styles.card, pressed && !locked && styles.pressed]}
     >

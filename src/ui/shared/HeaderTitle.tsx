@@ -37,7 +37,8 @@ export function HeaderTitle({ onLongPress }: HeaderTitleProps) {
 
 const styles = StyleSheet.create({
   // The blank between the two words, kept as a gap so each word can shrink on its own.
-  title: { flexDirection: 'row', alignItems: 'center', gap: 7, maxWidth: 220 },
+  // A wordmark: its two words keep their order in a right-to-left language too.
+  title: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', gap: 7, maxWidth: 220 },
   word: { flexShrink: 1 },
   text: { fontSize: 22, letterSpacing: 3, color: colors.text },
   first: { fontWeight: '800' },
