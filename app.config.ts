@@ -4,10 +4,45 @@ import type { ExpoConfig } from 'expo/config';
 // The defaults point at the local venue emulator and carry no credentials.
 const env = (name: string, fallback = ''): string => process.env[name] ?? fallback;
 
+type Env = Record<string, string | undefined>;
+
 const EMULATOR_BROKER = 'http://127.0.0.1:8480';
+const HOST =
+  /^[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*(?::\d{1,5})?$/;
+
+/** A build for devices outside development: EAS's preview and production profiles, or VZ_RELEASE=1. */
+export function isReleaseBuild(vars: Env): boolean {
+  return (
+    ['preview', 'production'].includes(vars.EAS_BUILD_PROFILE ?? '') || vars.VZ_RELEASE === '1'
+  );
+}
+
+/**
+ * The location broker of the production profile: https on port 443 at VZ_PROD_BROKER_HOST
+ * (host or host:port). Only a build that is not a release may fall back to the local emulator.
+ */
+export function productionBroker(vars: Env): string {
+  const host = vars.VZ_PROD_BROKER_HOST?.trim() ?? '';
+  if (host) {
+    if (!HOST.test(host)) {
+      throw new Error(`VZ_PROD_BROKER_HOST must be a host name or host:port, not "${host}"`);
+    }
+    return `https://${host}`;
+  }
+  if (isReleaseBuild(vars)) {
+    throw new Error(
+      'VZ_PROD_BROKER_HOST is not set: a release build needs the host of the cloud location ' +
+        'broker (reached over https on port 443). Set it in the build environment (see .env.example).',
+    );
+  }
+  return EMULATOR_BROKER;
+}
 
 const profile = (prefix: 'VZ_PROD' | 'VZ_DEV') => ({
-  locationBroker: env(`${prefix}_LOCATION_BROKER`, EMULATOR_BROKER),
+  locationBroker:
+    prefix === 'VZ_PROD'
+      ? productionBroker(process.env)
+      : env('VZ_DEV_LOCATION_BROKER', EMULATOR_BROKER),
   iceHost: env(`${prefix}_ICE_HOST`, '127.0.0.1'),
   turnUsername: env(`${prefix}_TURN_USERNAME`),
   turnCredential: env(`${prefix}_TURN_CREDENTIAL`),

@@ -1,5 +1,6 @@
-// Three projects: the app under the React Native preset, the venue emulator and
-// node-side tools under plain Node, and the browser tests (run separately, slower).
+// Four projects: the app under the React Native preset, its browser adapters under the web
+// preset, the venue emulator and node-side tools under plain Node, and the browser tests (run
+// separately, slower).
 const transformPackages = [
   '.pnpm',
   'react-native',
@@ -27,8 +28,19 @@ const app = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/test'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
   transformIgnorePatterns: [`/node_modules/(?!(${transformPackages.join('|')}))`],
   setupFiles: ['<rootDir>/jest.setup.js'],
+};
+
+// The browser's adapters under the web preset: `.web` files resolve first, as in the web build.
+const web = {
+  ...app,
+  displayName: 'web',
+  preset: 'jest-expo/web',
+  roots: ['<rootDir>/src'],
+  testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
+  testPathIgnorePatterns: ['/node_modules/'],
 };
 
 const node = {
@@ -48,6 +60,6 @@ const e2e = {
 };
 
 module.exports = {
-  projects: process.env.JEST_E2E ? [e2e] : [app, node],
+  projects: process.env.JEST_E2E ? [e2e] : [app, web, node],
   testTimeout: 30000,
 };

@@ -1,6 +1,6 @@
 // The app in chromium against the venue emulator, driven as a participant
 // would: registered, the bench's Pylo saved, its event's detail on screen.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import { launchChromium, newPhoneContext } from '../e2e/harness/browser';
 import type { StaticServer } from '../e2e/harness/staticServer';
@@ -33,10 +33,14 @@ export interface AppSession {
    * to be tapped at once.
    */
   joinControl(): Promise<Locator>;
-  /** Waits for the event screen of a joined participant. */
+  /** Waits for the event screen of a joined participant (its controls pressable). */
   eventScreen(): Promise<void>;
   /** Exit, confirmed: back on the dashboard. */
   leave(): Promise<void>;
+  /** Loads the app afresh (a cold start): on the dashboard with the bench's event listed. */
+  restart(): Promise<void>;
+  /** Slows the page's CPU down by this factor (1 for full speed), as chromium's throttling does. */
+  throttle(rate: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -96,6 +100,7 @@ export async function openAppSession(options: AppSessionOptions = {}): Promise<A
     if (!eventId) throw new Error('the bench Pylo has no event');
     let where: 'detail' | 'dashboard' | 'event' = 'detail';
     let lastCardTap = 0;
+    let cdp: CDPSession | undefined;
     return {
       page,
       emulator,
@@ -117,7 +122,7 @@ export async function openAppSession(options: AppSessionOptions = {}): Promise<A
       },
       eventScreen: async () => {
         await page
-          .getByRole('button', { name: ASK_TO_SPEAK, exact: true })
+          .getByRole('button', { name: ASK_TO_SPEAK, exact: true, disabled: false })
           .waitFor({ timeout: JOIN_WAIT_MS });
         where = 'event';
       },
@@ -125,6 +130,18 @@ export async function openAppSession(options: AppSessionOptions = {}): Promise<A
         await page.getByRole('button', { name: 'Exit', exact: true }).click();
         await answerAlert(page, 'Are you sure you want to leave the event ?', 'Yes');
         where = 'dashboard';
+      },
+      restart: async () => {
+        await page.goto(`${server.url}/`);
+        await page
+          .getByRole('button', { name: EVENT_NAME, exact: true })
+          .waitFor({ timeout: JOIN_WAIT_MS });
+        where = 'dashboard';
+        lastCardTap = 0;
+      },
+      throttle: async (rate) => {
+        cdp ??= await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       },
       close,
     };

@@ -18,14 +18,14 @@ const CALL_WAIT_MS = 15_000;
 const TAP_TO_TALK = 'Tap mic to talk';
 const TAP_TO_STOP = 'Tap mic to stop';
 
-function me(state: Awaited<ReturnType<AppSession['control']['state']>>, eventId: string) {
+export function me(state: Awaited<ReturnType<AppSession['control']['state']>>, eventId: string) {
   return state.events
     .find((e) => e._id === eventId)
     ?.participants.find((p) => p.displayName === USER && p.connected);
 }
 
 /** Waits for the participant's call to meet `ok`, as the emulator tells it. */
-function callWhere(
+export function callWhere(
   app: AppSession,
   ok: (stats: AudioStats, p: ParticipantView) => boolean,
 ): Promise<{ stats: AudioStats; participant: ParticipantView }> {

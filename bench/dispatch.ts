@@ -1,6 +1,8 @@
 // The event's informational messages through the app's whole receiving path
 // (Transport, the session callbacks, the real store) beside a bare ws client
 // that only parses the same frames from the same loopback peer.
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+
 import { WebSocket } from 'ws';
 
 import { InfoPDU, Transport } from '../src/protocol';
@@ -11,9 +13,10 @@ import { median, type Figure } from './figure';
 import { SessionPeer } from '../test/peers/sessionPeer';
 
 const BURST = 20_000;
-// Each message to a big event costs more: fewer of them keep the run short.
-const BIG_EVENT_BURST = 600;
 const ATTENDEES = 5_000;
+const BIG_EVENTS = [5_000, 20_000];
+// A hostile burst: this many arrivals, then as many renames, on an event of twice as many.
+const HOSTILE = 5_000;
 const SESSION_INFO_TRIES = 15;
 const FROM = 'pylo:main-hall.controller';
 const PEER_VC_ID = 'bench-vc1';
@@ -46,6 +49,8 @@ interface Receiver {
   counter: Counter;
   /** the peer's end of this receiver's socket */
   socket: WebSocket;
+  /** resolves once what the frames asked for is applied (the store batches attendee changes) */
+  settled(): Promise<void>;
   close(): void;
 }
 
@@ -74,8 +79,8 @@ function infoAt(i: number): InfoPDU {
   }
 }
 
-function sessionInfo(): string {
-  const attendees = Array.from({ length: ATTENDEES }, (_, i) => attendee(i));
+function sessionInfo(count = ATTENDEES): string {
+  const attendees = Array.from({ length: count }, (_, i) => attendee(i));
   return new InfoPDU(FROM, `user:${PEER_VC_ID}`, 'session-info', {
     sid: PEER_VC_ID,
     user: attendee(-1),
@@ -90,8 +95,11 @@ async function timeFrames(receiver: Receiver, frames: readonly string[]): Promis
   const started = performance.now();
   for (const frame of frames) receiver.socket.send(frame);
   await done;
+  await receiver.settled();
   return performance.now() - started;
 }
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function rawReceiver(peer: SessionPeer): Promise<Receiver> {
   const counter = new Counter();
@@ -102,7 +110,12 @@ async function rawReceiver(peer: SessionPeer): Promise<Receiver> {
     counter.tick();
   });
   await new Promise((resolve) => socket.once('open', resolve));
-  return { counter, socket: await server, close: () => socket.close() };
+  return {
+    counter,
+    socket: await server,
+    settled: () => Promise.resolve(),
+    close: () => socket.close(),
+  };
 }
 
 async function appReceiver(peer: SessionPeer) {
@@ -116,7 +129,8 @@ async function appReceiver(peer: SessionPeer) {
   const { registerSessionResources } = await import('../src/resources/sessionResources');
   registerSessionResources();
   const { appSliceActions } = await import('../src/state/slices/app');
-  const { eventAttendeesSliceActions } = await import('../src/state/slices/eventAttendees');
+  const { eventAttendeesActions } = await import('../src/session/eventAttendeesActions');
+  const { attendeesOfKind } = await import('../src/state/slices/eventAttendees');
   const { eventManagerSliceActions, eventManagerTypes } =
     await import('../src/state/slices/eventManager');
   const store = ConfigureStore();
@@ -141,14 +155,23 @@ async function appReceiver(peer: SessionPeer) {
   });
   await transport.connect();
   await transport.authenticate({ identity: { id: 'bench', entityType: 'participant' } });
-  const attendees = () => Object.keys(store.getState().eventAttendees.participant ?? {}).length;
+  const attendees = () => attendeesOfKind(store.getState().eventAttendees, 'participant').size;
+  // The attendee batches run on timers: settled once a task has found nothing more queued.
+  const settled = async () => {
+    let before;
+    do {
+      before = store.getState().eventAttendees;
+      await nextTask();
+    } while (store.getState().eventAttendees !== before);
+  };
   return {
     counter,
     socket: await server,
+    settled,
     close: () => transport.terminate(),
     store,
     attendees,
-    forgetAttendees: () => store.dispatch(eventAttendeesSliceActions.removeAll()),
+    forgetAttendees: () => store.dispatch(eventAttendeesActions.clear()),
   };
 }
 
@@ -170,6 +193,26 @@ async function repeat(tries: number, budgetMs: number, run: () => Promise<number
   return times;
 }
 
+/** 5,000 arrivals then 5,000 renames on an event of 10,000: the longest the loop was blocked. */
+async function hostileBurst(app: Awaited<ReturnType<typeof appReceiver>>) {
+  app.forgetAttendees();
+  await timeFrames(app, [sessionInfo(2 * HOSTILE)]);
+  const joins = Array.from({ length: HOSTILE }, (_, i) =>
+    new InfoPDU(FROM, TO, 'new-johnny', [attendee(2 * HOSTILE + i)]).serialize(),
+  );
+  const renames = Array.from({ length: HOSTILE }, (_, i) =>
+    new InfoPDU(FROM, TO, 'new-johnny', [
+      { ...attendee(i), displayName: `Renamed ${i}` },
+    ]).serialize(),
+  );
+  const delay = monitorEventLoopDelay({ resolution: 1 });
+  delay.enable();
+  const ms = await timeFrames(app, [...joins, ...renames]);
+  delay.disable();
+  if (app.attendees() !== 3 * HOSTILE) throw new Error('dispatch bench: hostile burst not applied');
+  return { ms, longestMs: delay.max / 1e6 };
+}
+
 export async function dispatchBench(): Promise<Figure[]> {
   // A loopback event that acknowledges the authentication; the benchmark pushes the frames.
   const peer = await SessionPeer.start({ vcId: PEER_VC_ID });
@@ -178,7 +221,8 @@ export async function dispatchBench(): Promise<Figure[]> {
     const app = await appReceiver(peer);
     const burst = Array.from({ length: BURST }, (_, i) => infoAt(i).serialize());
     const rawRate = await rate(raw, burst);
-    const appRate = await rate(app, burst);
+    app.forgetAttendees();
+    const emptyRate = await rate(app, burst);
     const lastName = `Town Hall ${BURST - 1 - ((BURST - 1 - 1) % 6)}`;
     if (app.store.getState().eventManager.activeEvent?.name !== lastName) {
       throw new Error('dispatch bench: the store did not take the messages');
@@ -192,29 +236,51 @@ export async function dispatchBench(): Promise<Figure[]> {
       if (app.attendees() !== ATTENDEES) throw new Error('dispatch bench: attendees not stored');
       return ms;
     });
-    // The same traffic once the big event's attendee list is in the store.
-    const fullRate = await rate(app, burst.slice(0, BIG_EVENT_BURST));
+    // The same traffic once a big event's attendee list is in the store.
+    const bigRates: Figure[] = [];
+    for (const count of BIG_EVENTS) {
+      app.forgetAttendees();
+      await timeFrames(app, [sessionInfo(count)]);
+      if (app.attendees() !== count) throw new Error('dispatch bench: attendees not stored');
+      const value = await rate(app, burst);
+      bigRates.push({
+        name: `the same with ${count.toLocaleString('en')} attendees in the store (vs the empty store)`,
+        value,
+        unit: 'msg/s',
+        baseline: emptyRate,
+        target: 'at least 0.5x',
+        met: value >= 0.5 * emptyRate,
+      });
+    }
+    const hostile = await hostileBurst(app);
     raw.close();
     app.close();
     const kb = Math.round(Buffer.byteLength(big) / 1024);
     return [
       {
-        name: 'info messages through Transport + connector + store (vs bare JSON.parse)',
-        value: appRate,
+        name: 'info messages through Transport + connector + store, empty store (vs bare JSON.parse)',
+        value: emptyRate,
         unit: 'msg/s',
         baseline: rawRate,
       },
-      {
-        name: `the same with ${ATTENDEES.toLocaleString('en')} attendees in the store`,
-        value: fullRate,
-        unit: 'msg/s',
-        baseline: rawRate,
-      },
+      ...bigRates,
       {
         name: `"session-info" with ${ATTENDEES.toLocaleString('en')} attendees (${kb} KB), median of ${appTimes.length}`,
         value: median(appTimes),
         unit: 'ms',
         baseline: median(rawTimes),
+      },
+      {
+        name: `hostile burst (${HOSTILE.toLocaleString('en')} joins + ${HOSTILE.toLocaleString('en')} renames on ${(2 * HOSTILE).toLocaleString('en')} attendees): longest blocked stretch of the Node loop`,
+        value: hostile.longestMs,
+        unit: 'ms',
+        target: 'at most 50 ms',
+        met: hostile.longestMs <= 50,
+      },
+      {
+        name: 'the same burst, first frame written to last change applied',
+        value: hostile.ms,
+        unit: 'ms',
       },
     ];
   } finally {

@@ -5,11 +5,17 @@ import { installNodeWebSocket } from '../test/platform/nodeWebSocket';
 import { Transport } from '../src/protocol';
 import { ASK_TO_SPEAK, USER, type AppSession } from './appSession';
 import { median, percentile, type Figure } from './figure';
-import { lastClickAt, shownAt } from './pageProbe';
+import { enabledAt, lastClickAt, paintedAt } from './pageProbe';
 import { benchApp } from './shared';
 
 const TRIES = 10;
-const TARGET_RATIO = 2;
+const SLOW_TRIES = 6;
+const FIRST_TRIES = 3;
+// chromium's CPU throttling standing in for a mid-range phone
+const SLOW_CPU = 4;
+const PAINT_TARGET_MS = 40;
+const SLOW_PAINT_TARGET_MS = 200;
+const FIRST_PAINT_TARGET_MS = 70;
 
 async function sessionUrl(app: AppSession): Promise<string> {
   const pylo = app.emulator.pylos[0];
@@ -46,13 +52,16 @@ async function bareJoin(url: string, n: number): Promise<number> {
 }
 
 interface AppJoin {
-  total: number;
+  /** from the tap to the first frame painted with the event screen */
+  painted: number;
+  /** from the tap to Ask to speak pressable: the session is joined */
+  joined: number;
   /** from the tap to the session's socket accepted by the Pylo */
   toSocket: number;
   /** from there to the authentication acknowledged by the Pylo */
   toAck: number;
-  /** from the acknowledgement to the event screen */
-  toScreen: number;
+  /** from the acknowledgement to the controls pressable */
+  toJoined: number;
 }
 
 const isAck = (pdu: unknown) =>
@@ -73,18 +82,31 @@ async function appJoin(app: AppSession): Promise<AppJoin> {
   const control = await app.joinControl();
   const stale = await app.page.getByRole('button', { name: ASK_TO_SPEAK, exact: true }).count();
   if (stale > 0) throw new Error('the event screen shows before the join');
-  const shown = shownAt(app.page, ASK_TO_SPEAK);
+  const painted = paintedAt(app.page, ASK_TO_SPEAK);
+  const enabled = enabledAt(app.page, ASK_TO_SPEAK);
   await control.click();
   const tappedAt = await lastClickAt(app.page);
-  const shownTime = await shown;
+  const paintedTime = await painted;
+  const joinedTime = await enabled;
   await app.eventScreen();
   const { openedAt, ackAt } = await pyloSide(app, tappedAt);
   return {
-    total: shownTime - tappedAt,
+    painted: paintedTime - tappedAt,
+    joined: joinedTime - tappedAt,
     toSocket: openedAt - tappedAt,
     toAck: ackAt - openedAt,
-    toScreen: shownTime - ackAt,
+    toJoined: joinedTime - ackAt,
   };
+}
+
+async function joins(app: AppSession, tries: number, url: string) {
+  const made: AppJoin[] = [];
+  const bare: number[] = [];
+  for (let i = 1; i <= tries; i++) {
+    made.push(await appJoin(app));
+    bare.push(await bareJoin(url, i));
+  }
+  return { app: made, bare };
 }
 
 export async function joinBench(): Promise<Figure[]> {
@@ -92,37 +114,78 @@ export async function joinBench(): Promise<Figure[]> {
   const app = await benchApp();
   const url = await sessionUrl(app);
   await bareJoin(url, 0); // warm up
-  const joins: AppJoin[] = [];
-  const bareTimes: number[] = [];
-  for (let i = 1; i <= TRIES; i++) {
-    joins.push(await appJoin(app));
-    bareTimes.push(await bareJoin(url, i));
+  // The first join after a cold start: the event screens' code runs for the first time.
+  const first: AppJoin[] = [];
+  const firstBare: number[] = [];
+  for (let i = 0; i < FIRST_TRIES; i++) {
+    if (app.joined) await app.leave();
+    await app.restart();
+    first.push(await appJoin(app));
+    firstBare.push(await bareJoin(url, 100 + i));
   }
-  const appTimes = joins.map((j) => j.total);
-  const value = median(appTimes);
-  const baseline = median(bareTimes);
+  const warm = await joins(app, TRIES, url);
+  await app.throttle(SLOW_CPU);
+  let slow;
+  try {
+    slow = await joins(app, SLOW_TRIES, url);
+  } finally {
+    await app.throttle(1);
+  }
+  const painted = (j: AppJoin) => j.painted;
   const part = (name: string, pick: (j: AppJoin) => number): Figure => ({
     name: `join, of which ${name} (median, Pylo's clock in whole ms)`,
-    value: median(joins.map(pick)),
+    value: median(warm.app.map(pick)),
     unit: 'ms',
   });
+  const within = (value: number, limit: number) => ({
+    target: `<= ${limit} ms`,
+    met: value <= limit,
+  });
+  const warmPaint = median(warm.app.map(painted));
+  const slowPaint = median(slow.app.map(painted));
+  const firstPaint = median(first.map(painted));
   return [
     {
-      name: `join: tap to the event screen, median of ${TRIES} (vs the bare protocol join)`,
-      value,
+      name: `join: tap to the event screen painted, median of ${TRIES} (vs the bare protocol join)`,
+      value: warmPaint,
       unit: 'ms',
-      baseline,
-      target: `<= ${TARGET_RATIO}x baseline`,
-      met: value <= TARGET_RATIO * baseline,
+      baseline: median(warm.bare),
+      ...within(warmPaint, PAINT_TARGET_MS),
     },
     {
       name: 'join: 95th percentile',
-      value: percentile(appTimes, 95),
+      value: percentile(warm.app.map(painted), 95),
       unit: 'ms',
-      baseline: percentile(bareTimes, 95),
+      baseline: percentile(warm.bare, 95),
+    },
+    {
+      name: `join at ${SLOW_CPU}x CPU throttling: tap to the event screen painted, median of ${SLOW_TRIES}`,
+      value: slowPaint,
+      unit: 'ms',
+      baseline: median(slow.bare),
+      ...within(slowPaint, SLOW_PAINT_TARGET_MS),
+    },
+    {
+      name: `first join after a cold start: tap to the event screen painted, median of ${FIRST_TRIES}`,
+      value: firstPaint,
+      unit: 'ms',
+      baseline: median(firstBare),
+      ...within(firstPaint, FIRST_PAINT_TARGET_MS),
+    },
+    {
+      name: 'join: tap to joined (Ask to speak pressable), median',
+      value: median(warm.app.map((j) => j.joined)),
+      unit: 'ms',
+      baseline: median(warm.bare),
+    },
+    {
+      name: `join at ${SLOW_CPU}x CPU: tap to joined, median`,
+      value: median(slow.app.map((j) => j.joined)),
+      unit: 'ms',
+      baseline: median(slow.bare),
     },
     part('tap to the socket at the Pylo', (j) => j.toSocket),
     part('socket to authentication acknowledged', (j) => j.toAck),
-    part('acknowledgement to the event screen', (j) => j.toScreen),
+    part('acknowledgement to the controls pressable', (j) => j.toJoined),
   ];
 }

@@ -15,11 +15,22 @@ const probeScript = String.raw`
     for (const el of document.querySelectorAll(selector)) if (el.getClientRects().length > 0) return true;
     return false;
   };
-  // Resolves when the control is first laid out: checked on every change of
-  // the page and on every frame.
-  const shownAt = (label) =>
+  // After the frame that drew the page as it is now: the next task once that
+  // frame's callbacks have run.
+  const painted = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(now());
+        channel.port2.postMessage(0);
+      }),
+    );
+  // Resolves when the control is first laid out (and, when asked, pressable):
+  // checked on every change of the page and on every frame.
+  const shownAt = (label, enabled) =>
       new Promise((resolve) => {
-        const selector = '[aria-label="' + CSS.escape(label) + '"]';
+        const selector =
+          '[aria-label="' + CSS.escape(label) + '"]' + (enabled ? ':not([aria-disabled="true"])' : '');
         let done = false;
         const check = () => {
           if (done || !shown(selector)) return;
@@ -40,6 +51,7 @@ const probeScript = String.raw`
   window.benchProbe = {
     lastClick: () => clicks[clicks.length - 1] ?? null,
     shownAt,
+    paintedAt: (label) => shownAt(label).then(painted),
     shownSinceStart: (label) => fromStart[label].then((at) => at - performance.timeOrigin),
   };
 })(WATCHED);
@@ -48,7 +60,8 @@ const probeScript = String.raw`
 type ProbeWindow = {
   benchProbe: {
     lastClick(): number | null;
-    shownAt(label: string): Promise<number>;
+    shownAt(label: string, enabled?: boolean): Promise<number>;
+    paintedAt(label: string): Promise<number>;
     shownSinceStart(label: string): Promise<number>;
   };
 };
@@ -66,6 +79,19 @@ export async function installProbe(
 /** Starts watching now; the promise gives the time the control was first shown. */
 export function shownAt(page: Page, label: string): Promise<number> {
   return page.evaluate((l) => (window as unknown as ProbeWindow).benchProbe.shownAt(l), label);
+}
+
+/** Starts watching now; the time the control was first pressable. */
+export function enabledAt(page: Page, label: string): Promise<number> {
+  return page.evaluate(
+    (l) => (window as unknown as ProbeWindow).benchProbe.shownAt(l, true),
+    label,
+  );
+}
+
+/** Starts watching now; the time the first frame with the control in it was painted. */
+export function paintedAt(page: Page, label: string): Promise<number> {
+  return page.evaluate((l) => (window as unknown as ProbeWindow).benchProbe.paintedAt(l), label);
 }
 
 /** The time of the page's latest click, as the page took it (before the app's handlers). */

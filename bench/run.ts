@@ -7,8 +7,10 @@ import path from 'node:path';
 import { audioBench } from './audio';
 import { dispatchBench } from './dispatch';
 import type { Figure } from './figure';
+import { grantFirstBench } from './grantFirst';
 import { joinBench } from './join';
 import { protocolBench } from './protocol';
+import { venueBench } from './venue';
 import { closeApp, closeShared } from './shared';
 import type { Suite } from './suite';
 import { webBench } from './web';
@@ -19,6 +21,8 @@ const SUITES: Record<string, Suite> = {
   web: webBench,
   join: joinBench,
   audio: audioBench,
+  grant: grantFirstBench,
+  venue: venueBench,
 };
 
 const OUT = path.join(__dirname, 'out', 'latest.md');

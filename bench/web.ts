@@ -18,7 +18,11 @@ import type { SuiteResult } from './suite';
 const SPLASH_LABEL = 'VELDO ZUNO';
 const SPLASH_TRIES = 7;
 const GZIP_TARGET_KB = 400;
+const STARTUP_GZIP_TARGET_KB = 250;
 const SPLASH_TARGET_MS = 1000;
+// chromium's CPU throttling standing in for a mid-range phone
+const SLOW_CPU = 4;
+const SLOW_SPLASH_TARGET_MS = 800;
 const TOP_SHARES = 12;
 
 const kb = (bytes: number) => bytes / 1024;
@@ -43,6 +47,7 @@ function sizes(dir: string) {
   let raw = 0;
   let gzip = 0;
   let startupGzip = 0;
+  let largestGzip = 0;
   for (const file of jsFiles(dir)) {
     // without the source map comments, which a build without maps leaves out
     const code = Buffer.from(
@@ -52,8 +57,9 @@ function sizes(dir: string) {
     raw += code.length;
     gzip += packed;
     if (startup.has(file)) startupGzip += packed;
+    largestGzip = Math.max(largestGzip, packed);
   }
-  return { raw, gzip, startupGzip };
+  return { raw, gzip, startupGzip, largestGzip };
 }
 
 async function serveBarePage(): Promise<{ url: string; close(): Promise<void> }> {
@@ -71,13 +77,17 @@ async function serveBarePage(): Promise<{ url: string; close(): Promise<void> }>
 }
 
 /** Navigation to the splash in a fresh phone context each time (nothing cached). */
-async function timeToSplash(browser: Browser, url: string): Promise<number[]> {
+async function timeToSplash(browser: Browser, url: string, cpuRate = 1): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < SPLASH_TRIES; i++) {
     const context = await newPhoneContext(browser);
     try {
       await installProbe(context, [SPLASH_LABEL]);
       const page = await context.newPage();
+      if (cpuRate !== 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      }
       await page.goto(url, { waitUntil: 'commit' });
       times.push(await shownSinceNavigation(page, SPLASH_LABEL));
     } finally {
@@ -116,10 +126,14 @@ export async function webBench(): Promise<SuiteResult> {
   const browser = await launchChromium();
   let splash: number[];
   let barePage: number[];
+  let slowSplash: number[];
+  let slowBare: number[];
   try {
     await timeToSplash(browser, bare.url); // chromium's own first start
     splash = await timeToSplash(browser, `${app.url}/`);
     barePage = await timeToSplash(browser, bare.url);
+    slowSplash = await timeToSplash(browser, `${app.url}/`, SLOW_CPU);
+    slowBare = await timeToSplash(browser, bare.url, SLOW_CPU);
   } finally {
     await browser.close();
     await app.close();
@@ -127,16 +141,24 @@ export async function webBench(): Promise<SuiteResult> {
   }
   const kind = build.release ? 'release' : 'DEVELOPMENT';
   const gzipMet = kb(size.gzip) <= GZIP_TARGET_KB;
+  const startupMet = kb(size.startupGzip) <= STARTUP_GZIP_TARGET_KB;
   const figures: Figure[] = [
     { name: `web build JavaScript, raw (${kind} build)`, value: kb(size.raw), unit: 'KB' },
     {
-      name: 'web build JavaScript, gzip',
+      name: 'web build JavaScript, all chunks together (with the 23 language chunks), gzip',
       value: kb(size.gzip),
       unit: 'KB',
       target: `<= ${GZIP_TARGET_KB} KB`,
       met: gzipMet,
     },
-    { name: 'of which loaded at start, gzip', value: kb(size.startupGzip), unit: 'KB' },
+    { name: 'the largest single chunk, gzip', value: kb(size.largestGzip), unit: 'KB' },
+    {
+      name: 'JavaScript loaded at start, gzip',
+      value: kb(size.startupGzip),
+      unit: 'KB',
+      target: `<= ${STARTUP_GZIP_TARGET_KB} KB`,
+      met: startupMet,
+    },
     {
       name: `navigation to the splash in chromium, median of ${SPLASH_TRIES} (vs a bare page)`,
       value: median(splash),
@@ -145,6 +167,14 @@ export async function webBench(): Promise<SuiteResult> {
       target: `< ${SPLASH_TARGET_MS} ms`,
       met: median(splash) < SPLASH_TARGET_MS,
     },
+    {
+      name: `the same at ${SLOW_CPU}x CPU throttling`,
+      value: median(slowSplash),
+      unit: 'ms',
+      baseline: median(slowBare),
+      target: `<= ${SLOW_SPLASH_TARGET_MS} ms`,
+      met: median(slowSplash) <= SLOW_SPLASH_TARGET_MS,
+    },
   ];
-  return { figures, appendix: gzipMet ? [] : largestParts(build.dir) };
+  return { figures, appendix: gzipMet && startupMet ? [] : largestParts(build.dir) };
 }

@@ -10,12 +10,29 @@ export const JOIN_WAIT_MS = 20_000;
 
 export const askButton = (page: Page) =>
   page.getByRole('button', { name: 'Ask to speak', exact: true });
+/** The event screen comes at the tap; its Ask to speak is pressable once the session is joined. */
+export const joinedAskButton = (page: Page) =>
+  page.getByRole('button', { name: 'Ask to speak', exact: true, disabled: false });
 /** What the screen shows, apart from the screen reader's announcements of the same words. */
 export const onScreen = (page: Page) => page.getByRole('main');
 export const pleaseWait = (page: Page) => onScreen(page).getByText('Please wait', { exact: true });
 export const tapToTalk = (page: Page) =>
   page.getByRole('button', { name: 'Tap mic to talk', exact: true });
 export const liveBanner = (page: Page) => onScreen(page).getByText('YOU ARE LIVE', { exact: true });
+
+/** Waits until the live level meter shows the participant's own voice above `percent`. */
+export async function meterAbove(page: Page, percent: number, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (least) => {
+      const meter = document.querySelector(
+        '[role="progressbar"][aria-label="Your microphone level"]',
+      );
+      return Number(meter?.getAttribute('aria-valuenow')) > least;
+    },
+    percent,
+    { timeout },
+  );
+}
 
 /** A participant of an event as an emulator state shows them. */
 export function participantIn(
@@ -43,7 +60,7 @@ export async function openSavedPyloEvent(
 /** Joined the Main Hall's event: the event screen shows. Returns the participant's id. */
 export async function joinMainHall(bed: TestBed, userName: string): Promise<string> {
   await openSavedPyloEvent(bed, userName, 0, 'Hall A');
-  await askButton(bed.page).waitFor({ timeout: JOIN_WAIT_MS });
+  await joinedAskButton(bed.page).waitFor({ timeout: JOIN_WAIT_MS });
   return (await bed.control.participant(MAIN_HALL, userName, JOIN_WAIT_MS)).vcId;
 }
 

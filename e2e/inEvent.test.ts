@@ -8,11 +8,14 @@ import { Transport } from '../src/protocol';
 import { createTestBed } from './harness';
 import {
   askButton,
+  joinedAskButton,
   callConnected,
   JOIN_WAIT_MS,
   joinMainHall,
+  goLive,
   liveBanner,
   MAIN_HALL,
+  meterAbove,
   openSavedPyloEvent,
   participantIn,
   onScreen,
@@ -85,10 +88,13 @@ describe('in event: joining', () => {
     // The event takes its time to let the participant in, long enough to see Connecting.
     await bed.control.faults({ ackDelayMs: 1500 });
     await openSavedPyloEvent(bed, USER, 0, 'Hall A');
-    // The session manager's own face says it too, beneath the join screen.
+    // The event screen comes at once and says it is joining; what needs the session waits.
     await page.getByText('Connecting', { exact: true }).last().waitFor();
+    await page.getByRole('heading', { name: 'Town Hall Meeting' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Send', exact: true }).isDisabled()).toBe(true);
+    expect(await askButton(page).isDisabled()).toBe(true);
     await shot('connecting');
-    await askButton(page).waitFor({ timeout: JOIN_WAIT_MS });
+    await joinedAskButton(page).waitFor({ timeout: JOIN_WAIT_MS });
     await bed.control.resetFaults();
     await page.getByRole('heading', { name: 'Town Hall Meeting' }).waitFor();
     await page.getByRole('img', { name: 'Town Hall Meeting' }).first().waitFor();
@@ -106,7 +112,15 @@ describe('in event: joining', () => {
     );
     expect(seen.comment).toBe('  Will the slides be shared?  ');
     expect(await commentBox(page).inputValue()).toBe('');
+    await page.getByRole('status').getByText('Sent', { exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Your questions' }).waitFor();
+    await page.getByText('Will the slides be shared?', { exact: true }).waitFor();
     await shot('comment sent');
+
+    // Near the limit a counter tells how much is left.
+    await commentBox(page).fill('x'.repeat(230));
+    await page.getByText('Characters left: 10', { exact: true }).waitFor();
+    await shot('comment near the limit');
   });
 
   it('asks for the PIN: a short one and a wrong one are refused, the right one joins', async () => {
@@ -139,7 +153,7 @@ describe('in event: joining', () => {
     await page.getByText('Validating PIN', { exact: true }).waitFor();
     await shot('validating pin');
     await bed.control.resetFaults();
-    await askButton(page).waitFor({ timeout: JOIN_WAIT_MS });
+    await joinedAskButton(page).waitFor({ timeout: JOIN_WAIT_MS });
     await page.getByRole('heading', { name: 'Budget Workshop' }).waitFor();
     expect((await bed.control.participant(ANNEX, USER)).connected).toBe(true);
     await shot('joined with pin');
@@ -256,16 +270,39 @@ describe('in event: the event screen', () => {
   it('shows Reconnecting while a dropped session is rejoined and keeps the screen as it was', async () => {
     const { page } = bed;
     const vcId = await joinMainHall(bed, USER);
+    await commentBox(page).fill('Sent before the drop');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByText('Sent before the drop', { exact: true }).waitFor();
     await commentBox(page).fill('Typed before the drop');
 
     // The rejoin waits on the Pylo's answer long enough to be seen.
     await bed.control.faults({ httpDelayMs: 2500, dropSession: vcId });
     await page.getByText('Reconnecting', { exact: true }).waitFor();
     await shot('reconnecting');
-    await askButton(page).waitFor({ timeout: JOIN_WAIT_MS });
+    await joinedAskButton(page).waitFor({ timeout: JOIN_WAIT_MS });
     expect(await commentBox(page).inputValue()).toBe('Typed before the drop');
+    // The participant's own questions of this visit are still listed.
+    await page.getByText('Sent before the drop', { exact: true }).waitFor();
     const back = await bed.control.participant(MAIN_HALL, USER);
     expect(back.vcId).not.toBe(vcId);
+  });
+
+  it('tells a speaker whose session dropped that the floor was lost, under one Reconnecting', async () => {
+    const { page } = bed;
+    const vcId = await joinMainHall(bed, USER);
+    await goLive(bed, MAIN_HALL, vcId);
+    await meterAbove(page, 0);
+
+    await bed.control.faults({ httpDelayMs: 2500, dropSession: vcId });
+    const reconnecting = page.getByText('Reconnecting', { exact: true });
+    await reconnecting.first().waitFor();
+    expect(await reconnecting.count()).toBe(1);
+    await askButton(page).waitFor({ timeout: JOIN_WAIT_MS });
+    await page
+      .getByRole('status')
+      .getByText('The connection dropped and your turn to speak ended. Ask again to speak.')
+      .waitFor();
+    await shot('floor lost in the drop');
   });
 
   it('covers an online event with Reconnecting while its master Pylo is away', async () => {
@@ -276,7 +313,7 @@ describe('in event: the event screen', () => {
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await page.getByText('EVENT IS LIVE').waitFor({ timeout: JOIN_WAIT_MS });
     await page.getByRole('button', { name: 'Connect', exact: true }).click();
-    await askButton(page).waitFor({ timeout: JOIN_WAIT_MS });
+    await joinedAskButton(page).waitFor({ timeout: JOIN_WAIT_MS });
     await page.getByRole('heading', { name: "Annual Members' Meeting" }).waitFor();
 
     await bed.control.link(ONLINE, { link: 'master-pylo', connected: false });
@@ -296,6 +333,26 @@ describe('in event: the event screen', () => {
     await answerAlert(page, 'Thanks for attending the event.', 'Exit');
     await page.getByText(`Welcome, ${USER}`).waitFor();
     await shot('dashboard');
+    // Discovery runs again: the event is listed as soon as it starts anew.
+    await bed.control.start(MAIN_HALL);
+    await page
+      .getByRole('button', { name: 'Town Hall Meeting', exact: true })
+      .waitFor({ timeout: 10_000 });
+    await shot('event listed again');
+  });
+
+  it('finds the event again on the dashboard after OK on a lost connection', async () => {
+    const { page } = bed;
+    const vcId = await joinMainHall(bed, USER);
+    await bed.control.faults({ httpStatus: 500, dropSession: vcId });
+    await alertDialog(page).getByText('Event Connection Lost').waitFor({ timeout: JOIN_WAIT_MS });
+    await bed.control.resetFaults();
+    await alertDialog(page).getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByText(`Welcome, ${USER}`).waitFor();
+    await page
+      .getByRole('button', { name: 'Town Hall Meeting', exact: true })
+      .waitFor({ timeout: 10_000 });
+    await shot('event listed after a lost connection');
   });
 
   it('leaves the event on confirmation', async () => {

@@ -141,12 +141,18 @@ describe('poll results', () => {
       await bed.shot('yes no poll');
       await page.getByRole('button', { name: 'Yes', exact: true }).click();
       await askButton(page).waitFor();
+      await page.getByRole('status').getByText('Vote recorded').waitFor();
+      await bed.shot('vote recorded');
       await Promise.all(voters.map((voter) => voter.vote(hash, [1])));
       await bed.control.endPoll(EVENT, hash);
       await bed.control.showResults(EVENT, hash, true);
 
       await page.getByText('33.33%', { exact: true }).waitFor();
       await page.getByText('66.67%', { exact: true }).waitFor();
+      // The participant's own vote, beside everyone's.
+      const choice = page.getByText('Your choice', { exact: true });
+      await choice.waitFor();
+      expect(await choice.locator('xpath=following-sibling::*[1]').textContent()).toBe('Yes');
       await bed.shot('results as bars');
 
       await page.getByRole('button', { name: 'Show pie chart' }).click();

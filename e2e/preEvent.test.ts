@@ -27,6 +27,12 @@ describe('first start and registration', () => {
     const name = page.getByRole('textbox', { name: 'Name' });
     await name.waitFor({ timeout: SPLASH_WAIT_MS });
     await bed.shot('register');
+    // The splash stays mounted below; its drawing must not lend its ids to this one's.
+    const repeatedIds = await page.evaluate(() => {
+      const ids = [...document.querySelectorAll('svg [id]')].map((element) => element.id);
+      return ids.filter((id, at) => ids.indexOf(id) !== at);
+    });
+    expect(repeatedIds).toEqual([]);
 
     await name.fill('Ada');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -118,6 +124,12 @@ describe('dashboard', () => {
     await card.waitFor({ timeout: 10_000 });
     await page.getByRole('heading', { name: 'Events' }).waitFor();
     await bed.shot('dashboard with a card');
+
+    // The browser has no pull gesture: a button, reached by keyboard, refreshes the list.
+    const refresh = page.getByRole('button', { name: 'Refresh events', exact: true });
+    await refresh.focus();
+    await page.keyboard.press('Enter');
+    await card.waitFor({ timeout: 10_000 });
     await card.click();
     await Promise.any([
       page.getByText('Connecting', { exact: true }).waitFor(),
@@ -273,5 +285,19 @@ describe('logout', () => {
     await name.waitFor();
     expect(await name.inputValue()).toBe('');
     await bed.shot('registration after logout');
+  });
+
+  it('finds events again after registering anew in an app that started registered', async () => {
+    const { page } = bed;
+    await startRegistered(bed);
+    await addSavedPylo(bed, bed.pyloAddress(0).host, 'Hall A');
+    await page.getByText('EVENT IS LIVE').waitFor();
+    await page.reload();
+    const card = page.getByRole('button', { name: 'Town Hall Meeting', exact: true });
+    await card.waitFor({ timeout: SPLASH_WAIT_MS });
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await registerAs(bed, 'Grace Hopper');
+    await card.waitFor({ timeout: 10_000 });
+    await bed.shot('events after a new registration');
   });
 });

@@ -47,6 +47,8 @@ const bed = createTestBed({
 afterEach(() => bed.control.resetFaults());
 
 const askButton = (page: Page) => page.getByRole('button', { name: 'Ask to speak', exact: true });
+const joinedAskButton = (page: Page) =>
+  page.getByRole('button', { name: 'Ask to speak', exact: true, disabled: false });
 
 // Scripts for the page are plain text: the test's own code is compiled for Node, not for it.
 
@@ -172,7 +174,7 @@ describe('secrets', () => {
     await pin.waitFor({ timeout: JOIN_WAIT_MS });
     await pin.pressSequentially(PIN);
     await page.getByRole('button', { name: 'Validate', exact: true }).click();
-    await askButton(page).waitFor({ timeout: JOIN_WAIT_MS });
+    await joinedAskButton(page).waitFor({ timeout: JOIN_WAIT_MS });
     await page.getByRole('button', { name: 'Exit', exact: true }).click();
     await answerAlert(page, 'Are you sure you want to leave the event ?', 'Yes');
 

@@ -7,9 +7,11 @@ import type { Locator, Page } from 'playwright-core';
 import { createTestBed } from './harness';
 import {
   askButton,
+  joinedAskButton,
   callConnected,
   JOIN_WAIT_MS,
   liveBanner,
+  meterAbove,
   onScreen,
   participantIn,
   pleaseWait,
@@ -82,7 +84,7 @@ it('registers, saves the Annex Room, joins with its PIN, speaks live, votes, see
   await pin.fill(PIN);
   await shotWhenStill('pin', pin);
   await page.getByRole('button', { name: 'Validate', exact: true }).click();
-  await askButton(page).waitFor({ timeout: JOIN_WAIT_MS });
+  await joinedAskButton(page).waitFor({ timeout: JOIN_WAIT_MS });
   await page.getByRole('heading', { name: 'Budget Workshop' }).waitFor();
   const { vcId } = await bed.control.participant(ANNEX, USER, JOIN_WAIT_MS);
   await shotWhenStill('event', askButton(page));
@@ -103,7 +105,11 @@ it('registers, saves the Annex Room, joins with its PIN, speaks live, votes, see
   expect(granted?.firstSoundAt).toBeNull();
   await tapToTalk(page).click();
   await liveBanner(page).waitFor();
-  await shotWhenStill('live', liveBanner(page));
+  // The speaker sees at once that the microphone picks them up: a beep of the fake microphone.
+  await page.getByText(/^Speaking for 0:0\d$/).waitFor();
+  await settled(page, liveBanner(page));
+  await meterAbove(page, 50);
+  await bed.shot('live');
 
   // A packet below level 127 is sound: only the tap lets it through.
   const heard = await audioStats(

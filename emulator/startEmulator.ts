@@ -67,8 +67,12 @@ function pyloAddress(index: number): string {
   return `127.0.0.${index + 1}`;
 }
 
-function werift(logger: Logger): AudioPeerFactory {
-  return ({ vcId }) => createAudioCallPeer({ log: prefixed(logger, `[audio ${vcId}]`) });
+function werift(logger: Logger, faults: Faults): AudioPeerFactory {
+  return ({ vcId }) =>
+    createAudioCallPeer({
+      log: prefixed(logger, `[audio ${vcId}]`),
+      iceBlocked: () => faults.blockIce,
+    });
 }
 
 export async function startEmulator(
@@ -77,12 +81,13 @@ export async function startEmulator(
 ): Promise<RunningEmulator> {
   const logger = options.logger ?? consoleLogger;
   if (options.recordDir) mkdirSync(options.recordDir, { recursive: true });
+  const faults = new Faults();
   const deps: EmulatorDeps = {
-    faults: new Faults(),
+    faults,
     log: new PduLog(),
     logger,
     sessions: new SessionRegistry(),
-    audio: options.audio ?? werift(logger),
+    audio: options.audio ?? werift(logger, faults),
     recordDir: options.recordDir ?? null,
     timing: options.timing ?? {},
     appOrigins: new Set(options.appOrigins ?? DEFAULT_APP_ORIGINS),
@@ -150,7 +155,7 @@ export async function startEmulator(
     if (options.zeroconf) {
       closers.push(
         await announcePylos(
-          pylos.map((p) => ({ name: p.name, host: p.host, port: p.port })),
+          pylos.map((p) => ({ id: p.id, name: p.name, host: p.host, port: p.port })),
           logger,
         ),
       );

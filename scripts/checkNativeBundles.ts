@@ -32,7 +32,10 @@ function sourcesOf(dir: string): string[] {
   if (maps.length === 0) throw new Error(`no source map in ${dir}`);
   return maps.flatMap((map) => {
     const { sources } = JSON.parse(fs.readFileSync(map, 'utf8')) as { sources: string[] };
-    return sources.map((source) => path.relative(root, path.resolve(root, source)));
+    // Metro names sources from the project root ("/src/..."), or absolute outside it.
+    return sources.map((source) =>
+      source.startsWith(root) ? path.relative(root, source) : source.replace(/^\//, ''),
+    );
   });
 }
 

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every test: lint, types, unit and integration tests, then the browser tests in chromium.
+# Every test: lint (with the import floors), types (common, web and native), the native prebuild
+# and bundles, unit and integration tests, then the browser tests in chromium and firefox.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -18,10 +19,47 @@ ensure_chromium() {
   exit 1
 }
 
+# Debian packages the emulator's tests check its files and announcements with.
+ensure_debian_package() {
+  local package="$1" present="$2"
+  if bash -c "$present" >/dev/null 2>&1; then
+    return 0
+  fi
+  if [[ "$(id -u)" -eq 0 ]] && command -v apt-get >/dev/null 2>&1; then
+    echo "$package not found: installing it with apt-get"
+    apt-get update
+    DEBIAN_FRONTEND=noninteractive apt-get install -y "$package"
+    return 0
+  fi
+  echo "The emulator's tests need $package. Install it (as root: apt-get update && apt-get install -y $package), then run this again." >&2
+  exit 1
+}
+
+# Debian's firefox-esr runs the road of a join a second time, in another engine.
+ensure_firefox() {
+  if [[ -n "${FIREFOX_PATH:-}" ]] || command -v firefox-esr >/dev/null 2>&1; then
+    return 0
+  fi
+  if [[ "$(id -u)" -eq 0 ]] && command -v apt-get >/dev/null 2>&1; then
+    echo "firefox-esr not found: installing it with apt-get"
+    apt-get update
+    DEBIAN_FRONTEND=noninteractive apt-get install -y firefox-esr
+    return 0
+  fi
+  echo "The browser tests need firefox-esr. Install it (as root: apt-get update && apt-get install -y firefox-esr)" >&2
+  echo "or point FIREFOX_PATH at a firefox binary, then run this again." >&2
+  exit 1
+}
+
 npm run lint
 npm run typecheck
 npm run check:native
+npm run check:bundles
 # The emulator's own tests and the browser tests both drive chromium.
 ensure_chromium
+# An independent Zeroconf resolver, and the Ogg Opus checker for recordings.
+ensure_debian_package python3-zeroconf "/usr/bin/python3 -c 'import zeroconf'"
+ensure_debian_package opus-tools "command -v opusinfo"
+ensure_firefox
 npx jest --ci
 JEST_E2E=1 npx jest --ci --runInBand

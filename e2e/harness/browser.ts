@@ -1,11 +1,7 @@
 // Debian's chromium driven by playwright-core, with a fake camera and microphone.
 import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Route } from 'playwright-core';
-
-import { repoRoot } from './paths';
 
 const FLAGS = [
   '--disable-gpu',
@@ -44,27 +40,8 @@ export function launchChromium(extraFlags: string[] = []): Promise<Browser> {
 
 const LOOPBACK = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/;
 
-// The browser's QR reader fetches its WebAssembly from a public CDN; the tests answer with the
-// copy installed here instead, so nothing leaves the machine.
-const ZXING_WASM =
-  /^https:\/\/fastly\.jsdelivr\.net\/npm\/zxing-wasm@([\d.]+)\/dist\/(reader|full)\/(zxing_\w+\.wasm)$/;
-const zxingDir = path.join(repoRoot, 'node_modules', 'zxing-wasm');
-
-function localZxing(url: string): string | null {
-  const match = ZXING_WASM.exec(url);
-  if (!match) return null;
-  const installed = (
-    JSON.parse(fs.readFileSync(path.join(zxingDir, 'package.json'), 'utf8')) as {
-      version: string;
-    }
-  ).version;
-  return match[1] === installed ? path.join(zxingDir, 'dist', match[2], match[3]) : null;
-}
-
 function answerLocally(route: Route): Promise<void> {
   const url = route.request().url();
-  const local = localZxing(url);
-  if (local) return route.fulfill({ path: local, contentType: 'application/wasm' });
   const { protocol, hostname } = new URL(url);
   if (protocol === 'data:' || protocol === 'blob:' || LOOPBACK.test(hostname)) {
     return route.continue();

@@ -5,21 +5,17 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { ControlClient } from '../../emulator/control/client';
-import { loadScenario } from '../../emulator/scenarios/load';
 import type { Scenario } from '../../emulator/scenarios/types';
-import { startEmulator, type RunningEmulator } from '../../emulator/startEmulator';
+import type { RunningEmulator } from '../../emulator/startEmulator';
 import { expectAccessible } from '../../test/browser/accessibility';
 import { resetSteps, screenshot, writeArtifact } from './artifacts';
 import { launchChromium, newPhoneContext } from './browser';
-import { APP_HOST, APP_PORT, appUrl, artifactsDir } from './paths';
-import { pyloPortForTests } from './pyloPort';
+import { startBrowserVenue, type BrowserVenue } from './browserVenue';
+import { appUrl, artifactsDir } from './paths';
 import { writeQrVideo } from './qrVideo';
-import { acquireRunLock } from './runLock';
-import { startStaticServer, type StaticServer } from './staticServer';
-import { ensureWebBuild, type WebBuildVariant } from './webBuild';
+import type { WebBuildVariant } from './webBuild';
 
 const SETUP_TIMEOUT_MS = 600_000;
-const LOCK_WAIT_MS = 480_000;
 export const TEST_TIMEOUT_MS = 120_000;
 
 export interface TestBed {
@@ -47,24 +43,21 @@ export interface TestBedOptions {
 /** Registers the hooks of a browser test file and returns the bed its tests use. */
 export function createTestBed(options: TestBedOptions = {}): TestBed {
   jest.setTimeout(TEST_TIMEOUT_MS);
-  let server: StaticServer | undefined;
+  let venue: BrowserVenue | undefined;
   let emulator: RunningEmulator | undefined;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
   let consoleLines: string[] = [];
   const emulatorLines: string[] = [];
-  let releaseLock: (() => void) | undefined;
 
   beforeAll(async () => {
-    releaseLock = await acquireRunLock(LOCK_WAIT_MS);
-    const pyloPort = await pyloPortForTests();
-    const root = ensureWebBuild(pyloPort, options.build);
-    server = await startStaticServer(APP_HOST, APP_PORT, root);
-    emulator = await startEmulator(options.scenario ?? loadScenario('demo'), {
-      pyloPorts: [pyloPort],
+    venue = await startBrowserVenue({
+      scenario: options.scenario,
+      build: options.build,
       logger: (line) => emulatorLines.push(line),
     });
+    emulator = venue.emulator;
     const flags = options.cameraQrText
       ? [await writeQrVideo(options.cameraQrText, path.join(artifactsDir, 'camera-qr.y4m'))]
       : [];
@@ -74,10 +67,8 @@ export function createTestBed(options: TestBedOptions = {}): TestBed {
   afterAll(async () => {
     try {
       await browser?.close();
-      await emulator?.close();
-      await server?.close();
     } finally {
-      releaseLock?.();
+      await venue?.close();
     }
   });
 

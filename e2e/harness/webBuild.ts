@@ -9,7 +9,15 @@ import { RELEASE_PYLO_PORT } from './pyloPort';
 
 // The stamp marks a build made for the tests (with the test hooks); a release build has none.
 const STAMP_FILE = 'e2e-build.json';
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 /** The developer-mode unlock code of test builds only; release builds take theirs from the build machine. */
 export const TEST_DEV_UNLOCK_CODE = 'E2E-9CODE';

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createAudioCallPeer } from './audioCallPeer';
+import { MID_STREAM_PRE_SKIP } from './oggOpusWriter';
 import { launchChromiumParticipant, type ChromiumParticipant } from './chromiumParticipant';
 import { candidateAddress, isLoopbackAddress } from './loopback';
 import { writeToneWav } from './toneWav';
@@ -119,7 +120,8 @@ describe('audio call with a Chromium participant', () => {
         return { seconds: audio.duration, rms };
       });
     }, bytes);
-    expect(decoded.seconds).toBeCloseTo(recorded * packetSeconds, 1);
+    // A player drops the pre-skip at the start.
+    expect(decoded.seconds).toBeCloseTo(recorded * packetSeconds - MID_STREAM_PRE_SKIP / 48000, 1);
     // Chromium's capture processing tames the tone to about -25 dBov; silence decodes to 0
     expect(decoded.rms).toBeGreaterThan(0.01);
   });

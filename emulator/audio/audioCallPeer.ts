@@ -14,7 +14,7 @@ import {
 } from 'werift';
 
 import { isLoopbackAddress, isLoopbackCandidate, keepLoopbackCandidates } from './loopback';
-import { OggOpusWriter } from './oggOpusWriter';
+import { negotiatedOpusFormat, OggOpusWriter } from './oggOpusWriter';
 import { askPacketTime } from './packetTime';
 import { RtpMeter } from './rtpMeter';
 import type {
@@ -68,7 +68,8 @@ export function createAudioCallPeer(options: AudioCallPeerOptions = {}): AudioCa
     iceUseIpv6: false,
     iceInterfaceAddresses: { udp4: '127.0.0.1' },
     iceAdditionalHostAddresses: ['127.0.0.1'],
-    iceFilterStunResponse: loopbackCheck,
+    iceFilterStunResponse: (message, from, protocol) =>
+      !(options.iceBlocked?.() ?? false) && loopbackCheck(message, from, protocol),
     iceFilterCandidatePair: loopbackPair,
   });
   const transceiver = pc.addTransceiver('audio', { direction: 'recvonly' });
@@ -222,7 +223,7 @@ export function createAudioCallPeer(options: AudioCallPeerOptions = {}): AudioCa
 
     startRecording(path) {
       stopRecording();
-      recorder = new OggOpusWriter(path);
+      recorder = new OggOpusWriter(path, negotiatedOpusFormat(pc.remoteDescription?.sdp ?? ''));
     },
 
     stopRecording,

@@ -1,8 +1,16 @@
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { OggOpusWriter, oggCrc, opusPacketSamples } from './oggOpusWriter';
+import {
+  MID_STREAM_PRE_SKIP,
+  negotiatedOpusFormat,
+  OggOpusWriter,
+  oggCrc,
+  opusPacketSamples,
+} from './oggOpusWriter';
+import { writeToneWav } from './toneWav';
 
 type Page = { flags: number; granule: bigint; sequence: number; packet: Buffer; crcOk: boolean };
 
@@ -26,6 +34,26 @@ function readPages(file: Buffer): Page[] {
     at += size;
   }
   return pages;
+}
+
+/** Every packet of an Ogg stream, split by the lacing values (packets may share a page). */
+function readPackets(file: Buffer): Buffer[] {
+  const packets: Buffer[] = [];
+  let current: Buffer[] = [];
+  for (let at = 0; at < file.length;) {
+    const segments = file[at + 26];
+    let body = at + 27 + segments;
+    for (const size of file.subarray(at + 27, at + 27 + segments)) {
+      current.push(file.subarray(body, body + size));
+      body += size;
+      if (size < 255) {
+        packets.push(Buffer.concat(current));
+        current = [];
+      }
+    }
+    at = body;
+  }
+  return packets;
 }
 
 const toc = (config: number, code: number) => (config << 3) | code;
@@ -87,4 +115,46 @@ describe('Ogg Opus recording', () => {
       [4, 0n, 0],
     ]);
   });
+
+  it.each([
+    [
+      'a browser answer',
+      'a=rtpmap:111 opus/48000/2\r\na=fmtp:111 minptime=10;useinbandfec=1\r\n',
+      1,
+    ],
+    ['a stereo sender', 'a=rtpmap:109 opus/48000/2\r\na=fmtp:109 stereo=1; sprop-stereo=1\r\n', 2],
+    ['another payload stereo', 'a=rtpmap:111 opus/48000/2\r\na=fmtp:96 sprop-stereo=1\r\n', 1],
+  ])('%s negotiates %s', (_what, sdp, channels) => {
+    expect(negotiatedOpusFormat(sdp)).toEqual({ channels, preSkip: MID_STREAM_PRE_SKIP });
+  });
+
+  // Debian's opus-tools, which the test command installs when missing, read the file as any player would.
+  it.each([1, 2] as const)(
+    'a recording of %i channel(s) is a valid Ogg Opus file for opus-tools',
+    (channels) => {
+      if (spawnSync('opusinfo', ['-V']).error)
+        throw new Error(
+          'This test checks files with opus-tools: as root, apt-get install -y opus-tools (npm run test:all does it).',
+        );
+      // A mono tone: a stereo header over mono packets is valid too, each decoder upmixes.
+      const wav = join(dir, `tone-${channels}.wav`);
+      writeToneWav(wav, { seconds: 1 });
+      const encoded = join(dir, `encoded-${channels}.opus`);
+      execFileSync('opusenc', ['--quiet', '--framesize', '10', wav, encoded]);
+      // The packets as they would arrive by RTP, written by the recorder.
+      const packets = readPackets(readFileSync(encoded)).slice(2);
+      const recorded = join(dir, `recorded-${channels}.opus`);
+      const writer = new OggOpusWriter(recorded, { channels, preSkip: MID_STREAM_PRE_SKIP });
+      packets.forEach((p) => writer.write(p));
+      writer.close();
+
+      const info = execFileSync('opusinfo', [recorded], { encoding: 'utf8' });
+      expect(info).toContain(`Pre-skip: ${MID_STREAM_PRE_SKIP}`);
+      expect(info).toContain(`Channels: ${channels}`);
+      expect(info).not.toMatch(/WARNING|ERROR|corrupt/i);
+      const decoded = join(dir, `decoded-${channels}.wav`);
+      execFileSync('opusdec', ['--quiet', recorded, decoded]);
+      expect(readFileSync(decoded).length).toBeGreaterThan(44);
+    },
+  );
 });

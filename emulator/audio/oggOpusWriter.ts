@@ -33,12 +33,34 @@ export function opusPacketSamples(packet: Uint8Array): number {
 const flagBos = 0x02;
 const flagEos = 0x04;
 
-function opusHead(channels: number): Buffer {
+/** What the file's header says of the stream. */
+export interface OpusStreamFormat {
+  channels: 1 | 2;
+  /** samples at 48 kHz that a player drops at the start */
+  preSkip: number;
+}
+
+// A recording starts at whatever packet arrives first, not at the sender's first
+// one: a cut into a running stream needs 80 ms for the decoder to settle.
+export const MID_STREAM_PRE_SKIP = 3840;
+
+/**
+ * The format of the stream an SDP answer negotiated: two channels when the sender
+ * says it sends stereo ("sprop-stereo=1" on the Opus payload), otherwise one.
+ */
+export function negotiatedOpusFormat(sdp: string): OpusStreamFormat {
+  const payload = /^a=rtpmap:(\d+) opus\/48000/im.exec(sdp)?.[1];
+  const fmtp = payload ? (new RegExp(`^a=fmtp:${payload} (.*)$`, 'im').exec(sdp)?.[1] ?? '') : '';
+  const stereo = fmtp.split(';').some((p) => p.trim().toLowerCase() === 'sprop-stereo=1');
+  return { channels: stereo ? 2 : 1, preSkip: MID_STREAM_PRE_SKIP };
+}
+
+function opusHead(format: OpusStreamFormat): Buffer {
   const head = Buffer.alloc(19);
   head.write('OpusHead', 0, 'ascii');
   head.writeUInt8(1, 8);
-  head.writeUInt8(channels, 9);
-  head.writeUInt16LE(0, 10); // pre-skip: the sender's encoder delay is not in RTP
+  head.writeUInt8(format.channels, 9);
+  head.writeUInt16LE(format.preSkip, 10);
   head.writeUInt32LE(48000, 12);
   head.writeInt16LE(0, 16);
   head.writeUInt8(0, 18);
@@ -63,9 +85,12 @@ export class OggOpusWriter {
   private pending: Buffer | null = null;
   private closed = false;
 
-  constructor(path: string, channels = 1) {
+  constructor(
+    path: string,
+    format: OpusStreamFormat = { channels: 1, preSkip: MID_STREAM_PRE_SKIP },
+  ) {
     this.fd = openSync(path, 'w');
-    this.writePage(opusHead(channels), flagBos, 0n);
+    this.writePage(opusHead(format), flagBos, 0n);
     this.writePage(opusTags('Veldo Zuno venue emulator'), 0, 0n);
   }
 

@@ -38,6 +38,8 @@ export type AudioCallPeerOptions = {
   log?: (text: string) => void;
   /** levels below this count as sound; 127 by default */
   soundThreshold?: number;
+  /** while true, no connectivity check is answered: the call cannot connect, or drops */
+  iceBlocked?: () => boolean;
 };
 
 export interface AudioCallPeer {

@@ -230,6 +230,8 @@ function currentEvent() {
 
 function confirmDialog({ title, text, yes, no }) {
   const dialog = document.getElementById('confirm');
+  // A second press while the question is open asks nothing more.
+  if (dialog.open) return Promise.resolve(false);
   setText(document.getElementById('confirm-title'), title);
   setText(document.getElementById('confirm-text'), text);
   setText(document.getElementById('confirm-yes'), yes);
@@ -259,6 +261,7 @@ function openProjector() {
   const e = currentEvent();
   if (!e) return;
   const dialog = document.getElementById('project');
+  if (dialog.open) return;
   setText($('[data-ref="project-name"]', dialog), e.name);
   show($('[data-ref="project-local"]', dialog), Boolean(e.join));
   show($('[data-ref="project-online"]', dialog), !e.join);
@@ -405,11 +408,12 @@ function renderPeople(e) {
       const [audio, audioClass] = audioWords(p);
       setText($('[data-ref="audio"]', row), audio);
       setClass($('[data-ref="audio"]', row), 'badge ' + audioClass);
-      // Someone who left with nothing pending can no longer be acted on.
+      // Someone who left with nothing pending can no longer be acted on. The buttons keep
+      // their room, so that the rows below do not move under a finger.
       const gone = !p.connected && p.request === 'none';
       for (const b of row.querySelectorAll('[data-floor]')) {
         b.dataset.vc = p.vcId;
-        show(b, !gone);
+        b.classList.toggle('invisible', gone);
       }
       const grant = $('[data-floor="grant"]', row);
       setAttr(grant, 'aria-label', 'Grant the floor to ' + name);

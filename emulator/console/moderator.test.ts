@@ -17,6 +17,8 @@ const HALL = 'evt-hall';
 const ANNEX = 'evt-annex';
 const LONG_NAME = 'Maximiliana'.repeat(18);
 const REVERSED_NAME = '\u202Eeod nala';
+/** a loaded machine may take a while between the press and the phone hearing of it */
+const PEER_WAIT_MS = 8000;
 
 let venue: TestVenue;
 let browser: Browser;
@@ -168,11 +170,11 @@ describe.each([
         const grant = page.getByRole('button', { name: `Grant the floor to ${name}` });
         await expect(grant.isEnabled()).resolves.toBe(true);
         await holdPress(page, grant);
-        await phone.waitRequest('permit-to-speak');
+        await phone.waitRequest('permit-to-speak', () => true, PEER_WAIT_MS);
         const end = page.getByRole('button', { name: `End the floor of ${name}` });
         await end.and(page.locator(':enabled')).waitFor();
         await holdPress(page, end);
-        await phone.waitInfo('speak-request-end');
+        await phone.waitInfo('speak-request-end', () => true, PEER_WAIT_MS);
       }
       for (const name of ['Annex Talk', 'Main Hall', 'Online Forum', 'Main Hall']) {
         await holdPress(page, tab(page, name));

@@ -65,6 +65,11 @@ test.each([
   ],
   ['starting a running event', () => venue.client.start('evt-1'), 409],
   [
+    'a new offer to a participant who is not queued',
+    () => venue.client.reoffer('evt-1', 'nobody'),
+    404,
+  ],
+  [
     'a link change of a local event',
     () => venue.client.link('evt-1', { link: 'trunk', connected: false }),
     409,

@@ -43,6 +43,7 @@ const EVENT_ACTIONS: Record<string, EventAction> = {
   },
   cancel: (e, body) => (e.cancel(vcIdOf(body)), OK),
   end: (e, body) => (e.end(vcIdOf(body)), OK),
+  'drop-call': (e, body) => (e.dropCall(vcIdOf(body), isRecord(body) && body.reoffer === true), OK),
   'auto-approval': (e, body) => (e.setAutoApproval(autoApprovalOf(body)), OK),
   polls: (e, body) => ({ hash: e.publishPoll(body as PollPublish) }),
   'poll-end': (e, _body, hash) => (e.endPoll(hash ?? ''), OK),
@@ -54,6 +55,8 @@ const EVENT_ACTIONS: Record<string, EventAction> = {
   stop: (e) => (e.stop(), OK),
   start: (e) => (e.start(), OK),
   link: (e, body) => (e.announceLink(linkOf(body)), OK),
+  'resend-init': (e) => (e.resendInit(), OK),
+  reoffer: (e, body) => (e.reoffer(vcIdOf(body)), OK),
   comment: (e, body, id) => (e.markComment(Number(id), commentMarksOf(body)), OK),
 };
 

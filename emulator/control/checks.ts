@@ -128,11 +128,15 @@ export function faultsOf(body: unknown): FaultChange {
   const pongs = boolField(rec, 'pongs');
   const refuseAcks = boolField(rec, 'refuseAcks');
   const refuseReauth = boolField(rec, 'refuseReauth');
+  const grantBeforeOffer = boolField(rec, 'grantBeforeOffer');
+  const blockIce = boolField(rec, 'blockIce');
   const ackDelayMs = delayField(rec, 'ackDelayMs');
   const httpDelayMs = delayField(rec, 'httpDelayMs');
   if (pongs !== undefined) change.pongs = pongs;
   if (refuseAcks !== undefined) change.refuseAcks = refuseAcks;
   if (refuseReauth !== undefined) change.refuseReauth = refuseReauth;
+  if (grantBeforeOffer !== undefined) change.grantBeforeOffer = grantBeforeOffer;
+  if (blockIce !== undefined) change.blockIce = blockIce;
   if (ackDelayMs !== undefined) change.ackDelayMs = ackDelayMs;
   if (httpDelayMs !== undefined) change.httpDelayMs = httpDelayMs;
   if (rec.httpStatus !== undefined) {

@@ -55,6 +55,11 @@ export class ControlClient {
     return this.act(eventId, 'cancel', { vcId });
   }
 
+  /** the Pylo's end of the participant's call goes away, as a failing receiver's does; the floor stays */
+  dropCall(eventId: string, vcId: string, reoffer = false): Promise<void> {
+    return this.act(eventId, 'drop-call', { vcId, reoffer });
+  }
+
   end(eventId: string, vcId: string): Promise<void> {
     return this.act(eventId, 'end', { vcId });
   }
@@ -106,6 +111,16 @@ export class ControlClient {
 
   link(eventId: string, change: LinkChange): Promise<void> {
     return this.act(eventId, 'link', change);
+  }
+
+  /** Every participant of the event is told its resources again ("resource-init"). */
+  resendInit(eventId: string): Promise<void> {
+    return this.act(eventId, 'resend-init', {});
+  }
+
+  /** A queued participant's call is replaced by a new offer. */
+  reoffer(eventId: string, vcId: string): Promise<void> {
+    return this.act(eventId, 'reoffer', { vcId });
   }
 
   faults(change: FaultChange): Promise<FaultSettings> {

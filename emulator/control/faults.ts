@@ -13,6 +13,10 @@ export interface FaultSettings {
   httpDelayMs: number;
   /** answer every Pylo and cloud HTTP request with this status instead */
   httpStatus: number | null;
+  /** grant the floor as a request is queued, before the call's offer */
+  grantBeforeOffer: boolean;
+  /** the Pylo's audio end answers no connectivity checks, so a new call cannot connect */
+  blockIce: boolean;
 }
 
 export const NO_FAULTS: FaultSettings = {
@@ -22,6 +26,8 @@ export const NO_FAULTS: FaultSettings = {
   refuseReauth: false,
   httpDelayMs: 0,
   httpStatus: null,
+  grantBeforeOffer: false,
+  blockIce: false,
 };
 
 export class Faults {
@@ -48,6 +54,12 @@ export class Faults {
   }
   get httpStatus(): number | null {
     return this.settings.httpStatus;
+  }
+  get grantBeforeOffer(): boolean {
+    return this.settings.grantBeforeOffer;
+  }
+  get blockIce(): boolean {
+    return this.settings.blockIce;
   }
 
   update(change: Partial<FaultSettings>): FaultSettings {

@@ -71,7 +71,12 @@ export class PduLog {
   }
 
   pdu(id: string, dir: Direction, pdu: object): void {
-    this.add(id, dir, redact(pdu));
+    if (this.sessions.has(id)) this.add(id, dir, redact(pdu));
+  }
+
+  /** A PDU already redacted, e.g. one body shared by every copy of a broadcast. */
+  redactedPdu(id: string, dir: Direction, pdu: object): void {
+    this.add(id, dir, pdu);
   }
 
   raw(id: string, dir: Direction, text: string): void {

@@ -1,9 +1,11 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { launchChromiumParticipant, type ChromiumParticipant } from '../audio/chromiumParticipant';
 import type { LocalCandidate } from '../audio/types';
+import { MID_STREAM_PRE_SKIP } from '../audio/oggOpusWriter';
 import { writeToneWav } from '../audio/toneWav';
 import { chromiumOnPath } from '../../test/browser/chromium';
 import { Phone } from '../../test/peers/phone';
@@ -82,6 +84,11 @@ test("a queued participant's sound reaches the Pylo over the offered call, in 10
       expect.stringMatching(new RegExp(`^evt-1-${phone.vcId}-\\d+\\.ogg$`)),
     ]);
     expect(statSync(join(dir, recordings[0])).size).toBeGreaterThan(1000);
+    // What chromium negotiated (one channel), in a file that opus-tools read without complaint.
+    const info = execFileSync('opusinfo', [join(dir, recordings[0])], { encoding: 'utf8' });
+    expect(info).toContain('Channels: 1');
+    expect(info).toContain(`Pre-skip: ${MID_STREAM_PRE_SKIP}`);
+    expect(info).not.toMatch(/WARNING|ERROR/);
   } finally {
     clearInterval(forward);
   }

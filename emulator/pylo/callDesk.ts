@@ -45,7 +45,8 @@ export class CallDesk {
   }
 
   private async open(p: Participant): Promise<void> {
-    const wanted = () => p.request === 'queued' && p.connected && !p.call;
+    // A floor granted before the offer still needs its call.
+    const wanted = () => p.request !== 'none' && p.connected && !p.call;
     if (!wanted()) return;
     const { eventId, recordDir, log } = this.options;
     let peer: AudioCallPeer;

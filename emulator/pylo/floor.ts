@@ -16,6 +16,8 @@ export interface FloorWire {
   end(p: Participant, timedOut: boolean): void;
   startCall(p: Participant): void;
   closeCall(p: Participant): void;
+  /** a venue that grants as it queues, before the call is set up */
+  grantsBeforeOffer?(): boolean;
   /** the event lets participants' microphones be used at all */
   micsAllowed(): boolean;
   log(line: string): void;
@@ -54,6 +56,7 @@ export class Floor {
     this.queue.push(p);
     this.announcePositions();
     this.wire.startCall(p);
+    if (this.wire.grantsBeforeOffer?.()) void this.grant(p);
   }
 
   /** After a reconnection: the place again, and a new call when the old one died with the socket. */

@@ -61,6 +61,24 @@ test('a second participant is announced to the first, and its leaving too', asyn
   expect(gone.payload).toMatchObject({ vc_id: second.vcId, entityType: 'participant' });
 });
 
+test('arrivals close together are announced in one list, never to themselves, before a departure', async () => {
+  const first = await join('First');
+  const [a, b, c] = await Promise.all([join('A'), join('B'), join('C')]);
+  c.close();
+  const gone = await first.waitInfo('johnny-go-went-gone');
+  expect(gone.payload).toMatchObject({ vc_id: c.vcId });
+  // heard by the time of the departure, each once; one gone before its batch left is not news
+  const announced = first
+    .heardInfo('new-johnny')
+    .flatMap((h) => (h.payload as { vc_id: string }[]).map((r) => r.vc_id));
+  expect(announced).toEqual(expect.arrayContaining([a.vcId, b.vcId]));
+  expect(new Set(announced).size).toBe(announced.length);
+  expect(first.heardInfo('new-johnny').length).toBeLessThan(3);
+  await a.waitInfo('session-info');
+  const toA = a.heardInfo('new-johnny').flatMap((h) => h.payload as { vc_id: string }[]);
+  expect(toA.map((r) => r.vc_id)).not.toContain(a.vcId);
+});
+
 test.each([
   ['no identity', {}],
   [

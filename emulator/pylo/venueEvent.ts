@@ -33,6 +33,7 @@ import { DEFAULT_GUESS_LIMITS } from '../shared/guessLimit';
 import { PinGate } from './pinGate';
 import { checkPollInput, PollBook } from './polls';
 import { PARTICIPANT_REQUESTS, type RequestScope } from './requests';
+import { shareInfo } from '../shared/sharedInfo';
 import { welcomeMessages } from './welcome';
 import { checkIce, checkIdentity, type CommentIn } from './wire';
 
@@ -72,6 +73,9 @@ export interface StoredComment {
 }
 
 const MAX_COMMENTS = 500;
+// How long an arrival may wait for others to share its "new-johnny" frame, and how many may.
+const ARRIVAL_WINDOW_MS = 20;
+const ARRIVAL_BATCH_MAX = 500;
 const MAX_NAME = 200;
 
 export class VenueEvent implements LinkHandler, RequestScope {
@@ -92,6 +96,8 @@ export class VenueEvent implements LinkHandler, RequestScope {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
   private readonly calls: CallDesk;
+  private readonly arrivals: Participant[] = [];
+  private arrivalTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(setup: EventSetup, ctx: VenueContext) {
     this.setup = setup;
@@ -126,6 +132,7 @@ export class VenueEvent implements LinkHandler, RequestScope {
         end: (p, timedOut) => this.tell(p, 'pylo', 'speak-request-end', { is_timed_out: timedOut }),
         startCall: (p) => this.calls.start(p),
         closeCall: (p) => this.calls.close(p),
+        grantsBeforeOffer: () => this.ctx.faults.grantBeforeOffer,
         micsAllowed: () => this.features.mic,
         log: (line) => this.log(line),
       },
@@ -290,7 +297,35 @@ export class VenueEvent implements LinkHandler, RequestScope {
     if (p.link !== link || !link.open) return;
     this.log(`${identity.displayName} joined as ${p.vcId}`);
     this.welcome(p);
-    this.broadcast('controller', 'new-johnny', [p.attendee()], p);
+    this.announceArrival(p);
+  }
+
+  // Arrivals close together go out as one "new-johnny" list: in a filling hall each
+  // participant gets one frame per window instead of one per arrival.
+  private announceArrival(p: Participant): void {
+    this.arrivals.push(p);
+    if (this.arrivals.length >= ARRIVAL_BATCH_MAX) this.flushArrivals();
+    else this.arrivalTimer ??= this.later(() => this.flushArrivals(), ARRIVAL_WINDOW_MS);
+  }
+
+  private flushArrivals(): void {
+    if (this.arrivalTimer) this.cancelLater(this.arrivalTimer);
+    this.arrivalTimer = null;
+    const batch = new Set(this.arrivals.splice(0).filter((a) => a.connected));
+    if (!batch.size) return;
+    const records = [...batch].map((a) => a.attendee());
+    const body = shareInfo(records);
+    const from = pyloAddress(this.ctx.pyloId, 'controller');
+    for (const p of this.participants.values()) {
+      if (!p.connected) continue;
+      if (!batch.has(p)) {
+        p.link?.sharedInfo(userAddress(p.vcId, null), 'new-johnny', body, from);
+        continue;
+      }
+      // one who arrived in this batch hears of the others only
+      const others = records.filter((r) => r.vc_id !== p.vcId);
+      if (others.length) this.tell(p, null, 'new-johnny', others);
+    }
   }
 
   private welcome(p: Participant): void {
@@ -341,6 +376,14 @@ export class VenueEvent implements LinkHandler, RequestScope {
       throw new ControlError(409, 'The participant is not waiting in the queue.');
     if (outcome === 'refused')
       throw new ControlError(409, 'The participant did not take the floor.');
+  }
+
+  /** The Pylo's end of the call goes; with `reoffer`, a new one offers again, as a restarted receiver does. */
+  dropCall(vcId: string, reoffer: boolean): void {
+    const p = this.participant(vcId);
+    if (!p.call) throw new ControlError(409, 'The participant has no call.');
+    this.calls.close(p);
+    if (reoffer) this.calls.start(p);
   }
 
   cancel(vcId: string): void {
@@ -474,6 +517,19 @@ export class VenueEvent implements LinkHandler, RequestScope {
     );
   }
 
+  /** Tells every connected participant its resources again, as a venue does after a link comes back. */
+  resendInit(): void {
+    for (const p of this.participants.values()) if (p.connected) this.welcome(p);
+  }
+
+  /** Replaces a queued participant's call by a new one with a fresh offer. */
+  reoffer(vcId: string): void {
+    const p = this.participant(vcId);
+    if (p.request !== 'queued')
+      throw new ControlError(409, 'Only a queued participant is offered a call.');
+    this.calls.start(p);
+  }
+
   /** The emulator shuts down: no timer of this event may outlive it. */
   dispose(): void {
     this.disposed = true;
@@ -537,9 +593,15 @@ export class VenueEvent implements LinkHandler, RequestScope {
   }
 
   private broadcast(resource: Resource, infoId: string, info: unknown, except?: Participant): void {
+    // what happened before goes out before: an arrival waiting for its batch, then this
+    this.flushArrivals();
+    // One serialisation for the whole room: only the addresses and numbers differ per recipient.
+    const body = shareInfo(info);
+    const own = resource === 'controller' ? null : resource;
+    const from = pyloAddress(this.ctx.pyloId, resource);
     for (const p of this.participants.values()) {
       if (p !== except && p.connected)
-        this.tell(p, resource === 'controller' ? null : resource, infoId, info);
+        p.link?.sharedInfo(userAddress(p.vcId, own), infoId, body, from);
     }
   }
 

@@ -9,6 +9,7 @@ import type { Faults } from '../control/faults';
 import type { PduLog } from '../control/pduLog';
 import { errorText } from './guards';
 import type { Logger } from './logger';
+import type { SharedInfo } from './sharedInfo';
 import { nextVenueSeq } from './venueSequence';
 
 export interface AckResult {
@@ -156,6 +157,28 @@ export class SessionLink {
 
   info(to: string, infoId: string, info: unknown, from: string): void {
     this.send(new PDU(from, to, 'info', infoId, info, nextVenueSeq()));
+  }
+
+  /**
+   * An informational message whose body was serialised once for all its recipients: the
+   * frame is the one `PDU.serialize` writes, with the prepared body in its place.
+   */
+  sharedInfo(to: string, infoId: string, body: SharedInfo, from: string): void {
+    if (!this.open) return;
+    this.contained('send', () => {
+      if (!this.roomFor()) return;
+      const pdu = new PDU(from, to, 'info', infoId, undefined, nextVenueSeq());
+      const head = JSON.stringify({ v: pdu.v, seq: pdu.seq, type: pdu.type, to, from });
+      const msg =
+        body.json === undefined
+          ? `{"info_id":${JSON.stringify(infoId)}}`
+          : `{"info_id":${JSON.stringify(infoId)},"info":${body.json}}`;
+      this.options.log.redactedPdu(this.id, 'out', {
+        ...pdu.toJSON(),
+        msg: { info_id: infoId, info: body.logged },
+      });
+      this.socket.send(`${head.slice(0, -1)},"msg":${msg}}`);
+    });
   }
 
   /** Answers a participant's request, late when the ack-delay fault is on; settles once written. */

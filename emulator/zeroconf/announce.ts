@@ -8,9 +8,21 @@ import type { Logger } from '../shared/logger';
 export const SERVICE_TYPE = 'kalto-dp';
 
 export interface Announced {
+  /** the Pylo's id: its host name is this in ".local" */
+  id: string;
   name: string;
+  /** the IPv4 address it listens on */
   host: string;
   port: number;
+}
+
+/** The Pylo's own ".local" host name, which its SRV record points at. */
+export function localHostName(id: string): string {
+  const label = id
+    .toLowerCase()
+    .replace(/[^a-z0-9-]/g, '-')
+    .slice(0, 63);
+  return `${label || 'pylo'}.local`;
 }
 
 type Interfaces = NodeJS.Dict<NetworkInterfaceInfo[]>;
@@ -37,14 +49,24 @@ export async function announcePylos(
   const { Bonjour } = await import('bonjour-service');
   const bonjour = new Bonjour({}, (error: unknown) => logger(`[zeroconf] ${String(error)}`));
   for (const pylo of pylos) {
-    bonjour.publish({
+    const host = localHostName(pylo.id);
+    const service = bonjour.publish({
       name: pylo.name,
       type: SERVICE_TYPE,
       protocol: 'tcp',
+      host,
       port: pylo.port,
       txt: { us: pylo.host },
+      disableIPv6: true,
     });
-    logger(`[zeroconf] announced "${pylo.name}" at ${pylo.host}:${pylo.port}`);
+    // Resolvers look the SRV target up by its A record: the Pylo's own address, not the
+    // machine's interfaces (loopback ones are never announced by the library).
+    const records = service.records.bind(service);
+    service.records = () => [
+      ...records().filter((r) => r.type !== 'A' && r.type !== 'AAAA'),
+      { name: host, type: 'A', ttl: 120, data: pylo.host },
+    ];
+    logger(`[zeroconf] announced "${pylo.name}" as ${host} at ${pylo.host}:${pylo.port}`);
   }
   return () =>
     new Promise<void>((resolve) => {

@@ -10,6 +10,7 @@ import { ConfigureStore } from '../state/store';
 import { colors } from '../ui/theme';
 import { AlertHost } from '../ui/shared/AlertHost';
 import { Announcer } from './Announcer';
+import { ToastHost } from '../ui/shared/ToastHost';
 import { AppManager } from './AppManager';
 import { GestureRoot } from './GestureRoot';
 import { applyFirstShowSettings, holdLaunchSplash } from './firstShow';
@@ -55,6 +56,7 @@ export default function App() {
                   <Announcer />
                   <AppNavigationContainer />
                 </AppManager>
+                <ToastHost />
                 <AlertHost />
               </Provider>
             </TranslatorProvider>

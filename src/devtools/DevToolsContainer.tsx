@@ -2,14 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { subscribeShake } from '../platform/shake';
-import { useAppSelector } from '../state/hooks';
 import type { RootState } from '../state/types';
-import { devToolList, type DevToolItem } from './devToolList';
-import { PresDevToolsModal } from './PresDevToolsModal';
+import { lazyComponent } from '../ui/shared/lazyComponent';
+import type { DevToolItem } from './devToolList';
 import { claimShakeOwner, isShakeOwner, releaseShakeOwner } from './shakeOwners';
-import { ToolConfigurationModal } from './ToolConfigurationModal';
-import { ToolDiscoveryModal } from './ToolDiscoveryModal';
-import { ToolFeaturesModal } from './ToolFeaturesModal';
+
+// The panels' code comes with the first shake that opens them.
+const DevToolPanels = lazyComponent(() => import('./DevToolPanels').then((m) => m.DevToolPanels));
 
 // The menu fades out before the chosen panel slides in.
 const OPEN_TOOL_DELAY_MS = 500;
@@ -17,7 +16,6 @@ const OPEN_TOOL_DELAY_MS = 500;
 /** The developer tools: a shake in developer mode opens the menu, the menu opens a panel. */
 export function DevTools() {
   const store = useStore<RootState>();
-  const tools = useAppSelector((state) => state.devTools.tools);
   const [menuShown, setMenuShown] = useState(false);
   const [activeTool, setActiveTool] = useState('');
   const menuShownRef = useRef(false);
@@ -54,17 +52,17 @@ export function DevTools() {
   };
   const closeTool = () => setActiveTool('');
 
+  // Nothing drawn, nor loaded, until the menu is first opened.
+  const [opened, setOpened] = useState(false);
+  if (menuShown && !opened) setOpened(true);
+  if (!opened) return null;
   return (
-    <>
-      <PresDevToolsModal
-        visible={menuShown}
-        tools={devToolList(tools)}
-        onClose={() => showMenu(false)}
-        onChooseTool={chooseTool}
-      />
-      <ToolConfigurationModal activeTool={activeTool} onClose={closeTool} />
-      <ToolDiscoveryModal activeTool={activeTool} onClose={closeTool} />
-      <ToolFeaturesModal activeTool={activeTool} onClose={closeTool} />
-    </>
+    <DevToolPanels
+      menuShown={menuShown}
+      activeTool={activeTool}
+      onCloseMenu={() => showMenu(false)}
+      onChooseTool={chooseTool}
+      onCloseTool={closeTool}
+    />
   );
 }

@@ -5,6 +5,7 @@ import { SavedPyloStore } from '../services/savedPyloStore';
 import { appSliceActions } from '../state/slices/app';
 import {
   eventDiscoverySliceActions as discovery,
+  ownEntry,
   type LiveEvent,
   type PyloAddress,
 } from '../state/slices/eventDiscovery';
@@ -114,7 +115,7 @@ function fetchManualPylo(pylo: PyloAddress): AppThunk<Promise<PyloAddress | null
 function onManualPyloResolved(pylo: PyloAddress): AppThunk<Promise<LiveEvent | null>> {
   return async (dispatch, getState) => {
     try {
-      if (getState().eventDiscovery.manualPylos[pylo.name]) {
+      if (ownEntry(getState().eventDiscovery.manualPylos, pylo.name)) {
         removeEventOnThisPylo(dispatch, getState, pylo.name, 'manual');
       }
       dispatch(discovery.updateManualPylosList({ newPylo: pylo }));

@@ -4,6 +4,7 @@ import { xhr } from '../net';
 import { log } from '../platform/log';
 import {
   eventDiscoverySliceActions as discovery,
+  ownEntry,
   type LiveEvent,
 } from '../state/slices/eventDiscovery';
 import type { AppThunk } from '../state/types';
@@ -31,15 +32,15 @@ export function onNewManualPyloResolved(
   return async (dispatch, getState) => {
     const chains = pollChains(getState);
     if (chain && !chains.isCurrent(chain)) return null;
-    if (!getState().eventDiscovery.manualPylos[name]) return null;
+    if (!ownEntry(getState().eventDiscovery.manualPylos, name)) return null;
     const current = chain ?? chains.claim(chainKey(name));
     for (let left = tries; left > 0; left -= 1) {
-      const entry = getState().eventDiscovery.manualPylos[name];
+      const entry = ownEntry(getState().eventDiscovery.manualPylos, name);
       if (!entry || !chains.isCurrent(current)) return null;
       if (entry.status === 'active') return dispatch(fetchManualEvent(name, repeat, current));
       try {
         const answer = await xhr.get(addressUrl(entry.config, PYLO_PING));
-        const now = getState().eventDiscovery.manualPylos[name];
+        const now = ownEntry(getState().eventDiscovery.manualPylos, name);
         if (!now || !chains.isCurrent(current)) return null;
         dispatch(discovery.updateManualPyloInfo({ pyloInfo: pingedEntry(now, answer) }));
         return dispatch(fetchManualEvent(name, repeat, current));
@@ -58,7 +59,7 @@ export function onNewManualPyloResolved(
         void dispatch(onNewManualPyloResolved(MANUAL_RETRY_TRIES, name, true, current));
       });
     }
-    const entry = getState().eventDiscovery.manualPylos[name];
+    const entry = ownEntry(getState().eventDiscovery.manualPylos, name);
     if (entry)
       dispatch(discovery.updateManualPyloInfo({ pyloInfo: { ...entry, status: 'error' } }));
     return null;
@@ -74,7 +75,7 @@ export function fetchManualEvent(
     const chains = pollChains(getState);
     if (chain && !chains.isCurrent(chain)) return null;
     const { manualPylos, running } = getState().eventDiscovery;
-    const entry = manualPylos[name];
+    const entry = ownEntry(manualPylos, name);
     if (!entry || entry.status !== 'active' || (!running && repeat)) {
       removeEventOnThisPylo(dispatch, getState, name, 'manual');
       return null;
@@ -87,7 +88,7 @@ export function fetchManualEvent(
       if (!chains.isCurrent(current)) return null;
       log.debug('no event found on this pylo.', error, name);
       removeEventOnThisPylo(dispatch, getState, name, 'manual');
-      const now = getState().eventDiscovery.manualPylos[name];
+      const now = ownEntry(getState().eventDiscovery.manualPylos, name);
       if (now) {
         dispatch(
           discovery.updateManualPyloInfo({ pyloInfo: { status: 'passive', config: now.config } }),

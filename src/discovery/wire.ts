@@ -66,7 +66,9 @@ export function toLiveEvent(value: unknown): LiveEvent | null {
 }
 
 export function isValidHost(host: string): boolean {
-  return isValidIpv4(host) || isValidHostname(host) || /^\[?[0-9a-f:]+\]?$/i.test(host);
+  // A fully qualified name may end in the root dot ("pylo-1.local."), as Zeroconf resolves it.
+  const name = host.endsWith('.') ? host.slice(0, -1) : host;
+  return isValidIpv4(host) || isValidHostname(name) || /^\[?[0-9a-f:]+\]?$/i.test(host);
 }
 
 /** The router address the location broker answers; its host must be a plain host name or address. */

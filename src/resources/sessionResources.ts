@@ -1,7 +1,7 @@
 // The event's resources as the session knows them: the microphone (with its audio call),
 // comments and polling register their messages and their end with the session's dispatch.
 import { registerSessionResource, type SessionResource } from '../session/sessionResources';
-import type { AppThunk } from '../state/types';
+import type { AppThunk, RootState } from '../state/types';
 import { resourceCommentActions } from './comment/resourceCommentActions';
 import { resourcePollingActions } from './polling/resourcePollingActions';
 import { readAutoMicConf } from './pylo/pyloMessages';
@@ -10,6 +10,10 @@ import type { AnswerAck } from './webrtc/callMessages';
 import { webrtcConnectorActions } from './webrtc/webrtcConnectorActions';
 
 type Thunk = AppThunk<unknown>;
+
+// In "call-idle" only a request to speak can be under way, with its call open.
+const speakRequestUnderWay = (state: RootState) =>
+  state.eventResources.pylo.isSending && state.webrtcConnector.isOpened;
 
 const pyloInfo = ({ data, id }: { data: unknown; id: string }): Thunk =>
   resourcePyloActions.onInfo(data, id);
@@ -23,10 +27,11 @@ const microphone: SessionResource = {
       ({ from, to, data }) =>
       async (dispatch, getState) => {
         const state = getState().eventResources.pylo.state;
-        if (state === 'call-idle')
+        if (state === 'call-idle' && !speakRequestUnderWay(getState()))
           throw new Error('request to speak confirmation is still pending');
-        if (state === 'call-active') throw new Error('request already in active state');
-        if (state !== 'call-initializing') {
+        // An offer after the grant (a venue that grants as it queues, or one that
+        // renegotiates a call in trouble) is the only way the audio can reach it.
+        if (state === 'call-in-queue' || state === 'call-idle') {
           dispatch(resourcePyloActions.updateState('call-initializing'));
         }
         const answer: AnswerAck = {
@@ -42,7 +47,11 @@ const microphone: SessionResource = {
           throw new Error('The participant failed to respond.');
         }
         const state = getState().eventResources.pylo.state;
-        if (state === 'call-idle') throw new Error('This request has been cancelled.');
+        // A venue that grants as it queues may send the grant hard on the heels of the
+        // request's acknowledgement, before the phone has taken the queued state.
+        if (state === 'call-idle' && !speakRequestUnderWay(getState())) {
+          throw new Error('This request has been cancelled.');
+        }
         if (state === 'call-active') throw new Error('This request is already active.');
         dispatch(resourcePyloActions.update({ autoMicConf: readAutoMicConf(data) }));
         dispatch(resourcePyloActions.updateState('call-active'));
@@ -58,8 +67,8 @@ const microphone: SessionResource = {
       ({ from, to, data }) =>
       async (dispatch, getState) => {
         const state = getState().eventResources.pylo.state;
-        if (state === 'call-idle' || state === 'call-active') return;
-        if (state !== 'call-initializing') {
+        if (state === 'call-idle') return;
+        if (state === 'call-in-queue') {
           dispatch(resourcePyloActions.updateState('call-initializing'));
         }
         await dispatch(webrtcConnectorActions.handleIce(from, to, data));

@@ -34,7 +34,6 @@ export type DashboardStackParamList = {
 export type EventStackParamList = {
   eventManager: undefined;
   eventPin: undefined;
-  eventJoining: undefined;
   eventRejoining: undefined;
   event: { exitEvent?: () => void } | undefined;
   micQueue: undefined;

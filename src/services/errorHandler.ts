@@ -25,13 +25,15 @@ function translateConstant(text: string): string {
   return english[text];
 }
 
-function okButton() {
-  return [{ text: i18n.t('alert:action.ok') }];
+function okButton(onPress?: () => void) {
+  return [
+    onPress ? { text: i18n.t('alert:action.ok'), onPress } : { text: i18n.t('alert:action.ok') },
+  ];
 }
 
 export const errorHandler = {
   /** Shows an "error" or "fatal" failure; any other type shows nothing. Returns at once. */
-  showAlert(type: string, error: unknown): void {
+  showAlert(type: string, error: unknown, onClose?: () => void): void {
     const raw = errorText(error);
     const text = typeof raw === 'string' ? translateConstant(raw) : raw;
 
@@ -40,11 +42,15 @@ export const errorHandler = {
       if (!text) message = i18n.t('alert:desc.default_later');
       else if (typeof text !== 'string') message = i18n.t('alert:desc.unknown_err');
       else message = text;
-      alertService.show({ title: '', message, buttons: okButton() });
+      alertService.show({ title: '', message, buttons: okButton(onClose) });
     } else if (type === 'fatal') {
       // A record has no words to show; the title already says something went wrong.
       const message = text && typeof text === 'string' ? text : i18n.t('alert:desc.default_later');
-      alertService.show({ title: i18n.t('alert:desc.unknown_err'), message, buttons: okButton() });
+      alertService.show({
+        title: i18n.t('alert:desc.unknown_err'),
+        message,
+        buttons: okButton(onClose),
+      });
     }
   },
 };

@@ -43,6 +43,8 @@ describe('MdnsController', () => {
     ['a TXT `us` address', { txt: { us: '10.9.9.9' } }, '10.9.9.9'],
     ['TXT `us` "0.0.0.0": its first address', { txt: { us: '0.0.0.0' } }, '10.1.2.3'],
     ['no TXT record: its host name', { txt: null }, 'pylo-1.local'],
+    ['no TXT record and a fully qualified host name', { host: 'pylo-1.local.' }, 'pylo-1.local'],
+    ['a TXT `us` host name with the root dot', { txt: { us: 'pylo-2.local.' } }, 'pylo-2.local'],
     ['a TXT record without `us`: no host', { txt: { other: 'x' } }, ''],
   ])('reports a service with %s, always at port 80 over http', (_name, over, host) => {
     controller();
@@ -67,6 +69,33 @@ describe('MdnsController', () => {
     browser.emitRemove('Main Hall');
     browser.emitError(new Error('boom'));
     expect(events).toEqual(['start', 'stop', 'remove Main Hall']);
+  });
+
+  it('browses again after a stop that was still pending when the app came back', () => {
+    const mdns = controller();
+    mdns.start();
+    browser.emitStart();
+    mdns.stop();
+    mdns.start();
+    expect(browser.scans).toHaveLength(1);
+    browser.emitStop();
+    expect(browser.scans).toHaveLength(2);
+    expect(browser.deviceListeners).toBe(true);
+    browser.emitStart();
+    expect(mdns.active).toBe(true);
+    expect(events).toEqual(['start', 'stop', 'start']);
+  });
+
+  it('stays stopped when the app left again before the pending stop completed', () => {
+    const mdns = controller();
+    mdns.start();
+    browser.emitStart();
+    mdns.stop();
+    mdns.start();
+    mdns.stop();
+    browser.emitStop();
+    expect(browser.scans).toHaveLength(1);
+    expect(mdns.active).toBe(false);
   });
 
   it('needs all four handlers, checked in order', () => {

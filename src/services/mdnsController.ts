@@ -29,12 +29,18 @@ export function pyloHost(service: ResolvedService): string {
   const txt = service.txt && Object.keys(service.txt).length > 0 ? service.txt : null;
   const host = txt ? txt.us : service.host;
   if (host === '0.0.0.0') return service.addresses?.[0] ?? '';
-  return typeof host === 'string' ? host : '';
+  // Resolved names are fully qualified ("pylo-1.local."); the root dot is the same host.
+  if (typeof host !== 'string') return '';
+  return host.length > 1 && host.endsWith('.') ? host.slice(0, -1) : host;
 }
 
 export class MdnsController {
   active = false;
   deviceListenersActive = false;
+  /** a stop was asked while browsing; its stop event has not come yet */
+  private stopPending = false;
+  /** `start` came while that stop was pending: browse again once it completes */
+  private restartPending = false;
   private readonly handlers: Required<MdnsHandlers>;
   private browser!: ZeroconfBrowser;
 
@@ -61,7 +67,12 @@ export class MdnsController {
       this.browser.removeDeviceListeners();
       this.deviceListenersActive = false;
       this.active = false;
+      this.stopPending = false;
       this.handlers.onServiceStop();
+      if (this.restartPending) {
+        this.restartPending = false;
+        this.start();
+      }
     });
     this.browser.on('resolved', (service) => {
       log.debug('zeroconf : scan resolved', service);
@@ -82,6 +93,10 @@ export class MdnsController {
   }
 
   start(): void {
+    if (this.stopPending) {
+      this.restartPending = true;
+      return;
+    }
     if (this.active) return;
     if (!this.deviceListenersActive) {
       this.browser.addDeviceListeners();
@@ -91,6 +106,8 @@ export class MdnsController {
   }
 
   stop(): void {
+    this.restartPending = false;
+    if (this.active) this.stopPending = true;
     this.browser.stop();
   }
 

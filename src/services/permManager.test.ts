@@ -57,4 +57,13 @@ describe('permManager', () => {
     alerts.press('Settings');
     expect(perms.settingsOpened).toBe(1);
   });
+
+  it('offers no Settings button where the app cannot open its settings (the browser)', async () => {
+    perms.canOpenSettings = false;
+    perms.status.microphone = 'blocked';
+    await expect(permManager.validateMicPermission()).rejects.toThrow('permission denied');
+    expect(alerts.current?.buttons.map((b) => b.text)).toEqual(['OK']);
+    alerts.press('OK');
+    expect(perms.settingsOpened).toBe(0);
+  });
 });

@@ -17,21 +17,21 @@ async function validatePermission(kind: PermissionKind): Promise<void> {
 }
 
 function permAlert(title: string, message: string): void {
+  const platform = permissions();
+  const settings = {
+    text: i18n.t('alert:action.settings'),
+    onPress: () => {
+      platform.openSettings().catch((error: unknown) => log.debug('open settings failed', error));
+    },
+  };
   alertService.show({
     title,
     message,
     cancelable: false,
-    buttons: [
-      {
-        text: i18n.t('alert:action.settings'),
-        onPress: () => {
-          permissions()
-            .openSettings()
-            .catch((error: unknown) => log.debug('open settings failed', error));
-        },
-      },
-      { text: i18n.t('alert:action.cancel') },
-    ],
+    // Where the app cannot open its settings page, one plain button closes the explanation.
+    buttons: platform.canOpenSettings
+      ? [settings, { text: i18n.t('alert:action.cancel') }]
+      : [{ text: i18n.t('alert:action.ok') }],
   });
 }
 

@@ -77,6 +77,20 @@ describe('SavedPyloStore', () => {
     expect(stored()).toEqual({});
   });
 
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
+    'keeps a Pylo saved as %s like any other name',
+    async (name) => {
+      await SavedPyloStore.set(hall);
+      await SavedPyloStore.set({ ...hall, name, desc: name });
+      expect(Object.keys(stored())).toEqual(['Hall', name]);
+      const listed = await SavedPyloStore.getAll();
+      expect(Object.keys(listed)).toEqual(['Hall', name]);
+      expect(listed[name].config).toMatchObject({ name, desc: name });
+      await SavedPyloStore.delete(name);
+      expect(Object.keys(stored())).toEqual(['Hall']);
+    },
+  );
+
   it('applies quick changes one after another without losing one', async () => {
     const names = ['a', 'b', 'c', 'd', 'e'];
     await Promise.all([

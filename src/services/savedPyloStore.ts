@@ -23,6 +23,11 @@ export interface SavedPylo {
 
 type SavedPyloMap = Record<string, SavedPylo>;
 
+/** A map without a prototype, so that a description such as "__proto__" is an ordinary key. */
+function emptyMap<V>(): Record<string, V> {
+  return Object.create(null) as Record<string, V>;
+}
+
 function isSavedPylo(value: unknown): value is SavedPylo {
   const v = value as SavedPylo | null;
   return !!v && typeof v === 'object' && typeof v.name === 'string' && typeof v.addr === 'string';
@@ -31,12 +36,12 @@ function isSavedPylo(value: unknown): value is SavedPylo {
 /** Parses the stored text; a stored value that is not a map is an error, bad records are dropped. */
 function parseMap(text: string | null, allowEmpty: boolean): SavedPyloMap {
   if (text === null) {
-    if (allowEmpty) return {};
+    if (allowEmpty) return emptyMap();
     throw new Error('nothing stored');
   }
   const value: unknown = JSON.parse(text);
   if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Error('not a map');
-  const map: SavedPyloMap = {};
+  const map = emptyMap<SavedPylo>();
   Object.entries(value as Record<string, unknown>).forEach(([key, record]) => {
     if (isSavedPylo(record)) map[key] = record;
     else log.warn('pylolocalstore : dropped a malformed saved pylo', key);
@@ -63,7 +68,7 @@ async function readForSave(text: string | null): Promise<SavedPyloMap> {
   } catch (error) {
     log.warn('pylolocalstore : stored map unreadable, kept aside and started afresh', error);
     await keyValueStore().setItem(UNREADABLE_SAVED_PYLOS_KEY, text ?? '');
-    return {};
+    return emptyMap();
   }
 }
 
@@ -108,7 +113,7 @@ export const SavedPyloStore = {
       try {
         const map = parseMap(await keyValueStore().getItem(SAVED_PYLOS_KEY), true);
         const { sessionProto, sessionPort } = commonConfig();
-        const listed: Record<string, PyloEntry> = {};
+        const listed = emptyMap<PyloEntry>();
         Object.entries(map).forEach(([key, record]) => {
           listed[key] = {
             status: 'passive',

@@ -11,7 +11,7 @@ export function disconnect(): AppThunk {
     dispatch(appSliceActions.disconnecting(true));
     try {
       registeredResources().forEach((resource) => dispatch(resource.end()));
-      dispatch(eventAttendeesActions.removeAll());
+      dispatch(eventAttendeesActions.clear());
       dispatch(eventConnectorSliceActions.end());
       dispatch(appSliceActions.disconnecting(false));
     } catch (failure) {

@@ -155,6 +155,31 @@ it('closes the session of an event left mid-join once another event was picked',
   expect(EventController.transport()?.url).toContain(annex);
 });
 
+it('tears down the session of an event left a moment before another one was joined', async () => {
+  bed = await startVenueTestBed();
+  const { client } = bed.emulator;
+  await bed.join();
+  await bed.waitFor(started);
+  await client.publishPoll(bed.eventId, { question: 'Left behind?', pollType: 'yesno' });
+  await bed.waitFor((s) => s.eventResources.polling.poll);
+
+  // Leave, and join the next event before the old socket's close has come in.
+  const annex = await activateLocal(bed.store, bed.emulator, 1);
+  void bed.store.dispatch(eventConnectorActions.closeSocketConnection());
+  bed.store.dispatch(eventManagerSliceActions.set(eventManagerTypes.UPDATE, { state: 'joining' }));
+  await bed.store.dispatch(
+    eventConnectorActions.localConnect(buildJoinRecord(annex, bed.store.getState().user)),
+  );
+  await bed.waitFor(started);
+
+  await client.waitFor((s) => s.events[0].participants.every((p) => !p.connected));
+  const s = bed.store.getState();
+  expect(s.eventResources.polling.poll).toBeNull();
+  expect(s.eventConnector.socketActive).toBe(true);
+  expect(EventController.transport()?.url).toContain(annex);
+  expect(ends).toBe(1);
+});
+
 const closers = [
   [
     'the participant leaves',

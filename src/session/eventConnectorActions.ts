@@ -32,6 +32,9 @@ async function open(
   options: Omit<ConnectionOptions, 'onInfo' | 'onReq' | 'onClose'>,
   idleLine: string,
 ): Promise<void> {
+  // A session still closing (left a moment ago) takes its state with it now, not when its close
+  // arrives: by then the new session has replaced it and that close is no longer reported.
+  if (getState().eventConnector.socketActive) dispatch(disconnect());
   const transport = await EventController.create(join, {
     ...options,
     ...bindSessionCallbacks(dispatch, getState),

@@ -89,7 +89,10 @@ export const EventController = {
       ping_interval: options.pingInterval,
       max_ping_drops: options.maxPingDrops,
     });
+    // Only one session may live: the one it replaces is closed, unreported.
+    const replaced = current;
     current = transport;
+    replaced?.terminate();
     await transport.connect();
     try {
       await transport.authenticate({ identity });

@@ -4,7 +4,9 @@ import { eventually } from '../../test/wait';
 import { loadScenario } from '../../emulator/scenarios/load';
 import { addLogSink } from '../platform/log';
 import { Transport, type PDU } from '../protocol';
+import { resourcePyloActions } from '../resources/pylo/resourcePyloActions';
 import { appSliceActions } from '../state/slices/app';
+import { attendeeOf } from '../state/slices/eventAttendees';
 import { pyloResourceSliceActions, type MicState } from '../state/slices/eventResources/pylo';
 import type { RootState } from '../state/types';
 
@@ -139,10 +141,12 @@ describe("the event's informational messages", () => {
         entityType: 'participant',
       },
     });
-    const bob = await bed.waitFor((s) => s.eventAttendees.participant?.[other.vc_id ?? '']);
+    const bob = await bed.waitFor((s) =>
+      attendeeOf(s.eventAttendees, 'participant', other.vc_id ?? ''),
+    );
     expect(bob).toMatchObject({ displayName: 'Bob Marley', entityType: 'participant' });
     other.terminate();
-    await bed.waitFor((s) => !s.eventAttendees.participant?.[other.vc_id ?? '']);
+    await bed.waitFor((s) => !attendeeOf(s.eventAttendees, 'participant', other.vc_id ?? ''));
   });
 
   it('logs an id it does not know and goes on', async () => {
@@ -192,7 +196,6 @@ describe("the event's requests", () => {
       mic: 'call-idle',
       refusal: 'request to speak confirmation is still pending',
     },
-    { command: 'webrtc-offer', mic: 'call-active', refusal: 'request already in active state' },
     {
       command: 'permit-to-speak',
       mic: 'call-in-queue',
@@ -227,6 +230,23 @@ describe("the event's requests", () => {
       status: 'not-ok',
       data: 'This request cannot tbe processed: Unknown req_id provided',
     });
+  });
+
+  it('take an offer that comes after the grant, and the candidates after it', async () => {
+    await joined();
+    // A venue that grants as it queues: the floor is the participant's before the call exists.
+    await bed.emulator.client.faults({ grantBeforeOffer: true });
+    await bed.store.dispatch(resourcePyloActions.sendSpeakRequest());
+    await bed.waitFor((s) => s.eventResources.pylo.state === 'call-active');
+    expect(bed.store.getState().webrtcConnector.audioFlow).toBe('connecting');
+    const call = await eventually(async () => {
+      const me = await bed.me();
+      return me.call?.state === 'connected' && me.call;
+    });
+    expect(bed.emulator.peers.flatMap((peer) => peer.answers)).toHaveLength(1);
+    expect(bed.store.getState().webrtcConnector.rtc_vcid).toBe(call.address);
+    await eventually(async () => bed.webrtc.lastConnection?.remoteCandidates.length === 1);
+    expect(bed.store.getState().eventResources.pylo.state).toBe('call-active');
   });
 
   it('take a grant without settings as an empty record', async () => {

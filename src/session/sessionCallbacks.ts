@@ -106,10 +106,10 @@ export function bindSessionCallbacks(dispatch: AppDispatch, getState: GetState):
         dispatch(updateEventState('ended'));
         return;
       case 'new-johnny':
-        dispatch(eventAttendeesActions.add(info));
+        dispatch(eventAttendeesActions.queueAdd(info));
         return;
       case 'johnny-go-went-gone':
-        dispatch(eventAttendeesActions.remove(info));
+        dispatch(eventAttendeesActions.queueRemove(info));
         return;
       case 'session-info': {
         const { slave, fromMaster } = slaveSender(from);
@@ -120,7 +120,7 @@ export function bindSessionCallbacks(dispatch: AppDispatch, getState: GetState):
             sessInfo: { sid, me: user, whiteLabeling: whitelabel },
           }),
         );
-        dispatch(eventAttendeesActions.add(attendees));
+        dispatch(eventAttendeesActions.queueAdd(attendees));
         return;
       }
       case 'event-wifi-ssid': {

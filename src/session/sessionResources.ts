@@ -33,12 +33,17 @@ export function registeredResources(): readonly SessionResource[] {
   return resources;
 }
 
+// Own entries only: an id such as "valueOf" from the event names no handler.
+function own<T>(table: Record<string, T> | undefined, key: string): T | undefined {
+  return table && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 export function requestAnswerFor(command: string) {
-  return resources.find((r) => r.requests?.[command])?.requests?.[command];
+  return resources.map((r) => own(r.requests, command)).find(Boolean);
 }
 
 export function infoHandlerFor(infoId: string) {
-  return resources.find((r) => r.infos?.[infoId])?.infos?.[infoId];
+  return resources.map((r) => own(r.infos, infoId)).find(Boolean);
 }
 
 export function resourceNamed(name: string): SessionResource | undefined {

@@ -80,7 +80,7 @@ describe('store', () => {
 
     store.dispatch(
       eventAttendeesSliceActions.update({
-        participant: { a: { vc_id: 'a', entityType: 'participant' } },
+        participant: { size: 1, branches: [[[{ vc_id: 'a', entityType: 'participant' }]]] },
       }),
     );
     store.dispatch(eventAttendeesSliceActions.removeAll());

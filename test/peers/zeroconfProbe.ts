@@ -6,7 +6,7 @@ import { announcePylos, SERVICE_TYPE } from '../../emulator/zeroconf/announce';
 
 async function probe(): Promise<void> {
   const stop = await announcePylos(
-    [{ name: 'Probe Hall', host: '127.0.0.1', port: 8080 }],
+    [{ id: 'probe-hall', name: 'Probe Hall', host: '127.0.0.1', port: 8080 }],
     () => undefined,
   );
   const browser = new Bonjour();

@@ -8,7 +8,7 @@ import { resourcePollingActions } from '../../src/resources/polling/resourcePoll
 import { resourcePyloActions } from '../../src/resources/pylo/resourcePyloActions';
 import { DISPLAY_NAME, startVenueTestBed, type VenueTestBed } from '../beds/venueTestBed';
 import { eventually } from '../wait';
-import type { RootState } from '../../src/state/types';
+import type { AppThunk, RootState } from '../../src/state/types';
 
 let bed: VenueTestBed | undefined;
 let visit: ManagedVisit | undefined;
@@ -36,15 +36,16 @@ const resourcesStarted = (s: RootState) =>
 async function joined(behaviour: 'local' | 'online') {
   bed = await startVenueTestBed({ behaviour });
   visit = await openManager(bed);
-  await visit.reached('event');
+  // the event screen comes at once and stays; the manager returns to it once joined
+  await visit.reached('event', 1);
   await bed.waitFor(resourcesStarted);
   return opened();
 }
 
-/** Back in the event after a rejoin: a second "event" route, a new session, no alert. */
+/** Back in the event after a rejoin: a third "event" route, a new session, no alert. */
 async function rejoined(previousVcId: string, timeoutMs = 10000) {
   const { bed, visit } = opened();
-  await visit.reached('event', 1, timeoutMs);
+  await visit.reached('event', 2, timeoutMs);
   await bed.waitFor(resourcesStarted);
   const me = await bed.me();
   expect(me.vcId).not.toBe(previousVcId);
@@ -73,7 +74,7 @@ describe('the keep-alive', () => {
     expect(pings).toHaveLength(5);
 
     await rejoined(first.vcId, 10000);
-    expect(visit.routes).toEqual(['eventJoining', 'event', 'eventRejoining', 'event']);
+    expect(visit.routes).toEqual(['event', 'event', 'eventRejoining', 'event']);
     expect(alertTexts()).toEqual([]);
     expect(bed.store.getState().app.isLoading).toBe(false);
   }, 45000);
@@ -96,7 +97,7 @@ describe('a socket dropped while a request waits for its acknowledgement', () =>
     {
       request: 'send-comment',
       poll: false,
-      send: () =>
+      send: (): AppThunk<Promise<unknown>> =>
         resourceCommentActions.sendRequest('send-comment', {
           comment: 'Is there a break?',
           user: DISPLAY_NAME,
@@ -109,7 +110,7 @@ describe('a socket dropped while a request waits for its acknowledgement', () =>
     {
       request: 'request-to-speak',
       poll: false,
-      send: () => resourcePyloActions.sendSpeakRequest(),
+      send: (): AppThunk<Promise<unknown>> => resourcePyloActions.sendSpeakRequest(),
       sending: (s: RootState) => s.eventResources.pylo.isSending,
       alert: () => ({ title: '', message: i18n.t('alert:desc.unknown_err') }),
       kept: () => true,
@@ -148,7 +149,7 @@ describe('a socket dropped while a request waits for its acknowledgement', () =>
       await rejoined(first.vcId);
 
       const s = bed.store.getState();
-      expect(visit.routes).toEqual(['eventJoining', 'event', 'eventRejoining', 'event']);
+      expect(visit.routes).toEqual(['event', 'event', 'eventRejoining', 'event']);
       expect(alertTexts()).toEqual([alert()]);
       expect(sending(s)).toBe(false);
       expect(kept(s)).toBe(true);
@@ -162,7 +163,7 @@ describe('acknowledgements refused by the venue', () => {
   it.each([
     {
       request: 'send-comment',
-      send: () =>
+      send: (): AppThunk<Promise<unknown>> =>
         resourceCommentActions.sendRequest('send-comment', {
           comment: 'Is there a break?',
           user: DISPLAY_NAME,
@@ -171,7 +172,7 @@ describe('acknowledgements refused by the venue', () => {
     },
     {
       request: 'request-to-speak',
-      send: () => resourcePyloActions.sendSpeakRequest(),
+      send: (): AppThunk<Promise<unknown>> => resourcePyloActions.sendSpeakRequest(),
       alert: () => ({ title: '', message: 'The venue refused this request.' }),
     },
     {
@@ -201,7 +202,7 @@ describe('acknowledgements refused by the venue', () => {
     expect(s.eventResources.pylo).toMatchObject({ isSending: false, state: 'call-idle' });
     expect(s.eventResources.polling).toMatchObject({ isSending: false, submitted: false });
     expect(s.webrtcConnector.isOpened).toBe(false);
-    expect(visit.routes).toEqual(['eventJoining', 'event']);
+    expect(visit.routes).toEqual(['event', 'event']);
     expect((await bed.me()).connected).toBe(true);
   });
 });
@@ -226,7 +227,7 @@ describe('the Pylo failing while the manager rejoins', () => {
     bed.alerts.press(i18n.t('alert:action.ok'));
     await visit.reached('dashboard');
     expect(bed.store.getState().eventManager.state).toBe('idle');
-    expect(visit.routes).toEqual(['eventJoining', 'event', 'eventRejoining', 'dashboard']);
+    expect(visit.routes).toEqual(['event', 'event', 'eventRejoining', 'dashboard']);
   });
 
   it('answering slowly still rejoins, with "Reconnecting" up meanwhile', async () => {
@@ -240,7 +241,7 @@ describe('the Pylo failing while the manager rejoins', () => {
     const rejoiningAt = Date.now();
     await rejoined(first.vcId);
     expect(Date.now() - rejoiningAt).toBeGreaterThanOrEqual(1400);
-    expect(visit.routes).toEqual(['eventJoining', 'event', 'eventRejoining', 'event']);
+    expect(visit.routes).toEqual(['event', 'event', 'eventRejoining', 'event']);
     expect(alertTexts()).toEqual([]);
   });
 });
@@ -268,7 +269,7 @@ describe('an online event that has stopped', () => {
     await visit.reached('dashboard');
     expect(bed.store.getState().eventManager.state).toBe('idle');
     expect(bed.store.getState().eventConnector.socketActive).toBe(false);
-    expect(visit.routes).toEqual(['eventJoining', 'dashboard']);
+    expect(visit.routes).toEqual(['event', 'dashboard']);
   });
 
   it('found stopped by the rejoin after a dropped session shows the ended alert', async () => {
@@ -284,6 +285,6 @@ describe('an online event that has stopped', () => {
     expect(alertTexts()).toEqual([ended()]);
     bed.alerts.press(i18n.t('alert:action.exit'));
     await visit.reached('dashboard');
-    expect(visit.routes).toEqual(['eventJoining', 'event', 'eventRejoining', 'dashboard']);
+    expect(visit.routes).toEqual(['event', 'event', 'eventRejoining', 'dashboard']);
   });
 });

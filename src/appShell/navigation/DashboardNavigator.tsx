@@ -5,13 +5,18 @@ import { EventCode } from '../../screens/eventCode/EventCodeContainer';
 import { EventDetail } from '../../screens/eventDetail/EventDetailContainer';
 import { ManualPyloList } from '../../screens/manualConnect/ManualPyloListContainer';
 import { Profile } from '../../screens/profile/ProfileContainer';
-import { ScanQRConnect } from '../../screens/scanQR/ScanQRConnectContainer';
+import { lazyComponent } from '../../ui/shared/lazyComponent';
 import { screenFrameLayout } from './ScreenFrame';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import { sharedHeaderOptions } from './sharedHeader';
 import type { DashboardStackParamList } from '../../screens/routes';
 
 const Stack = createNativeStackNavigator<DashboardStackParamList>();
+
+// The camera and the QR decoder come on first use.
+const ScanQRConnect = lazyComponent(() =>
+  import('../../screens/scanQR/ScanQRConnectContainer').then((m) => m.ScanQRConnect),
+);
 
 export function DashboardNavigator() {
   return (

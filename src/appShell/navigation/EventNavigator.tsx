@@ -1,7 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Event } from '../../screens/event/EventContainer';
-import { PresEventJoinScreen } from '../../screens/eventJoin/PresEventJoinScreen';
 import { PresEventRejoinScreen } from '../../screens/eventJoin/PresEventRejoinScreen';
 import { Manager } from '../../screens/eventSession/ManagerContainer';
 import { EventPin } from '../../screens/eventPin/EventPinContainer';
@@ -27,11 +26,6 @@ export function EventNavigator() {
       <Stack.Screen name="eventManager" component={Manager} />
       <Stack.Screen name="eventPin" component={EventPin} options={{ animation: 'none' }} />
       <Stack.Screen name="micQueue" component={MicQueue} />
-      <Stack.Screen
-        name="eventJoining"
-        component={PresEventJoinScreen}
-        options={{ headerShown: false, animation: 'none' }}
-      />
       <Stack.Screen
         name="eventRejoining"
         component={PresEventRejoinScreen}

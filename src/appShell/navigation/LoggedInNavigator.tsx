@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { DashboardNavigator } from './DashboardNavigator';
-import { EventNavigator } from './EventNavigator';
+import { EventStack } from './eventStack';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import { headerlessOptions } from './sharedHeader';
 import type { LoggedInStackParamList } from '../../screens/routes';
@@ -17,7 +17,7 @@ export function LoggedInNavigator() {
       UNSTABLE_router={returnToExistingRoute}
     >
       <Stack.Screen name="Dashboard" component={DashboardNavigator} />
-      <Stack.Screen name="Event" component={EventNavigator} />
+      <Stack.Screen name="Event" component={EventStack} />
     </Stack.Navigator>
   );
 }

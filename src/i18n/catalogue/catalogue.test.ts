@@ -76,16 +76,16 @@ const english = entriesOf('en');
 const englishText = new Map(english);
 
 describe('English', () => {
-  it('has 218 entries in the 16 namespaces, in catalogue order', () => {
+  it('has 231 entries in the 16 namespaces, in catalogue order', () => {
     const counts: Record<string, number> = {};
     english.forEach(([key]) => {
       const namespace = key.split(':')[0];
       counts[namespace] = (counts[namespace] ?? 0) + 1;
     });
-    expect(english).toHaveLength(218);
+    expect(english).toHaveLength(231);
     expect(Object.entries(counts)).toEqual([
-      ['in_event', 37],
-      ['dashboard', 12],
+      ['in_event', 48],
+      ['dashboard', 14],
       ['section', 1],
       ['connect_to_ip', 3],
       ['alert', 77],

@@ -15,6 +15,7 @@ export class FakePermissions implements Permissions {
   };
   readonly requested: PermissionKind[] = [];
   settingsOpened = 0;
+  canOpenSettings = true;
 
   async check(kind: PermissionKind): Promise<PermissionStatus> {
     return this.status[kind];

@@ -10,6 +10,8 @@ export interface Permissions {
   check(kind: PermissionKind): Promise<PermissionStatus>;
   request(kind: PermissionKind): Promise<PermissionStatus>;
   openSettings(): Promise<void>;
+  /** whether `openSettings` leads anywhere: a browser keeps site permissions in its own menus */
+  readonly canOpenSettings: boolean;
 }
 
 let current: Permissions | undefined;

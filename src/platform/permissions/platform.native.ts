@@ -29,5 +29,6 @@ export function platformPermissions(): Permissions {
     check: async (kind): Promise<PermissionStatus> => library().check(platformPermission(kind)),
     request: async (kind): Promise<PermissionStatus> => library().request(platformPermission(kind)),
     openSettings: () => library().openSettings(),
+    canOpenSettings: true,
   };
 }

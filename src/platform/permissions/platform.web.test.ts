@@ -24,6 +24,10 @@ function browser(state: string | null, media: () => Promise<unknown>) {
 }
 
 describe('browser permissions', () => {
+  it('has no settings page of the app to open', () => {
+    expect(platformPermissions().canOpenSettings).toBe(false);
+  });
+
   it.each([
     ['granted', 'granted'],
     ['prompt', 'denied'],

@@ -37,6 +37,7 @@ export function platformPermissions(): Permissions {
   return {
     check: async (kind) => (kind === 'location' ? 'granted' : queryStatus(kind)),
     request: async (kind) => (kind === 'location' ? 'granted' : prompt(kind)),
+    canOpenSettings: false,
     openSettings: async () => {
       log.info('permissions : the browser keeps site permissions in its own settings');
     },

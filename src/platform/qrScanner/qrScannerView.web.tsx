@@ -3,10 +3,12 @@
 // Builds made with EXPO_PUBLIC_VZ_TEST_HOOKS=1 add a hidden field whose text is read as if the
 // camera had seen it, for browser tests that cannot show a code to the camera. Release builds
 // leave it out.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { log } from '../log';
 import { CameraQrScanner } from './CameraQrScanner';
+import { pointQrReaderAtBundle } from './localReader.web';
 import type { QrScannerProps } from './types';
 
 const testHooks = process.env.EXPO_PUBLIC_VZ_TEST_HOOKS === '1';
@@ -29,6 +31,9 @@ function TestCodeField({ active, onRead }: Pick<QrScannerProps, 'active' | 'onRe
 }
 
 export function PlatformQrScannerView(props: QrScannerProps) {
+  useEffect(() => {
+    pointQrReaderAtBundle().catch((error: unknown) => log.warn('qr reader : not prepared', error));
+  }, []);
   if (!testHooks) return <CameraQrScanner {...props} boundsInView={false} />;
   return (
     <View style={props.style}>

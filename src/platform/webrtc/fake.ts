@@ -1,5 +1,7 @@
 // A WebRTC stack for tests: records what the call does with it and lets the
-// test play the network's part (own candidates, a refused microphone).
+// test play the network's part (own candidates, a refused microphone, the link
+// coming up, failing or dropping, the venue's receiver reports). It refuses what
+// browsers refuse: a candidate before the remote description, a track sent twice.
 import { setWebRTCPlatform } from './index';
 import type {
   IceCandidate,
@@ -9,6 +11,8 @@ import type {
   MediaConstraints,
   MediaTrack,
   PeerConfiguration,
+  PeerLinkState,
+  PeerLinkStateHandler,
   PeerConnection,
   SessionDescription,
   SessionDescriptionInit,
@@ -71,7 +75,16 @@ export class FakePeerConnection implements PeerConnection {
   readonly remoteCandidates: IceCandidateInit[] = [];
   readonly streams: LocalStream[] = [];
   closed = false;
+  /** tracks that have a sender */
+  readonly sentTracks: MediaTrack[] = [];
+  /** the venue's packet count in its receiver reports; null until the first report */
+  venuePackets: number | null = null;
+  /** how many times ICE was restarted */
+  iceRestarts = 0;
   private handler: IceCandidateHandler | null = null;
+  private stateHandler: PeerLinkStateHandler | null = null;
+  private venueReport: (() => number | null) | null = null;
+  private state: PeerLinkState = 'new';
 
   constructor(
     readonly configuration: PeerConfiguration,
@@ -99,13 +112,55 @@ export class FakePeerConnection implements PeerConnection {
 
   async addIceCandidate(candidate: IceCandidate): Promise<void> {
     if (!(candidate instanceof FakeCandidate)) throw new Error('candidate of another platform');
+    if (!this.remote) {
+      throw new DOMException(
+        "Failed to execute 'addIceCandidate' on 'RTCPeerConnection': The remote description was null",
+        'InvalidStateError',
+      );
+    }
     this.calls.push('addIceCandidate');
     this.remoteCandidates.push(candidate.init);
   }
 
+  hasRemoteDescription(): boolean {
+    return this.remote !== null;
+  }
+
   addStream(stream: LocalStream): void {
     this.calls.push('addStream');
+    for (const track of stream.getTracks()) {
+      if (this.sentTracks.includes(track)) {
+        throw new DOMException(
+          "Failed to execute 'addTrack' on 'RTCPeerConnection': A sender already exists for the track.",
+          'InvalidAccessError',
+        );
+      }
+    }
+    this.sentTracks.push(...stream.getTracks());
     this.streams.push(stream);
+  }
+
+  setLinkStateHandler(handler: PeerLinkStateHandler | null): void {
+    this.stateHandler = handler;
+  }
+
+  linkState(): PeerLinkState {
+    return this.state;
+  }
+
+  async venueReceivedPackets(): Promise<number | null> {
+    if (this.closed) return null;
+    return this.venueReport ? this.venueReport() : this.venuePackets;
+  }
+
+  /** Takes the venue's receiver reports from elsewhere, such as an emulated venue's own count. */
+  reportFrom(source: (() => number | null) | null): void {
+    this.venueReport = source;
+  }
+
+  restartIce(): void {
+    this.calls.push('restartIce');
+    this.iceRestarts += 1;
   }
 
   setIceCandidateHandler(handler: IceCandidateHandler | null): void {
@@ -116,6 +171,19 @@ export class FakePeerConnection implements PeerConnection {
   close(): void {
     this.calls.push('close');
     this.closed = true;
+    this.state = 'closed';
+  }
+
+  /** Plays the link changing: connected, disconnected (a drop), failed (ICE gave up). */
+  setLinkState(state: PeerLinkState): void {
+    if (this.closed) return;
+    this.state = state;
+    this.stateHandler?.(state);
+  }
+
+  /** Plays the venue receiving: its next receiver report counts this many more packets. */
+  venueReceives(packets = 50): void {
+    this.venuePackets = (this.venuePackets ?? 0) + packets;
   }
 
   /** Plays the stack gathering one of the phone's own candidates (null: gathering done). */

@@ -1,11 +1,14 @@
 import type * as NativeWebRTC from 'react-native-webrtc';
 
 import { standardIceServers } from './iceServers';
+import { mergeLinkState, venueReceipt } from './linkState';
 import type {
   IceCandidate,
   IceCandidateHandler,
   LocalStream,
   MediaTrack,
+  PeerLinkState,
+  PeerLinkStateHandler,
   PeerConfiguration,
   PeerConnection,
   SessionDescription,
@@ -48,6 +51,7 @@ function asInit(
 
 class NativePeer implements PeerConnection {
   private listener: ((event: NativeCandidateEvent) => void) | null = null;
+  private stateListener: (() => void) | null = null;
 
   constructor(private readonly pc: NativePeerConnection) {}
 
@@ -72,9 +76,42 @@ class NativePeer implements PeerConnection {
     return this.pc.addIceCandidate(candidate as NativeCandidate);
   }
 
+  hasRemoteDescription(): boolean {
+    return this.pc.remoteDescription !== null && this.pc.remoteDescription !== undefined;
+  }
+
   addStream(stream: LocalStream): void {
     if (!(stream instanceof NativeLocalStream)) throw new Error('stream of another platform');
-    stream.stream.getTracks().forEach((track) => this.pc.addTrack(track, stream.stream));
+    // A renegotiation keeps the senders it has: adding a track twice throws.
+    const sent = new Set(this.pc.getSenders().map((sender) => sender.track?.id));
+    stream.stream.getTracks().forEach((track) => {
+      if (!sent.has(track.id)) this.pc.addTrack(track, stream.stream);
+    });
+  }
+
+  setLinkStateHandler(handler: PeerLinkStateHandler | null): void {
+    if (this.stateListener) {
+      this.pc.removeEventListener('connectionstatechange', this.stateListener);
+      this.pc.removeEventListener('iceconnectionstatechange', this.stateListener);
+    }
+    this.stateListener = handler ? () => handler(this.linkState()) : null;
+    if (this.stateListener) {
+      this.pc.addEventListener('connectionstatechange', this.stateListener);
+      this.pc.addEventListener('iceconnectionstatechange', this.stateListener);
+    }
+  }
+
+  linkState(): PeerLinkState {
+    return mergeLinkState(this.pc.connectionState, this.pc.iceConnectionState);
+  }
+
+  async venueReceivedPackets(): Promise<number | null> {
+    const report = (await this.pc.getStats()) as Map<string, Record<string, unknown>>;
+    return venueReceipt(report.values());
+  }
+
+  restartIce(): void {
+    this.pc.restartIce();
   }
 
   setIceCandidateHandler(handler: IceCandidateHandler | null): void {
@@ -90,6 +127,16 @@ class NativePeer implements PeerConnection {
 
   close(): void {
     this.pc.close();
+  }
+
+  async inputAudioLevel(): Promise<number | null> {
+    const reports = (await this.pc.getStats()) as Map<string, Record<string, unknown>>;
+    for (const report of reports.values()) {
+      if (report.type === 'media-source' && report.kind === 'audio') {
+        return typeof report.audioLevel === 'number' ? report.audioLevel : null;
+      }
+    }
+    return null;
   }
 }
 

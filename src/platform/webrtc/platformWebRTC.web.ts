@@ -1,9 +1,12 @@
 import { standardIceServers } from './iceServers';
+import { mergeLinkState, venueReceipt } from './linkState';
 import type {
   IceCandidate,
   IceCandidateHandler,
   LocalStream,
   MediaTrack,
+  PeerLinkState,
+  PeerLinkStateHandler,
   PeerConfiguration,
   PeerConnection,
   SessionDescription,
@@ -50,9 +53,36 @@ class BrowserPeer implements PeerConnection {
     return this.pc.addIceCandidate(candidate as RTCIceCandidate);
   }
 
+  hasRemoteDescription(): boolean {
+    return this.pc.remoteDescription !== null;
+  }
+
   addStream(stream: LocalStream): void {
     if (!(stream instanceof BrowserLocalStream)) throw new Error('stream of another platform');
-    stream.stream.getTracks().forEach((track) => this.pc.addTrack(track, stream.stream));
+    // A renegotiation keeps the senders it has: adding a track twice throws.
+    const sent = new Set(this.pc.getSenders().map((sender) => sender.track));
+    stream.stream.getTracks().forEach((track) => {
+      if (!sent.has(track)) this.pc.addTrack(track, stream.stream);
+    });
+  }
+
+  setLinkStateHandler(handler: PeerLinkStateHandler | null): void {
+    const report = handler ? () => handler(this.linkState()) : null;
+    this.pc.onconnectionstatechange = report;
+    this.pc.oniceconnectionstatechange = report;
+  }
+
+  linkState(): PeerLinkState {
+    return mergeLinkState(this.pc.connectionState, this.pc.iceConnectionState);
+  }
+
+  async venueReceivedPackets(): Promise<number | null> {
+    const report = await this.pc.getStats();
+    return venueReceipt(report.values());
+  }
+
+  restartIce(): void {
+    this.pc.restartIce?.();
   }
 
   setIceCandidateHandler(handler: IceCandidateHandler | null): void {

@@ -55,6 +55,15 @@ export interface IceCandidate {
 /** Own candidates as init records; null when gathering has finished. */
 export type IceCandidateHandler = (candidate: IceCandidateInit | null) => void;
 
+/**
+ * The connection as one state, merged from `connectionState` and `iceConnectionState`
+ * (some stacks report only the latter): the worse of the two wins.
+ */
+export type PeerLinkState =
+  'new' | 'connecting' | 'connected' | 'disconnected' | 'failed' | 'closed';
+
+export type PeerLinkStateHandler = (state: PeerLinkState) => void;
+
 export interface PeerConnection {
   setRemoteDescription(description: SessionDescription): Promise<void>;
   createAnswer(): Promise<SessionDescriptionInit>;
@@ -62,10 +71,23 @@ export interface PeerConnection {
   /** The local description as it now stands, as an init record. */
   localDescription(): SessionDescriptionInit | null;
   addIceCandidate(candidate: IceCandidate): Promise<void>;
-  /** Adds every track of a stream that this platform captured. */
+  /** Whether a remote description has been set: candidates before it are refused. */
+  hasRemoteDescription(): boolean;
+  /** Adds every track of a stream that this platform captured and that has no sender yet. */
   addStream(stream: LocalStream): void;
   setIceCandidateHandler(handler: IceCandidateHandler | null): void;
+  setLinkStateHandler(handler: PeerLinkStateHandler | null): void;
+  linkState(): PeerLinkState;
+  /**
+   * The venue's count of the audio packets it received, from its RTCP receiver reports
+   * (`remote-inbound-rtp`); null while no report has come.
+   */
+  venueReceivedPackets(): Promise<number | null>;
+  /** Fresh ICE credentials for the next negotiation. */
+  restartIce(): void;
   close(): void;
+  /** The sent microphone's audio level (0 to 1) from the call's statistics, where the platform has it. */
+  inputAudioLevel?(): Promise<number | null>;
 }
 
 export interface WebRTCPlatform {

@@ -24,7 +24,7 @@ afterEach(async () => {
 
 it('carries a comment to the moderator', async () => {
   expect(comment(bed.store.getState())).toMatchObject({ isActive: true, isCommentAllowed: true });
-  await bed.store.dispatch(send('When is the break?'));
+  await expect(bed.store.dispatch(send('When is the break?'))).resolves.toBe(true);
   expect(comment(bed.store.getState()).isSending).toBe(false);
   const [stored] = (await bed.emulator.client.event(bed.eventId)).comments;
   expect(stored).toMatchObject({ comment: 'When is the break?', user: DISPLAY_NAME });
@@ -61,7 +61,7 @@ it.each([
   ],
 ])('shows "Failed to send the comment." for a comment %s', async (_case, before) => {
   await before();
-  await bed.store.dispatch(send('Too late?'));
+  await expect(bed.store.dispatch(send('Too late?'))).resolves.toBe(false);
   expect(comment(bed.store.getState()).isSending).toBe(false);
   await bed.waitFor(() => bed.alerts.shown.length === 1);
   expect(bed.alerts.shown[0]).toMatchObject({ title: '', message: 'Failed to send the comment.' });

@@ -36,16 +36,19 @@ function allowCommentFeature(flag: boolean): AppThunk {
   return (dispatch) => dispatch(slice.set({ isCommentAllowed: flag }));
 }
 
-function sendRequest(requestId: string, data: CommentData): AppThunk<Promise<void>> {
+/** Sends a comment; the result says whether the event acknowledged it. */
+function sendRequest(requestId: string, data: CommentData): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     dispatch(slice.set({ isSending: true, unsent: '' }));
     try {
       await sendSessionRequest(COMMENT, requestId, data);
       dispatch(slice.sending(false));
+      return true;
     } catch {
       // The text goes back to the box: nothing the participant typed is lost.
       dispatch(slice.set({ isSending: false, unsent: data.comment }));
       dispatch(logActions.setActivity({ type: 'error', data: SEND_FAILED }));
+      return false;
     }
   };
 }

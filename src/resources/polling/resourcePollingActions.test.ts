@@ -40,7 +40,11 @@ it('shows a published poll, takes one vote, and shows and hides the results', as
   });
 
   await bed.store.dispatch(vote(hash, [0, 2]));
-  expect(polling(bed.store.getState())).toMatchObject({ submitted: true, isSending: false });
+  expect(polling(bed.store.getState())).toMatchObject({
+    submitted: true,
+    isSending: false,
+    myVote: { hash, index: [0, 2] },
+  });
   const [sent] = await bed.sentBodies('poll-submit-answer');
   expect(sent).toMatchObject({ type: 'req', to: 'polling' });
   expect(sent.msg).toEqual({
@@ -72,7 +76,11 @@ it('refuses a vote on an ended poll and lets the participant see why', async () 
   await bed.waitFor((s) => !polling(s).isActive);
 
   await bed.store.dispatch(vote(hash, [1]));
-  expect(polling(bed.store.getState())).toMatchObject({ submitted: false, isSending: false });
+  expect(polling(bed.store.getState())).toMatchObject({
+    submitted: false,
+    isSending: false,
+    myVote: null,
+  });
   await bed.waitFor(() => bed.alerts.shown.length === 1);
   expect(bed.alerts.shown[0]).toMatchObject({
     title: 'Submission Failed',
@@ -90,7 +98,11 @@ it('remembers the vote across a reconnection, and a new poll asks again', async 
 
   await bed.join();
   await bed.waitFor((s) => polling(s).poll?.hash === hash);
-  expect(polling(bed.store.getState())).toMatchObject({ isActive: true, submitted: true });
+  expect(polling(bed.store.getState())).toMatchObject({
+    isActive: true,
+    submitted: true,
+    myVote: { hash, index: [1] },
+  });
 
   bed.store.dispatch(resourcePollingActions.set({ participateInPoll: false }));
   const next = await bed.emulator.client.publishPoll(bed.eventId, {

@@ -102,7 +102,13 @@ function sendRequest(requestId: string, data: PollAnswer): AppThunk<Promise<void
     dispatch(slice.sending(true));
     try {
       await sendSessionRequest(POLLING, requestId, data);
-      dispatch(slice.set({ isSending: false, ...(samePoll() ? { submitted: true } : {}) }));
+      dispatch(
+        slice.set({
+          isSending: false,
+          myVote: { hash: data.hash, index: data.index },
+          ...(samePoll() ? { submitted: true } : {}),
+        }),
+      );
     } catch (failure) {
       log.warn('poll vote failed', failure);
       if (shown() && !samePoll()) {

@@ -71,7 +71,11 @@ it('takes the participant from the queue through the call and the floor to the e
     isSending: false,
     hasSpokenYet: false,
   });
-  expect(bed.store.getState().webrtcConnector).toEqual({ isOpened: false, rtc_vcid: null });
+  expect(bed.store.getState().webrtcConnector).toEqual({
+    isOpened: false,
+    rtc_vcid: null,
+    audioFlow: 'idle',
+  });
   expect(bed.webrtc.lastConnection?.closed).toBe(true);
   expect(bed.webrtc.lastStream?.tracks[0].stopped).toBe(true);
 

@@ -59,7 +59,7 @@ function updateState(state: MicState): AppThunk {
 function start(message: ResourceInit): AppThunk {
   return (dispatch, getState) => {
     const { name, info } = message;
-    const before = pyloOf(getState()).state;
+    const { state: before, isSending } = pyloOf(getState());
     const callOpen = getState().webrtcConnector.isOpened && WebrtcController.isOpen();
     let state: MicState = 'call-idle';
     if (info.state === 'in-queue') {
@@ -73,7 +73,8 @@ function start(message: ResourceInit): AppThunk {
         );
         state = 'call-in-queue';
       }
-    } else if (before !== 'call-idle' || callOpen) {
+    } else if (before !== 'call-idle' || (callOpen && !isSending)) {
+      // (A request to speak on its way owns the call it opened: its answer settles it.)
       if (before === 'call-active') {
         sendRequest(PYLO, 'request-to-end', {
           target: getState().eventConnector.sessInfo.me?.vc_id,
@@ -135,7 +136,8 @@ function sendSpeakRequest(_payload?: unknown): AppThunk<Promise<void>> {
     try {
       call = await dispatch(webrtcConnectorActions.openChannel());
       await sendRequest(PYLO, 'request-to-speak');
-      dispatch(updateState('call-in-queue'));
+      // A grant (or offer) that came with the acknowledgement has moved the state on already.
+      if (pyloOf(getState()).state === 'call-idle') dispatch(updateState('call-in-queue'));
       dispatch(slice.sending(false));
     } catch (failure) {
       // A refused request leaves no call, and no captured microphone, behind it; a call that
@@ -151,6 +153,9 @@ function sendSpeakRequest(_payload?: unknown): AppThunk<Promise<void>> {
 
 function cancelSpeakRequest(payload: CancelSpeakPayload): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
+    const { state, isSending } = pyloOf(getState());
+    // One request at a time, and only a queued request can be cancelled.
+    if (isSending || (state !== 'call-in-queue' && state !== 'call-initializing')) return;
     dispatch(slice.sending(true));
     try {
       await sendRequest(PYLO, 'request-to-cancel', payload);
@@ -158,10 +163,10 @@ function cancelSpeakRequest(payload: CancelSpeakPayload): AppThunk<Promise<void>
       dispatch(updateState('call-idle'));
       dispatch(slice.sending(false));
     } catch (failure) {
-      const state = pyloOf(getState()).state;
+      const now = pyloOf(getState()).state;
       dispatch(slice.sending(false));
       // A cancel that crossed the event's own cancel or end stays silent.
-      if (state !== 'call-idle') dispatch(reportError(failure));
+      if (now !== 'call-idle') dispatch(reportError(failure));
       dispatch(webrtcConnectorActions.closeChannel());
       dispatch(updateState('call-idle'));
     }
@@ -169,7 +174,10 @@ function cancelSpeakRequest(payload: CancelSpeakPayload): AppThunk<Promise<void>
 }
 
 function endSpeakRequest(payload: EndSpeakPayload): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
+    const { state, isSending } = pyloOf(getState());
+    // One request at a time, and only a floor that is held can be given back.
+    if (isSending || state !== 'call-active') return;
     dispatch(slice.sending(true));
     try {
       await sendRequest(PYLO, 'request-to-end', payload);

@@ -1,4 +1,5 @@
 import { FAKE_ANSWER_SDP, installFakeWebRTC, type FakeWebRTC } from '../../platform/webrtc/fake';
+import { CONNECT_LIMIT_MS, RECOVERY_LIMIT_MS, SAMPLE_MS, STALL_MS } from './audioFlow';
 import type { OwnCandidate } from './callMessages';
 import { WebRTC, type WebRTCOptions } from './webrtc';
 import { WebrtcController } from './webrtcController';
@@ -134,17 +135,56 @@ it('fails with the 5001 record when the microphone is refused, and leaves no con
   expect(rtc.peer_connection).toBeNull();
 });
 
-it('ignores a candidate that comes before any connection, and adds later ones', async () => {
+it('ignores a candidate before any connection, and keeps those before the offer until it is set', async () => {
   const rtc = call();
-  const ice = {
-    candidate: 'candidate:1 1 udp 1 127.0.0.1 5000 typ host',
+  const ice = (n: number) => ({
+    candidate: `candidate:${n} 1 udp 1 127.0.0.1 ${5000 + n} typ host`,
     sdpMid: '0',
     sdpMLineIndex: 0,
-  };
-  await expect(rtc.onIncomingICE(ice)).resolves.toBeUndefined();
+  });
+  await expect(rtc.onIncomingICE(ice(0))).resolves.toBeUndefined();
+  const release = stack.holdCapture();
+  const opening = rtc.initPeerConnection();
+  // One while the microphone starts, one after: both before the offer.
+  await rtc.onIncomingICE(ice(1));
+  release();
+  await opening;
+  await rtc.onIncomingICE(ice(2));
+  expect(stack.lastConnection?.remoteCandidates).toEqual([]);
+  await rtc.onIncomingSDP(OFFER);
+  await rtc.onIncomingICE(ice(3));
+  expect(stack.lastConnection?.remoteCandidates).toEqual([ice(1), ice(2), ice(3)]);
+});
+
+it('answers a second offer on the same call with the sender it has', async () => {
+  const rtc = call();
   await rtc.initPeerConnection();
-  await rtc.onIncomingICE(ice);
-  expect(stack.lastConnection?.remoteCandidates).toEqual([ice]);
+  await rtc.onIncomingSDP(OFFER);
+  const again = await rtc.onIncomingSDP({ ...OFFER, sdp: `${OFFER.sdp}a=ice-ufrag:new\r\n` });
+  expect(again.sdp?.type).toBe('answer');
+  expect(stack.lastConnection?.sentTracks).toEqual(stack.lastStream?.tracks);
+  expect(stack.calls.filter((c) => c === 'createAnswer')).toHaveLength(2);
+});
+
+it("opens a new connection for the same microphone when a new call of the Pylo's offers", async () => {
+  const rtc = call();
+  await rtc.initPeerConnection();
+  await rtc.onIncomingSDP(OFFER, 'user:rtc-1');
+  const first = stack.lastConnection;
+  const ice = { candidate: 'candidate:9 1 udp 1 127.0.0.1 5009 typ host', sdpMid: '0' };
+  // The new call's candidate may come before its offer.
+  await rtc.onIncomingICE(ice, 'user:rtc-2');
+  expect(first?.remoteCandidates).toEqual([]);
+  await rtc.onIncomingSDP(OFFER, 'user:rtc-2');
+  const second = stack.lastConnection;
+  expect(second).not.toBe(first);
+  expect(first?.closed).toBe(true);
+  expect(second?.sentTracks).toEqual(stack.lastStream?.tracks);
+  expect(second?.remoteCandidates).toEqual([ice]);
+  expect(stack.streams).toHaveLength(1);
+  // The same call renegotiating keeps its connection.
+  await rtc.onIncomingSDP(OFFER, 'user:rtc-2');
+  expect(stack.lastConnection).toBe(second);
 });
 
 it('hands its own candidates to the callback until gathering ends', async () => {
@@ -207,5 +247,70 @@ describe('WebrtcController', () => {
     ).rejects.toThrow('invalid offer');
     const answer = await WebrtcController.handleOffer({ data: { sdp: OFFER } });
     expect(answer.sdp?.type).toBe('answer');
+  });
+});
+
+describe('whether the venue hears the call', () => {
+  afterEach(() => jest.useRealTimers());
+
+  async function answeredCall() {
+    jest.useFakeTimers();
+    const flows: string[] = [];
+    const rtc = call({ onAudioFlow: (flow) => flows.push(flow) });
+    await rtc.initPeerConnection();
+    await rtc.onIncomingSDP(OFFER);
+    const pc = stack.lastConnection;
+    if (!pc) throw new Error('no connection');
+    return { rtc, pc, flows };
+  }
+
+  it('is live only once the venue reports packets, and says so when they stop', async () => {
+    const { rtc, pc, flows } = await answeredCall();
+    pc.setLinkState('connected');
+    await jest.advanceTimersByTimeAsync(SAMPLE_MS * 2);
+    // Connected, but the venue has not reported anything yet.
+    expect(rtc.audioFlow).toBe('connecting');
+    pc.venueReceives();
+    await jest.advanceTimersByTimeAsync(SAMPLE_MS);
+    expect(rtc.audioFlow).toBe('flowing');
+    // The link still looks up, but the venue's count stands still.
+    await jest.advanceTimersByTimeAsync(STALL_MS + SAMPLE_MS);
+    expect(rtc.audioFlow).toBe('interrupted');
+    pc.venueReceives();
+    await jest.advanceTimersByTimeAsync(SAMPLE_MS);
+    expect(flows).toEqual(['flowing', 'interrupted', 'flowing']);
+  });
+
+  it('restarts ICE when the link fails and gives up after the recovery time', async () => {
+    const { rtc, pc, flows } = await answeredCall();
+    pc.setLinkState('connected');
+    pc.venueReceives();
+    await jest.advanceTimersByTimeAsync(SAMPLE_MS);
+    pc.setLinkState('disconnected');
+    expect(rtc.audioFlow).toBe('interrupted');
+    pc.setLinkState('failed');
+    expect(pc.iceRestarts).toBe(1);
+    await jest.advanceTimersByTimeAsync(RECOVERY_LIMIT_MS + SAMPLE_MS);
+    expect(flows).toEqual(['flowing', 'interrupted', 'lost']);
+    // A renegotiation that brings the packets back makes it live again.
+    await rtc.onIncomingSDP(OFFER);
+    expect(rtc.audioFlow).toBe('interrupted');
+    pc.setLinkState('connected');
+    pc.venueReceives();
+    await jest.advanceTimersByTimeAsync(SAMPLE_MS);
+    expect(rtc.audioFlow).toBe('flowing');
+  });
+
+  it('never counts a call that does not connect as heard', async () => {
+    const { rtc, pc, flows } = await answeredCall();
+    pc.setLinkState('connecting');
+    // Packets the venue would count mean nothing while the link is not up.
+    pc.venueReceives();
+    await jest.advanceTimersByTimeAsync(CONNECT_LIMIT_MS + SAMPLE_MS);
+    expect(flows).toEqual(['interrupted']);
+    await jest.advanceTimersByTimeAsync(RECOVERY_LIMIT_MS);
+    expect(flows).toEqual(['interrupted', 'lost']);
+    rtc.closePeerConnection();
+    expect(flows).toEqual(['interrupted', 'lost', 'idle']);
   });
 });

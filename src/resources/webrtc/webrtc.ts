@@ -11,6 +11,7 @@ import {
   type PeerConnection,
   type SessionDescriptionInit,
 } from '../../platform/webrtc';
+import { AudioFlowWatch, SAMPLE_MS, type AudioFlow } from './audioFlow';
 import type { OwnCandidate } from './callMessages';
 
 export const AUDIO_PACKET_MS = 10;
@@ -33,6 +34,8 @@ export interface WebRTCOptions {
   iceServersInfo?: IceServerEntry[];
   onStatus?: (status: string) => void;
   onError?: (error: unknown) => void;
+  /** whether the venue hears the call, as it changes */
+  onAudioFlow?: (flow: AudioFlow) => void;
   rtc_configuration?: PeerConfiguration;
   default_constraints?: MediaConstraints;
 }
@@ -64,6 +67,14 @@ export class WebRTC {
   private readonly onError?: (error: unknown) => void;
   /** the opening under way: an offer that overtakes the microphone waits for it */
   private opening: Promise<void> | null = null;
+  /** the Pylo's candidates that came before its offer, added once the offer is set */
+  private earlyCandidates: IceCandidateInit[] = [];
+  /** the stream already has its sender on this connection: a new offer reuses it */
+  private streamSent = false;
+  /** the Pylo's call address whose offer this connection answered */
+  private answeredFrom: string | null = null;
+  private sampler: ReturnType<typeof setInterval> | null = null;
+  private readonly flowWatch: AudioFlowWatch;
 
   constructor(options: WebRTCOptions) {
     if (!options?.sendIceCandidate) throw new Error('sendIceCandidate not defined');
@@ -75,6 +86,46 @@ export class WebRTC {
     this.default_constraints = options.default_constraints ?? { video: false, audio: true };
     this.onStatus = options.onStatus;
     this.onError = options.onError;
+    const onAudioFlow = options.onAudioFlow;
+    this.flowWatch = new AudioFlowWatch({
+      onFlow: (flow) => {
+        this.setStatus(`audio ${flow}`);
+        onAudioFlow?.(flow);
+      },
+      onRestartIce: () => {
+        this.setStatus('ICE failed, restarting');
+        this.peer_connection?.restartIce();
+      },
+    });
+  }
+
+  /** Whether the venue hears the call. */
+  get audioFlow(): AudioFlow {
+    return this.flowWatch.current;
+  }
+
+  /** Reads the venue's receiver reports once; the call does this on its own every SAMPLE_MS. */
+  async sampleAudioFlow(): Promise<void> {
+    const pc = this.peer_connection;
+    if (!pc) return;
+    let figure: number | null = null;
+    try {
+      figure = await pc.venueReceivedPackets();
+    } catch (error) {
+      log.debug('WebRTC: no stats', error);
+    }
+    if (this.peer_connection === pc) this.flowWatch.sample(figure, Date.now());
+  }
+
+  private watchFlow(pc: PeerConnection): void {
+    pc.setLinkStateHandler((state) => {
+      if (this.peer_connection !== pc) return;
+      this.setStatus(`link ${state}`);
+      this.flowWatch.linkChanged(state, Date.now());
+    });
+    this.sampler = setInterval(() => void this.sampleAudioFlow(), SAMPLE_MS);
+    // Under Node (tests, benchmarks) a forgotten call must not hold the process open.
+    (this.sampler as { unref?: () => void }).unref?.();
   }
 
   initPeerConnection(): Promise<void> {
@@ -99,6 +150,7 @@ export class WebRTC {
         throw new Error('audio call closed while it was opening');
       }
       pc.setIceCandidateHandler((candidate) => this.onIceCandidate(candidate));
+      this.watchFlow(pc);
       this.setStatus('Created peer connection for call, waiting for SDP');
     } catch (error) {
       const failure = failureOf(error);
@@ -123,22 +175,39 @@ export class WebRTC {
     return stream;
   }
 
-  async onIncomingSDP(description: SessionDescriptionInit): Promise<LocalAnswer> {
+  /**
+   * `from`: the Pylo's call address. An offer from another address than the answered one is
+   * a new call on the Pylo's side (its receiver was replaced): it gets a new connection.
+   */
+  async onIncomingSDP(description: SessionDescriptionInit, from?: string): Promise<LocalAnswer> {
     try {
       await this.opening?.catch(() => undefined);
-      const pc = this.peer_connection;
+      let pc = this.peer_connection;
       if (!pc) throw new Error('no peer connection for the offer');
+      if (from !== undefined && this.answeredFrom !== null && from !== this.answeredFrom) {
+        pc = this.renewPeerConnection(pc);
+      }
       const remote = webrtcPlatform().createSessionDescription(description);
       this.setStatus('onIncomingSDP');
       await pc.setRemoteDescription(remote);
       this.setStatus('Remote SDP set');
+      await this.addEarlyCandidates(pc);
       if (description.type !== 'offer') throw new Error('invalid offer');
       this.setStatus('Got SDP offer');
       this.setStatus('Adding local stream');
-      if (this.audio_stream) pc.addStream(this.audio_stream);
+      // A second offer renegotiates the same call: the track keeps its sender.
+      if (this.audio_stream && !this.streamSent) {
+        pc.addStream(this.audio_stream);
+        this.streamSent = true;
+      }
       this.setStatus('Got local stream, creating answer');
       const answer = await pc.createAnswer();
-      return await this.onLocalDescription(answer);
+      const local = await this.onLocalDescription(answer);
+      if (this.peer_connection === pc) {
+        this.answeredFrom = from ?? this.answeredFrom ?? '';
+        this.flowWatch.answered(Date.now());
+      }
+      return local;
     } catch (error) {
       const failure = failureOf(error);
       this.setError(failure);
@@ -163,17 +232,59 @@ export class WebRTC {
     return `${text}a=ptime:${packet}\r\na=maxptime:${packet}\r\n`;
   }
 
-  async onIncomingICE(candidate: IceCandidateInit): Promise<void> {
+  async onIncomingICE(candidate: IceCandidateInit, from?: string): Promise<void> {
     try {
       const remote = webrtcPlatform().createIceCandidate(candidate);
       const pc = this.peer_connection;
       if (!pc) return;
+      // Before its offer, a new call's candidates belong to the connection its offer will get.
+      const newCall =
+        from !== undefined && this.answeredFrom !== null && from !== this.answeredFrom;
+      if (!pc.hasRemoteDescription() || newCall) {
+        // The stack refuses a candidate before the offer: keep it until the offer is set.
+        this.earlyCandidates.push(candidate);
+        this.setStatus('Remote Ice Candidate kept until the offer');
+        return;
+      }
       await pc.addIceCandidate(remote);
       this.setStatus('Remote Ice Candidate added.');
     } catch (error) {
       const failure = failureOf(error);
       this.setError(failure);
       throw failure;
+    }
+  }
+
+  /** A new connection for the same microphone; the old one is closed. */
+  private renewPeerConnection(old: PeerConnection): PeerConnection {
+    this.setStatus('New call offered, re-opening the peer connection');
+    this.stopWatching();
+    old.setIceCandidateHandler(null);
+    old.setLinkStateHandler(null);
+    old.close();
+    const pc = webrtcPlatform().createPeerConnection(this.rtc_configuration);
+    this.peer_connection = pc;
+    this.streamSent = false;
+    this.answeredFrom = null;
+    pc.setIceCandidateHandler((candidate) => this.onIceCandidate(candidate));
+    this.watchFlow(pc);
+    return pc;
+  }
+
+  private stopWatching(): void {
+    if (this.sampler) clearInterval(this.sampler);
+    this.sampler = null;
+  }
+
+  private async addEarlyCandidates(pc: PeerConnection): Promise<void> {
+    for (const candidate of this.earlyCandidates.splice(0)) {
+      try {
+        await pc.addIceCandidate(webrtcPlatform().createIceCandidate(candidate));
+        this.setStatus('Remote Ice Candidate added.');
+      } catch (error) {
+        // One bad candidate does not cost the call the others.
+        this.setError(failureOf(error));
+      }
     }
   }
 
@@ -194,11 +305,17 @@ export class WebRTC {
   closePeerConnection(): void {
     this.setStatus('Disconnected from Peer, Closing');
     const pc = this.peer_connection;
+    this.stopWatching();
+    this.earlyCandidates = [];
+    this.streamSent = false;
+    this.answeredFrom = null;
     if (pc) {
       pc.setIceCandidateHandler(null);
+      pc.setLinkStateHandler(null);
       pc.close();
       this.peer_connection = null;
     }
+    this.flowWatch.closed();
     // Release the microphone too, so the phone's recording indicator goes off with the call.
     this.audio_stream?.getTracks().forEach((track) => track.stop());
     this.audio_stream = null;

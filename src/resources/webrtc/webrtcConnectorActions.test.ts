@@ -65,3 +65,33 @@ it('fails without a reason once the request has ended meanwhile', async () => {
     bed.store.dispatch(webrtcConnectorActions.handleOffer('user:rtc-3', 'pylo', offer)),
   ).rejects.toThrow('no peer connection for the offer');
 });
+
+it('keeps the address of an offer that came while the microphone was starting', async () => {
+  // A reconnection while queued opens a new call without waiting; the Pylo offers at once.
+  const release = bed.webrtc.holdCapture();
+  const opening = bed.store.dispatch(webrtcConnectorActions.openChannel());
+  const answering = bed.store.dispatch(
+    webrtcConnectorActions.handleOffer('user:rtc-after-reconnect', 'pylo', offer),
+  );
+  release();
+  await opening;
+  await answering;
+  expect(bed.store.getState().webrtcConnector).toMatchObject({
+    isOpened: true,
+    rtc_vcid: 'user:rtc-after-reconnect',
+  });
+  bed.webrtc.lastConnection?.emitCandidate(ice(4));
+  expect(
+    await eventually(async () => (await candidatesSentTo()).length === 1 && candidatesSentTo()),
+  ).toEqual(['user:rtc-after-reconnect.pylo']);
+});
+
+it('shows the call as connecting from its opening, and idle once closed', async () => {
+  bed.store.dispatch(webrtcConnectorActions.closeChannel());
+  expect(bed.store.getState().webrtcConnector.audioFlow).toBe('idle');
+  const opening = bed.store.dispatch(webrtcConnectorActions.openChannel());
+  expect(bed.store.getState().webrtcConnector.audioFlow).toBe('connecting');
+  await opening;
+  bed.store.dispatch(webrtcConnectorActions.closeChannel());
+  expect(bed.store.getState().webrtcConnector.audioFlow).toBe('idle');
+});

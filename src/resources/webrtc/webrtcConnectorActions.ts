@@ -13,10 +13,15 @@ const SEND_ICE_FAILED = 'send ice-candidates failed';
 function openChannel(): AppThunk<Promise<WebRTC>> {
   return async (dispatch, getState) => {
     const { eventManager, appConfig } = getState();
+    // A new call: the Pylo's side of it is known once its offer or candidates come,
+    // which may be before the microphone has started.
+    dispatch(webrtcConnectorSliceActions.setRTCVcId(null));
+    dispatch(webrtcConnectorSliceActions.setAudioFlow('connecting'));
     const call = await WebrtcController.openChannel({
       connType: eventManager.behaviour,
       iceServersInfo: appConfig.iceServers.data,
       sendIceCandidate: (candidate) => dispatch(sendIceCandidate(candidate)),
+      onAudioFlow: (flow) => dispatch(webrtcConnectorSliceActions.setAudioFlow(flow)),
     });
     dispatch(webrtcConnectorSliceActions.open());
     return call;
@@ -65,14 +70,14 @@ function settle<T>(work: () => Promise<T>): AppThunk<Promise<T>> {
 function handleOffer(from: string, _to: string, message: unknown): AppThunk<Promise<LocalAnswer>> {
   return (dispatch) => {
     dispatch(takeCallAddress(from));
-    return dispatch(settle(() => WebrtcController.handleOffer(message)));
+    return dispatch(settle(() => WebrtcController.handleOffer(message, from)));
   };
 }
 
 function handleIce(from: string, _to: string, message: unknown): AppThunk<Promise<void>> {
   return (dispatch) => {
     dispatch(takeCallAddress(from));
-    return dispatch(settle(() => WebrtcController.handleIce(message)));
+    return dispatch(settle(() => WebrtcController.handleIce(message, from)));
   };
 }
 

@@ -1,13 +1,17 @@
 // Holds the app's one current audio call and forwards to it.
+import type { InputLevelSource } from '../../platform/inputLevel';
 import type { IceServerEntry } from '../../platform/webrtc';
 import { isIceMessage, isOfferMessage, type OwnCandidate } from './callMessages';
 import { WebRTC, type LocalAnswer } from './webrtc';
+import type { AudioFlow } from './audioFlow';
 import { log } from '../../platform/log';
 
 export interface OpenChannelOptions {
   connType: string;
   sendIceCandidate: (candidate: OwnCandidate) => void;
   iceServersInfo: IceServerEntry[];
+  /** whether the venue hears the current call; an earlier call's reports never come here */
+  onAudioFlow?: (flow: AudioFlow) => void;
 }
 
 let current: WebRTC | null = null;
@@ -18,10 +22,21 @@ export const WebrtcController = {
     connType,
     sendIceCandidate,
     iceServersInfo,
+    onAudioFlow,
   }: OpenChannelOptions): Promise<WebRTC> {
-    // A call left open by a request that failed would otherwise keep the microphone.
-    current?.closePeerConnection();
-    const call = new WebRTC({ connType, sendIceCandidate, iceServersInfo });
+    // A call left open by a request that failed would otherwise keep the microphone;
+    // it is no longer current when it reports its end.
+    const before = current;
+    current = null;
+    before?.closePeerConnection();
+    const call: WebRTC = new WebRTC({
+      connType,
+      sendIceCandidate,
+      iceServersInfo,
+      onAudioFlow: (flow) => {
+        if (current === call) onAudioFlow?.(flow);
+      },
+    });
     current = call;
     await call.initPeerConnection();
     return call;
@@ -39,22 +54,29 @@ export const WebrtcController = {
     return !!current?.peer_connection;
   },
 
-  async handleOffer(message: unknown): Promise<LocalAnswer> {
+  /** `from`: the Pylo's call address the message came from. */
+  async handleOffer(message: unknown, from?: string): Promise<LocalAnswer> {
     if (!isOfferMessage(message)) throw new Error('invalid offer');
     if (!current) throw new Error('no audio call is open');
-    return current.onIncomingSDP(message.data.sdp);
+    return current.onIncomingSDP(message.data.sdp, from);
   },
 
-  async handleIce(message: unknown): Promise<void> {
+  async handleIce(message: unknown, from?: string): Promise<void> {
     if (!isIceMessage(message)) {
       log.warn('webrtc-ice-pylo without a candidate dropped', message);
       return;
     }
-    await current?.onIncomingICE(message.data.ice);
+    await current?.onIncomingICE(message.data.ice, from);
   },
 
   toggleAudio(flag: boolean): void {
     current?.toggleAudioTrack(flag);
+  },
+
+  /** The microphone of the current call, for the live level meter; null without one. */
+  inputLevelSource(): InputLevelSource | null {
+    const stream = current?.audio_stream;
+    return stream ? { stream, peer: current?.peer_connection ?? null } : null;
   },
 
   /** The current call, for the developer panels and tests. */

@@ -3,6 +3,8 @@ import { fakePhoto, installFakeImagePicker } from '../../platform/imagePicker/fa
 import { setImagePicker } from '../../platform/imagePicker';
 import { setAlertPresenter } from '../../platform/alert';
 import { initTranslator } from '../../i18n/translator';
+import { setPermissions } from '../../platform/permissions';
+import { FakePermissions } from '../../platform/permissions/fake';
 import { pickPhoto } from './pickPhoto';
 
 function handlers() {
@@ -18,6 +20,7 @@ function handlers() {
 describe('pickPhoto', () => {
   beforeAll(() => initTranslator());
   afterEach(() => {
+    setPermissions();
     setImagePicker();
     setAlertPresenter();
   });
@@ -52,6 +55,16 @@ describe('pickPhoto', () => {
     expect(alerts.current?.buttons.map((b) => b.text)).toEqual(['Settings', 'Close']);
     alerts.press('Settings');
     expect(h.calls).toEqual(['settings']);
+  });
+
+  it('leaves Settings out where the app cannot open them (the browser)', async () => {
+    const perms = new FakePermissions();
+    perms.canOpenSettings = false;
+    setPermissions(perms);
+    installFakeImagePicker().next = { failWith: 'E_PICKER_NO_CAMERA_PERMISSION' };
+    const alerts = installFakeAlerts();
+    await pickPhoto('camera', handlers());
+    expect(alerts.current?.buttons.map((b) => b.text)).toEqual(['Close']);
   });
 
   it('closes the chooser from the failure alert', async () => {

@@ -8,6 +8,7 @@ import {
   type PickerSource,
 } from '../../platform/imagePicker';
 import { log } from '../../platform/log';
+import { permissions } from '../../platform/permissions';
 import { alertService } from '../../services/alert';
 import { AVATAR_SIZE_PX } from './photoRecord';
 
@@ -28,7 +29,9 @@ function showFailure(code: string, { onClose, openSettings }: PickHandlers): voi
     title: i18n.t(permission ? 'alert:title.camera_perm' : 'alert:title.img_upload_err'),
     message: i18n.t(permission ? 'alert:desc.camera_perm' : 'alert:desc.default'),
     buttons: [
-      { text: i18n.t('alert:action.settings'), onPress: openSettings },
+      ...(permissions().canOpenSettings
+        ? [{ text: i18n.t('alert:action.settings'), onPress: openSettings }]
+        : []),
       { text: i18n.t('alert:action.close'), onPress: onClose },
     ],
   });

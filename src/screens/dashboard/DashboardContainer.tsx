@@ -28,6 +28,7 @@ import { CardThrottle } from './cardThrottle';
 import { eventCards, type EventCard } from './eventCards';
 import { networkLine } from './networkLine';
 import { PresDashboardScreen } from './PresDashboardScreen';
+import { isSearching } from './searching';
 
 type Props = CompositeScreenProps<
   DashboardScreenProps<'dashboard'>,
@@ -47,6 +48,18 @@ function activation(type: Parameters<ActivateEvent>[0], eventId: string): AppThu
   };
 }
 
+/**
+ * The dashboard shown again (after an event, a new registration) finds discovery stopped by
+ * the join or the logout: start it over with fresh cards, unless the phone is on cellular.
+ */
+function resumeDiscovery(): AppThunk {
+  return (dispatch, getState) => {
+    const { eventDiscovery, netInfo } = getState();
+    if (eventDiscovery.running || netInfo.type === 'cellular') return;
+    dispatch(eventDiscoverActions.refresh());
+  };
+}
+
 const closeApp = () => {
   exitApp();
   return true;
@@ -60,6 +73,7 @@ export function Dashboard({ navigation }: Props) {
   const manual = useAppSelector((state) => state.eventDiscovery.events.manual);
   const user = useAppSelector((state) => state.user);
   const refreshing = useAppSelector((state) => state.app.isRefreshing);
+  const searching = useAppSelector((state) => isSearching(state.eventDiscovery));
   const registered = useAppSelector((state) => state.auth.registered);
   const eventState = useAppSelector((state) => state.eventManager.state);
   const net = useAppSelector((state) => state.netInfo);
@@ -87,6 +101,7 @@ export function Dashboard({ navigation }: Props) {
       dispatch(eventDiscoverActions.stop(true));
       navigation.navigate('LoggedOut');
     }
+    if (registered !== before.registered && registered === true) dispatch(resumeDiscovery());
     if (eventState !== before.eventState && eventState === 'pre-join') {
       navigation.navigate('Event', { screen: 'eventManager' });
     }
@@ -109,13 +124,14 @@ export function Dashboard({ navigation }: Props) {
     const unsubscribe = navigation.addListener('focus', () => {
       setHeader();
       registerBackHandler(closeApp);
+      dispatch(resumeDiscovery());
     });
     registerBackHandler(closeApp);
     return () => {
       unsubscribe();
       unregisterBackHandler(closeApp);
     };
-  }, [navigation, setHeader]);
+  }, [navigation, setHeader, dispatch]);
 
   const onCardPress = (card: EventCard) =>
     throttle.tap(() => void activateEvent(card.list, card.eventId));
@@ -134,6 +150,7 @@ export function Dashboard({ navigation }: Props) {
         cardsLocked={cardsLocked}
         onCardPress={onCardPress}
         refreshing={refreshing}
+        searching={searching}
         onRefresh={() => dispatch(eventDiscoverActions.refresh())}
         userName={`${user.fname} ${user.lname}`}
         avatar={user.avatar}

@@ -1,4 +1,13 @@
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../../i18n';
@@ -14,6 +23,8 @@ export interface PresDashboardScreenProps {
   cardsLocked: boolean;
   onCardPress: (card: EventCard) => void;
   refreshing: boolean;
+  /** discovery is still checking a listed Pylo: its event may yet come */
+  searching?: boolean;
   onRefresh: () => void;
   userName: string;
   avatar: Avatar;
@@ -23,11 +34,15 @@ export interface PresDashboardScreenProps {
   onJoinEvent: () => void;
 }
 
+// A browser has no pull gesture for a scroll view: it gets a button instead.
+const pullCannotRefresh = Platform.OS === 'web';
+
 export function PresDashboardScreen({
   cards,
   cardsLocked,
   onCardPress,
   refreshing,
+  searching = false,
   onRefresh,
   userName,
   avatar,
@@ -41,9 +56,25 @@ export function PresDashboardScreen({
   const welcome = `${t('dashboard:header.welcome')}, ${userName}`;
   return (
     <View style={styles.screen}>
-      <Text style={styles.network} numberOfLines={1} accessibilityRole="text">
-        {networkLine}
-      </Text>
+      <View style={styles.networkRow}>
+        <Text style={styles.network} numberOfLines={1} accessibilityRole="text">
+          {networkLine}
+        </Text>
+        {pullCannotRefresh ? (
+          <Pressable
+            onPress={onRefresh}
+            disabled={refreshing}
+            accessibilityRole="button"
+            accessibilityLabel={t('dashboard:button.refresh')}
+            style={({ pressed }) => [styles.refresh, pressed && styles.refreshActive]}
+          >
+            <Text style={styles.refreshText} aria-hidden>
+              {'\u21bb'}
+            </Text>
+            <Text style={styles.refreshLabel}>{t('dashboard:button.refresh')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
       <ScrollView
         style={styles.events}
         contentContainerStyle={[styles.eventsContent, cards.length === 0 && styles.emptyContent]}
@@ -56,7 +87,12 @@ export function PresDashboardScreen({
           />
         }
       >
-        {cards.length === 0 ? (
+        {cards.length === 0 && searching ? (
+          <View style={styles.searching} accessibilityLiveRegion="polite">
+            <ActivityIndicator color={colors.text} />
+            <Text style={styles.empty}>{t('dashboard:body.searching')}</Text>
+          </View>
+        ) : cards.length === 0 ? (
           // The list's title either way, where focus lands when the dashboard shows.
           <Text style={styles.empty} accessibilityRole="header">
             {t('dashboard:body.no_events')}
@@ -102,16 +138,32 @@ export function PresDashboardScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  network: {
-    color: colors.textMuted,
-    fontSize: fontSizes.small,
+  networkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.sm,
   },
+  network: { flex: 1, color: colors.textMuted, fontSize: fontSizes.small },
+  refresh: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: spacing.sm,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.medium,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  refreshActive: { borderColor: colors.accent },
+  refreshText: { color: colors.text, fontSize: fontSizes.large, marginRight: spacing.xs },
+  refreshLabel: { color: colors.text, fontSize: fontSizes.small, fontWeight: '600' },
   events: { flex: 1 },
   eventsContent: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   emptyContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   empty: { color: colors.textMuted, fontSize: fontSizes.large },
+  searching: { alignItems: 'center', gap: spacing.md },
   title: {
     color: colors.text,
     fontSize: fontSizes.title,

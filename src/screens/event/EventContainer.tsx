@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { useBackHandler } from '../../ui/hooks/backHandler';
@@ -6,6 +6,7 @@ import type { EventScreenProps } from '../routes';
 import { DevLockCodeDialog } from '../../devtools/DevLockCodeDialog';
 import { useDevLock } from '../../devtools/useDevLock';
 import { useTranslation } from '../../i18n';
+import { i18n } from '../../i18n/translator';
 import { log } from '../../platform/log';
 import { vibrate } from '../../platform/vibration';
 import { resourceCommentActions } from '../../resources/comment/resourceCommentActions';
@@ -17,10 +18,15 @@ import type { InfoModalOptions } from '../../state/slices/eventResources/pylo';
 import type { RootState } from '../../state/types';
 import { HeaderTitle } from '../../ui/shared/HeaderTitle';
 import { LogOutIcon } from '../../ui/shared/headerIcons';
+import { toasts } from '../../ui/shared/toast';
+import { floorLostInDrop } from './floorLost';
 import { logoDataUri } from './eventLogo';
 import { pollRoute, routeForChange, type RoutingWatch } from './inEventRouting';
 import { getResourcesState } from './presentedResources';
 import { PresEventScreen } from './PresEventScreen';
+
+// Long enough to read a sentence before it goes.
+const FLOOR_LOST_NOTICE_MS = 6000;
 
 function routingWatchOf(state: RootState): RoutingWatch {
   return { poll: state.eventResources.polling, micState: state.eventResources.pylo.state };
@@ -39,8 +45,13 @@ export function Event({ navigation, route }: EventScreenProps<'event'>) {
   const eventName = useAppSelector((state) => state.eventManager.activeEvent?.name ?? '');
   const evtAbility = useAppSelector((state) => state.eventManager.activePylo?.evtAbility);
   const sessInfo = useAppSelector((state) => state.eventConnector.sessInfo);
+  const joining = useAppSelector((state) => !state.eventConnector.socketActive);
+  // While the session itself is being rejoined, the rejoin page is the one "Reconnecting".
   const reconnecting = useAppSelector(
-    (state) => state.eventConnector.socketActive && !state.eventConnector.eventConnectionStatus,
+    (state) =>
+      state.eventConnector.socketActive &&
+      !state.eventConnector.eventConnectionStatus &&
+      state.eventManager.state === 'joined',
   );
   const comment = useAppSelector((state) => state.eventResources.comment);
   const polling = useAppSelector((state) => state.eventResources.polling);
@@ -89,12 +100,17 @@ export function Event({ navigation, route }: EventScreenProps<'event'>) {
       if (target) latestNavigation.current.navigate(target);
     };
     let before = routingWatchOf(store.getState());
+    let beforeState = store.getState();
     const unsubscribe = store.subscribe(() => {
-      const now = routingWatchOf(store.getState());
+      const state = store.getState();
+      const now = routingWatchOf(state);
       const target = routeForChange(before, now);
       const callStarting = before.micState !== now.micState && now.micState === 'call-initializing';
+      const floorLost = floorLostInDrop(beforeState, state);
       before = now;
+      beforeState = state;
       if (callStarting) vibrate();
+      if (floorLost) toasts.show(i18n.t('in_event:live_mic.floor_lost'), FLOOR_LOST_NOTICE_MS);
       go(target);
     });
     go(pollRoute(before));
@@ -111,6 +127,9 @@ export function Event({ navigation, route }: EventScreenProps<'event'>) {
     }
   }, [dispatch, store]);
 
+  // The participant's own questions of this visit: the screen stays through a rejoin and goes
+  // with the event.
+  const [sentComments, setSentComments] = useState<string[]>([]);
   const sendComment = useCallback(
     (text: string) => {
       const { fname, lname } = store.getState().user;
@@ -119,7 +138,11 @@ export function Event({ navigation, route }: EventScreenProps<'event'>) {
           comment: text,
           user: `${fname} ${lname}`,
         }),
-      );
+      ).then((sent) => {
+        if (!sent) return;
+        setSentComments((earlier) => [...earlier, text]);
+        toasts.show(i18n.t('in_event:comment.sent'));
+      });
     },
     [dispatch, store],
   );
@@ -136,6 +159,8 @@ export function Event({ navigation, route }: EventScreenProps<'event'>) {
         logoUri={logoDataUri(sessInfo)}
         resources={resources}
         reconnecting={reconnecting}
+        joining={joining}
+        sentComments={sentComments}
         onSendComment={sendComment}
         onAskToSpeak={() => void handleRTSClick()}
         onNoticeChange={publishNotice}

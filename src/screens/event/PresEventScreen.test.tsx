@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { initTranslator } from '../../i18n/translator';
 import { setAlertPresenter } from '../../platform/alert';
 import { installFakeAlerts, type FakeAlerts } from '../../platform/alert/fake';
@@ -34,13 +36,18 @@ const resources = (changes: {
   },
 });
 
-function view(changes: Parameters<typeof resources>[0] = {}) {
+function view(
+  changes: Parameters<typeof resources>[0] = {},
+  extra: { eventName?: string; sentComments?: string[]; joining?: boolean } = {},
+) {
   return (
     <PresEventScreen
-      eventName="Town Hall Meeting"
+      eventName={extra.eventName ?? 'Town Hall Meeting'}
       logoUri={null}
       resources={resources(changes)}
       reconnecting={false}
+      joining={extra.joining}
+      sentComments={extra.sentComments}
       onSendComment={onSendComment}
       onAskToSpeak={jest.fn()}
       onNoticeChange={onNoticeChange}
@@ -117,11 +124,63 @@ describe('PresEventScreen', () => {
     expect(onNoticeChange).toHaveBeenLastCalledWith({ messages: [], showMessage: false });
   });
 
+  it.each([
+    [199, null],
+    [200, 'Characters left: 40'],
+    [239, 'Characters left: 1'],
+    [240, 'Characters left: 0'],
+  ])('with %i characters typed the counter reads %p', async (length, counter) => {
+    await render(view());
+    await type('x'.repeat(length));
+    expect(box().props.value).toHaveLength(length);
+    const shown = screen.queryByText(/^Characters left/);
+    expect(shown?.props.children ?? null).toBe(counter);
+  });
+
+  it("lists the participant's own questions under the box, newest first", async () => {
+    const { rerender } = await render(view());
+    expect(screen.queryByText('Your questions')).toBeNull();
+    await rerender(view({}, { sentComments: ['  Why now?  ', 'And the budget?'] }));
+    expect(screen.getByRole('header', { name: 'Your questions' })).toBeOnTheScreen();
+    const listed = screen.getAllByText(/^(Why now\?|And the budget\?)$/);
+    expect(listed.map((item) => item.props.children)).toEqual(['And the budget?', 'Why now?']);
+  });
+
+  it('wraps a long event name to two lines at a readable size instead of shrinking it away', async () => {
+    const name = 'Annual General Assembly of the Regional Cooperative Housing Associations';
+    await render(view({}, { eventName: name }));
+    const title = () => screen.getByRole('header', { name });
+    // Each layout reports more lines than fit until the text stops shrinking.
+    for (let pass = 0; pass < 30; pass += 1) {
+      await fireEvent(title(), 'textLayout', { nativeEvent: { lines: [{}, {}, {}] } });
+    }
+    expect(StyleSheet.flatten(title().props.style).fontSize).toBe(18);
+    expect(title()).toHaveProp('numberOfLines', 2);
+    expect(title()).toHaveProp('ellipsizeMode', 'tail');
+  });
+
   it('lets the participant ask to speak only while no request is on', async () => {
     const { rerender } = await render(view({ micState: 'call-in-queue' }));
     const ask = () => screen.getByRole('button', { name: 'Ask to speak' });
     expect(ask()).toBeDisabled();
     await rerender(view());
     expect(ask()).toBeEnabled();
+  });
+
+  it('shows the event while joining, with what needs the session waiting and no notices', async () => {
+    const { rerender } = await render(view({}, { joining: true }));
+    expect(screen.getByText('Town Hall Meeting')).toBeOnTheScreen();
+    expect(screen.getByText('Connecting')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Ask to speak' })).toBeDisabled();
+    await type('Typed early');
+    expect(box().props.value).toBe('Typed early');
+    // the event states its features as the session opens: that is no change to announce
+    await rerender(view({ isMicEnabled: false }, { joining: true }));
+    await rerender(view({ isMicEnabled: false }));
+    expect(onNoticeChange).not.toHaveBeenCalled();
+    expect(screen.queryByText('Connecting')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
+    expect(box().props.value).toBe('Typed early');
   });
 });

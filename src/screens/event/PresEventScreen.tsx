@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import {
+  ActivityIndicator,
   Image,
   Keyboard,
   KeyboardAvoidingView,
   Platform,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -15,7 +17,12 @@ import { alertService } from '../../services/alert';
 import type { InfoModalOptions } from '../../state/slices/eventResources/pylo';
 import { AppButton, AutoFitText, InfoModal, LoaderModal, SwipeGesture } from '../../ui/shared';
 import { colors, fontSizes, radii, spacing } from '../../ui/theme';
-import { acceptTypedComment, isBlankComment, MAX_COMMENT_CHARS } from './commentRules';
+import {
+  acceptTypedComment,
+  charactersLeftShown,
+  isBlankComment,
+  MAX_COMMENT_CHARS,
+} from './commentRules';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 import type { PresentedResources } from './presentedResources';
 import { useFeatureNotice } from './useFeatureNotice';
@@ -27,6 +34,10 @@ export interface PresEventScreenProps {
   resources: PresentedResources;
   /** the session is open but the event's master link is down */
   reconnecting: boolean;
+  /** the session is still being opened: what needs it waits */
+  joining?: boolean;
+  /** the participant's own comments of this visit, oldest first */
+  sentComments?: readonly string[];
   onSendComment: (comment: string) => void;
   onAskToSpeak: () => void;
   onNoticeChange: (notice: InfoModalOptions) => void;
@@ -43,6 +54,8 @@ export function PresEventScreen({
   logoUri,
   resources,
   reconnecting,
+  joining = false,
+  sentComments = [],
   onSendComment,
   onAskToSpeak,
   onNoticeChange,
@@ -59,6 +72,7 @@ export function PresEventScreen({
       poll: polling.allowPollFeature,
     },
     onNoticeChange,
+    joining,
   );
 
   // A send clears the box as it starts; a failed one puts its text back in front of anything
@@ -86,15 +100,34 @@ export function PresEventScreen({
   };
 
   const placeholder = t('in_event:comment.comment_placeholder');
+  const charactersLeft = charactersLeftShown(text);
   return (
     <KeyboardAvoidingView
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <KeyboardDismissArea style={styles.body}>
-        <AutoFitText style={styles.title} accessibilityRole="header">
+        <AutoFitText
+          style={styles.title}
+          accessibilityRole="header"
+          accessibilityLabel={eventName}
+          minFontSize={TITLE_MIN_FONT_SIZE}
+          linesAtFloor={2}
+        >
           {eventName}
         </AutoFitText>
+        {joining ? (
+          <View style={styles.joining}>
+            <ActivityIndicator size="small" color={colors.textMuted} />
+            <Text
+              style={styles.joiningText}
+              accessibilityRole="text"
+              accessibilityLiveRegion="polite"
+            >
+              {t('event_code:modal.connecting')}
+            </Text>
+          </View>
+        ) : null}
         {logoUri ? (
           <View style={styles.logoArea}>
             <Image
@@ -124,13 +157,38 @@ export function PresEventScreen({
                 textAlignVertical="top"
               />
             </SwipeGesture>
+            {charactersLeft !== null ? (
+              <Text style={styles.counter} accessibilityLiveRegion="polite">
+                {t('in_event:comment.chars_left', { count: charactersLeft })}
+              </Text>
+            ) : null}
             <AppButton
               label={t('in_event:comment.send')}
               onPress={send}
+              disabled={joining}
               isLoading={comment.sending}
               style={styles.send}
               labelStyle={styles.sendLabel}
             />
+            {sentComments.length > 0 ? (
+              <View style={styles.sentList}>
+                <Text style={styles.sentHeading} accessibilityRole="header">
+                  {t('in_event:comment.my_questions')}
+                </Text>
+                <ScrollView style={styles.sentScroll} nestedScrollEnabled>
+                  {[...sentComments].reverse().map((sent, at) => (
+                    <Text
+                      // The newest first; a repeated text is still its own entry.
+                      key={`${sentComments.length - at}`}
+                      style={styles.sentItem}
+                      numberOfLines={2}
+                    >
+                      {sent.trim()}
+                    </Text>
+                  ))}
+                </ScrollView>
+              </View>
+            ) : null}
           </View>
         ) : (
           <Text style={styles.off}>{t('in_event:comment.feature_disabled')}</Text>
@@ -140,7 +198,8 @@ export function PresEventScreen({
           <AppButton
             label={t('in_event:speak.ask')}
             onPress={onAskToSpeak}
-            disabled={pylo.state !== 'call-idle' || pylo.sending}
+            disabled={joining || pylo.state !== 'call-idle' || pylo.sending}
+            isLoading={pylo.sending}
             style={styles.ask}
             labelStyle={styles.askLabel}
           />
@@ -154,6 +213,9 @@ export function PresEventScreen({
   );
 }
 
+// Long names wrap to a second line rather than shrink below this.
+const TITLE_MIN_FONT_SIZE = 18;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
@@ -164,6 +226,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: spacing.md,
   },
+  joining: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.sm,
+  },
+  joiningText: { color: colors.textMuted, fontSize: fontSizes.body, marginLeft: spacing.sm },
   logoArea: {
     height: 140,
     marginVertical: spacing.md,
@@ -192,6 +261,27 @@ const styles = StyleSheet.create({
     outlineColor: colors.accent,
   },
   send: { marginTop: spacing.md },
+  counter: {
+    color: colors.textMuted,
+    fontSize: fontSizes.small,
+    textAlign: 'right',
+    marginTop: spacing.xs,
+  },
+  sentList: { marginTop: spacing.md },
+  sentHeading: {
+    color: colors.textMuted,
+    fontSize: fontSizes.small,
+    fontWeight: '700',
+    marginBottom: spacing.xs,
+  },
+  sentScroll: { maxHeight: 88 },
+  sentItem: {
+    color: colors.text,
+    fontSize: fontSizes.small,
+    paddingVertical: spacing.xs,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
   sendLabel: { fontSize: fontSizes.body },
   // What stands where a control the moderator switched off was.
   off: {

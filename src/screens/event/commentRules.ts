@@ -14,6 +14,15 @@ export function acceptTypedComment(previous: string, typed: string): string {
   return typed.slice(0, MAX_COMMENT_CHARS);
 }
 
+/** The counter shows once this few characters are left. */
+export const COUNTER_FROM_CHARS_LEFT = 40;
+
+/** How many characters are left, once the limit is near; null while it is far. */
+export function charactersLeftShown(comment: string): number | null {
+  const left = MAX_COMMENT_CHARS - comment.length;
+  return left <= COUNTER_FROM_CHARS_LEFT ? Math.max(0, left) : null;
+}
+
 /** Only blanks and line breaks: nothing to send. The comment itself is sent untrimmed. */
 export function isBlankComment(comment: string): boolean {
   return comment.trim() === '';

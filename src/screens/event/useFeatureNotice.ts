@@ -24,6 +24,8 @@ export interface FeatureNotice {
 export function useFeatureNotice(
   flags: FeatureFlags,
   publish: (notice: InfoModalOptions) => void,
+  /** while the session opens the event states its features: no news yet */
+  quiet = false,
 ): FeatureNotice {
   const { t } = useTranslation();
   const [slots, setSlots] = useState<NoticeSlots>(EMPTY_SLOTS);
@@ -51,7 +53,7 @@ export function useFeatureNotice(
     const now = { comment, mic, poll };
     const { slots: next, filled } = fillSlots(before.current, now, current.current);
     before.current = now;
-    if (!filled) return;
+    if (!filled || quiet) return;
     current.current = next;
     setSlots(next);
     setVisible(true);
@@ -61,7 +63,7 @@ export function useFeatureNotice(
       dismiss();
     }, NOTICE_MS);
     timers.current.add(timer);
-    // Only a change of a flag is news; a new `t` alone is not.
+    // Only a change of a flag is news; a new `t` or the end of `quiet` alone is not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [comment, mic, poll]);
 

@@ -3,7 +3,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '../../i18n';
 import { AppButton, LoaderModal } from '../../ui/shared';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { CodeCells } from './CodeCells';
+import { CodeCells } from '../../ui/shared/CodeCells';
 
 export interface PresEventCodeScreenProps {
   code: string;

@@ -4,7 +4,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '../../i18n';
 import { AppButton, LoaderModal } from '../../ui/shared';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { CodeCells } from '../eventCode/CodeCells';
+import { CodeCells } from '../../ui/shared/CodeCells';
 
 export interface PresEventPinScreenProps {
   pinLength: number;

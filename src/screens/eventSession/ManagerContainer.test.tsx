@@ -74,7 +74,7 @@ const routes = () => navigate.mock.calls.map(([route]) => route as string);
 describe('Manager, event without PIN', () => {
   it('joins at once; the failed join shows the Wi-Fi alert', async () => {
     await mount();
-    expect(routes()).toEqual(['eventJoining']);
+    expect(routes()).toEqual(['event']);
     // This event has no Pylo to reach, so the join fails.
     expect(store.getState().eventManager.state).toBe('error');
     expect(alerts.current?.title).toBe('Event Connection Lost');

@@ -131,7 +131,8 @@ export function Manager({ navigation }: EventStackScreenProps<'eventManager'>) {
     latestApply.current = apply;
   }, [apply]);
 
-  useEffect(() => {
+  // Before the first paint, so that a join starts at the tap and its screen is the first drawn.
+  useLayoutEffect(() => {
     const run = (effect: ManagerEffect) => latestApply.current(effect);
     let before = watchOf(store.getState());
     const unsubscribe = store.subscribe(() => {

@@ -38,11 +38,11 @@ describe('managerEffects', () => {
       [go('eventPin')],
     ],
     [
-      'joining shows Connecting, then joins',
+      'joining shows the event screen, then joins',
       { eventState: 'pre-join' },
       { eventState: 'joining', socketActive: false },
       local,
-      [go('eventJoining'), { kind: 'join' }],
+      [go('event'), { kind: 'join' }],
     ],
     [
       're-joining a local event',

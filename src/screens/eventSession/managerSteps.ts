@@ -16,7 +16,7 @@ export interface ManagerVisit {
   pinRequired: boolean;
 }
 
-export type ManagerRoute = 'dashboard' | 'eventPin' | 'eventJoining' | 'eventRejoining' | 'event';
+export type ManagerRoute = 'dashboard' | 'eventPin' | 'eventRejoining' | 'event';
 
 export type ManagerEffect =
   | { kind: 'navigate'; route: ManagerRoute }
@@ -38,7 +38,8 @@ export function stateEffects(state: EventManagerStateName, visit: ManagerVisit):
         ? [{ kind: 'navigate', route: 'eventPin' }]
         : [{ kind: 'requestState', state: 'joining' }];
     case 'joining':
-      return [{ kind: 'navigate', route: 'eventJoining' }, { kind: 'join' }];
+      // Straight to the event screen, which shows that it is joining until the session is open.
+      return [{ kind: 'navigate', route: 'event' }, { kind: 'join' }];
     case 're-joining':
       return [
         { kind: 'navigate', route: 'eventRejoining' },

@@ -1,26 +1,21 @@
 import type { Ref } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../../i18n';
-import {
-  AppButton,
-  AutoFitTextInput,
-  LoaderModal,
-  type AutoFitTextInputProps,
-} from '../../ui/shared';
-import { colors, fontSizes, radii, spacing } from '../../ui/theme';
+import { AppButton, FormField, LoaderModal, ScreenTitle } from '../../ui/shared';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 
 export const DESCRIPTION_MAX_LENGTH = 25;
 
-export interface FormField {
+export interface FieldValue {
   value: string;
   error: boolean;
 }
 
 export interface ManualPyloFormScreenProps {
-  address: FormField;
-  description: FormField;
+  address: FieldValue;
+  description: FieldValue;
   onChangeAddress: (text: string) => void;
   onChangeDescription: (text: string) => void;
   onSave: () => void;
@@ -43,25 +38,20 @@ export function ManualPyloFormScreen({
   const insets = useSafeAreaInsets();
   const addressLabel = t('favorites:label.ip_title');
   const descriptionLabel = t('favorites:label.desc');
-  const descriptionInput = { ref: descriptionRef } as AutoFitTextInputProps;
   return (
     <Pressable
       style={[styles.screen, { paddingBottom: insets.bottom + spacing.lg }]}
       onPress={Keyboard.dismiss}
       accessible={false}
     >
-      <Text style={styles.title} accessibilityRole="header">
-        {t('favorites:label.title')}
-      </Text>
+      <ScreenTitle>{t('favorites:label.title')}</ScreenTitle>
       <View style={styles.fields}>
-        <Text style={styles.label}>{addressLabel}</Text>
-        <AutoFitTextInput
+        <FormField
+          label={addressLabel}
+          invalid={address.error}
           value={address.value}
           onChangeText={onChangeAddress}
           placeholder={t('favorites:label.ip_title_placeholder')}
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel={addressLabel}
-          aria-invalid={address.error}
           autoFocus
           autoCorrect={false}
           autoCapitalize="none"
@@ -69,22 +59,19 @@ export function ManualPyloFormScreen({
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={onAddressNext}
-          style={[styles.input, address.error && styles.invalid]}
         />
-        <Text style={[styles.label, styles.secondLabel]}>{descriptionLabel}</Text>
-        <AutoFitTextInput
-          {...descriptionInput}
+        <FormField
+          label={descriptionLabel}
+          invalid={description.error}
+          inputRef={descriptionRef}
+          style={styles.secondField}
           value={description.value}
           onChangeText={onChangeDescription}
           placeholder={t('favorites:label.desc_placeholder')}
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel={descriptionLabel}
-          aria-invalid={description.error}
           maxLength={DESCRIPTION_MAX_LENGTH}
           autoCorrect={false}
           returnKeyType="done"
           onSubmitEditing={onSave}
-          style={[styles.input, description.error && styles.invalid]}
         />
       </View>
       <AppButton
@@ -101,34 +88,8 @@ export function ManualPyloFormScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background, paddingHorizontal: spacing.lg },
-  title: {
-    color: colors.text,
-    fontSize: fontSizes.title,
-    fontWeight: '700',
-    marginTop: spacing.md,
-    marginBottom: spacing.lg,
-  },
   fields: { flex: 1 },
-  label: {
-    color: colors.textMuted,
-    fontSize: fontSizes.small,
-    fontWeight: '600',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    marginBottom: spacing.sm,
-  },
-  secondLabel: { marginTop: spacing.lg },
-  input: {
-    fontSize: 15,
-    color: colors.text,
-    backgroundColor: colors.surface,
-    borderRadius: radii.small,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md - 2,
-  },
-  invalid: { borderColor: colors.error, borderWidth: 2 },
+  secondField: { marginTop: spacing.lg },
   save: { marginTop: spacing.lg },
   saveLabel: { fontSize: fontSizes.body },
 });

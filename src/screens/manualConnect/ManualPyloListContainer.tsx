@@ -9,10 +9,10 @@ import type { LiveEvent, PyloEntry } from '../../state/slices/eventDiscovery';
 import { BackButtonIcon } from '../../ui/shared';
 import { connectToPylo, deleteSavedPylo } from './connectToPylo';
 import { isValidAddress, isValidDescription } from './formChecks';
-import { ManualPyloFormScreen, type FormField } from './ManualPyloFormScreen';
+import { ManualPyloFormScreen, type FieldValue } from './ManualPyloFormScreen';
 import { ManualPyloListScreen } from './ManualPyloListScreen';
 
-const EMPTY_FIELD: FormField = { value: '', error: false };
+const EMPTY_FIELD: FieldValue = { value: '', error: false };
 
 export function ManualPyloList({ navigation, route }: DashboardScreenProps<'manualConnect'>) {
   const dispatch = useAppDispatch();

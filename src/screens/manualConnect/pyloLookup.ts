@@ -3,7 +3,7 @@ import { eventDiscoverActions } from '../../discovery';
 import { i18n } from '../../i18n/translator';
 import { showAlertLater } from '../../services/alert';
 import { commonConfig } from '../../state/config/cloudConfig';
-import type { LiveEvent, PyloAddress } from '../../state/slices/eventDiscovery';
+import { ownEntry, type LiveEvent, type PyloAddress } from '../../state/slices/eventDiscovery';
 import type { AppDispatch, GetState } from '../../state/types';
 
 export type PyloOutcome =
@@ -34,7 +34,7 @@ export async function lookUpPylo(
 ): Promise<PyloOutcome> {
   const event = await dispatch(eventDiscoverActions.onManualPyloResolved(record));
   if (event) return { kind: 'event', event };
-  const entry = getState().eventDiscovery.manualPylos[record.name];
+  const entry = ownEntry(getState().eventDiscovery.manualPylos, record.name);
   return entry?.status === 'active' ? { kind: 'connected' } : { kind: 'unreachable' };
 }
 

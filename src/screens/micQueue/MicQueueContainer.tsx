@@ -15,6 +15,7 @@ export function MicQueue({ navigation }: EventScreenProps<'micQueue'>) {
   const store = useStore<RootState>();
   const autoMicApprove = useAppSelector((state) => state.eventResources.pylo.autoMicApprove);
   const position = useAppSelector((state) => state.eventResources.pylo.position);
+  const isSending = useAppSelector((state) => state.eventResources.pylo.isSending);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: noHeaderButtons, gestureEnabled: false });
@@ -34,6 +35,7 @@ export function MicQueue({ navigation }: EventScreenProps<'micQueue'>) {
     <PresMicQueueScreen
       autoMicApprove={autoMicApprove}
       position={position}
+      isSending={isSending}
       onCancel={handleRTSClick}
     />
   );

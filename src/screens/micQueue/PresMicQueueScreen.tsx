@@ -11,6 +11,8 @@ export interface PresMicQueueScreenProps {
   autoMicApprove: boolean;
   /** place in the queue, from 0 */
   position: number | undefined;
+  /** the cancel is on its way */
+  isSending?: boolean;
   onCancel: () => void;
 }
 
@@ -18,6 +20,7 @@ export interface PresMicQueueScreenProps {
 export function PresMicQueueScreen({
   autoMicApprove,
   position,
+  isSending = false,
   onCancel,
 }: PresMicQueueScreenProps) {
   const { t } = useTranslation();
@@ -39,6 +42,7 @@ export function PresMicQueueScreen({
       <AppButton
         label={t('button:action.cancel')}
         onPress={onCancel}
+        isLoading={isSending}
         style={styles.cancel}
         labelStyle={shared.cancelLabel}
       />

@@ -64,6 +64,11 @@ export function PollResults({ navigation }: EventScreenProps<'pollResults'>) {
   return (
     <PresPollResultScreen
       poll={polling.poll}
+      myChoice={
+        polling.myVote && polling.myVote.hash === polling.poll?.hash
+          ? polling.myVote.index
+          : undefined
+      }
       chart={chart}
       notice={
         Platform.OS === 'ios'

@@ -1,8 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
 import type { Poll } from '../../state/slices/eventResources/polling';
 import { InfoModal } from '../../ui/shared/InfoModal';
+import { colors, fontSizes, radii, spacing } from '../../ui/theme';
 import type { PollNotice } from '../polling/PresPollingScreen';
 import { optionLabel } from '../polling/optionLabel';
 import { PollHeading, pollScreenStyle } from '../polling/PollHeading';
@@ -16,14 +18,23 @@ export interface PresPollResultScreenProps {
   chart: ChartType;
   /** the shared feature-change notice; only iOS draws it here */
   notice?: PollNotice;
+  /** the options the participant voted for, when the vote was acknowledged */
+  myChoice?: number[];
 }
 
 /** The question and the share of answers per option, as bars or as a pie. */
-export function PresPollResultScreen({ poll, chart, notice }: PresPollResultScreenProps) {
+export function PresPollResultScreen({ poll, chart, notice, myChoice }: PresPollResultScreenProps) {
   const { t } = useTranslation();
-  if (!poll || !poll.results) return null;
+  const optionCount = poll?.options.length ?? 0;
+  const results = poll?.results;
+  // One pass over the votes per change of the results, not per drawing.
+  const shares = useMemo(() => {
+    if (!results) return null;
+    const hits = optionHits(optionCount, results);
+    return { hits, bar: barPercentages(hits, results.length), pie: piePercentages(hits) };
+  }, [optionCount, results]);
+  if (!poll || !shares) return null;
   const labels = poll.options.map((option) => optionLabel(t, poll.pollType, option));
-  const hits = optionHits(poll.options.length, poll.results);
 
   return (
     <View style={styles.screen}>
@@ -35,13 +46,44 @@ export function PresPollResultScreen({ poll, chart, notice }: PresPollResultScre
         />
       ) : null}
       <PollHeading question={poll.question} />
+      {myChoice && myChoice.length > 0 ? (
+        <View style={styles.choice}>
+          <Text style={styles.choiceLabel}>{t('in_event:poll.your_choice')}</Text>
+          <Text style={styles.choiceValue}>
+            {myChoice
+              .filter((index) => index >= 0 && index < labels.length)
+              .map((index) => labels[index])
+              .join(', ')}
+          </Text>
+        </View>
+      ) : null}
       {chart === 'bar' ? (
-        <BarChart labels={labels} percentages={barPercentages(poll.options.length, poll.results)} />
+        <BarChart labels={labels} percentages={shares.bar} />
       ) : (
-        <PieChart labels={labels} percentages={piePercentages(hits)} hits={hits} />
+        <PieChart labels={labels} percentages={shares.pie} hits={shares.hits} />
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: pollScreenStyle });
+const styles = StyleSheet.create({
+  screen: pollScreenStyle,
+  choice: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    marginBottom: spacing.md,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.medium,
+    borderWidth: 1,
+    borderColor: colors.accent,
+  },
+  choiceLabel: {
+    color: colors.textMuted,
+    fontSize: fontSizes.small,
+    fontWeight: '700',
+    marginRight: spacing.sm,
+  },
+  choiceValue: { flexShrink: 1, color: colors.text, fontSize: fontSizes.body, fontWeight: '600' },
+});

@@ -25,12 +25,13 @@ describe('poll result counting', () => {
     ['an empty list counts for none', 1, r([], 0), [1], [50], [100]],
   ])('%s', (_name, options, results, hits, bar, pie) => {
     expect(optionHits(options, results)).toEqual(hits);
-    expect(barPercentages(options, results)).toEqual(bar);
+    expect(barPercentages(optionHits(options, results), results.length)).toEqual(bar);
     expect(piePercentages(hits)).toEqual(pie);
   });
 
   it('shows the percentages without trailing zeros', () => {
-    expect(barPercentages(4, r(0, 1, 2, 3, 3, 3, 3, 3)).map(String)).toEqual([
+    const results = r(0, 1, 2, 3, 3, 3, 3, 3);
+    expect(barPercentages(optionHits(4, results), results.length).map(String)).toEqual([
       '12.5',
       '12.5',
       '12.5',

@@ -27,8 +27,8 @@ function percent(part: number, whole: number): number {
 }
 
 /** Bar chart: each option's share of all records, also those that count for no option. */
-export function barPercentages(optionCount: number, results: readonly PollResultEntry[]): number[] {
-  return optionHits(optionCount, results).map((hits) => percent(hits, results.length));
+export function barPercentages(hits: readonly number[], records: number): number[] {
+  return hits.map((h) => percent(h, records));
 }
 
 /** Pie chart: each option's share of the counted hits, so the shares add up to 100. */

@@ -11,6 +11,7 @@ import { alertService } from '../../services/alert';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/types';
 import { BackButtonIcon } from '../../ui/shared/headerIcons';
+import { toasts } from '../../ui/shared/toast';
 import { leavePoll } from './pollLeave';
 import { pollingReaction, type PollingWatch } from './pollingReaction';
 import { pollVote } from './pollVote';
@@ -66,7 +67,10 @@ export function Polling({ navigation }: EventScreenProps<'polling'>) {
   const before = useRef(watch);
   useEffect(() => {
     const reaction = pollingReaction(before.current, watch);
+    const recorded = !before.current.submitted && watch.submitted;
     before.current = watch;
+    // The screen leaves at once; the confirmation stays on top of the next one.
+    if (recorded) toasts.show(t('in_event:poll.vote_recorded'));
     if (reaction.leave) handlePageNavigation();
     if (reaction.endedAlert) {
       alertService.show({

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LocaleSelect, useTranslation } from '../../i18n';
 import type { PickedImage } from '../../platform/imagePicker';
 import type { Avatar } from '../../state/slices/user';
-import { AutoFitTextInput } from '../../ui/shared';
+import { FormField, ScreenTitle } from '../../ui/shared';
 import { colors, fontSizes, radii, spacing } from '../../ui/theme';
 import { EditableAvatar } from '../avatar/EditableAvatar';
 import { PresChooseAvatarModal } from '../avatar/PresChooseAvatarModal';
@@ -43,9 +43,7 @@ export function PresProfileScreen({
   return (
     <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title} accessibilityRole="header">
-          {t('settings:label.title')}
-        </Text>
+        <ScreenTitle>{t('settings:label.title')}</ScreenTitle>
         <View style={styles.avatar}>
           <EditableAvatar
             avatar={avatar}
@@ -58,19 +56,16 @@ export function PresProfileScreen({
             }}
           />
         </View>
-        <Text style={styles.label}>{label}</Text>
-        <AutoFitTextInput
+        <FormField
+          label={label}
           value={name}
           onChangeText={onChangeName}
           placeholder={t('register:text_input.placeholder')}
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel={label}
           maxLength={NAME_MAX_LENGTH}
           autoCorrect={false}
           returnKeyType="done"
           onSubmitEditing={Keyboard.dismiss}
           editable={!busy}
-          style={styles.input}
         />
         <Text style={[styles.label, styles.languageLabel]}>
           {t('locale:loc_lbls.no_loc_placeholder')}
@@ -94,13 +89,6 @@ export function PresProfileScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
-  title: {
-    color: colors.text,
-    fontSize: fontSizes.title,
-    fontWeight: '700',
-    marginTop: spacing.md,
-    marginBottom: spacing.lg,
-  },
   avatar: { alignItems: 'center', marginBottom: spacing.lg },
   label: {
     color: colors.textMuted,
@@ -111,16 +99,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   languageLabel: { marginTop: spacing.lg },
-  input: {
-    fontSize: 15,
-    color: colors.text,
-    backgroundColor: colors.surface,
-    borderRadius: radii.small,
-    borderWidth: 1,
-    borderColor: colors.border,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md - 2,
-  },
   picker: {
     backgroundColor: colors.surface,
     borderRadius: radii.small,

@@ -5,7 +5,6 @@ import {
   Keyboard,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type TextInput,
 } from 'react-native';
@@ -14,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '../../i18n';
 import type { PickedImage } from '../../platform/imagePicker';
 import type { Avatar } from '../../state/slices/user';
-import { AppButton, AutoFitTextInput, type AutoFitTextInputProps } from '../../ui/shared';
+import { AppButton, FormField } from '../../ui/shared';
 import { colors, fontSizes, radii, spacing } from '../../ui/theme';
 import { EditableAvatar } from '../avatar/EditableAvatar';
 import { PresChooseAvatarModal } from '../avatar/PresChooseAvatarModal';
@@ -62,7 +61,6 @@ export function PresRegisterScreen({
     outputRange: [spacing.xl * 2, spacing.md],
   });
   const label = t('register:text_input.label');
-  const inputRef = { ref: nameInputRef } as AutoFitTextInputProps;
 
   return (
     <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
@@ -95,14 +93,12 @@ export function PresRegisterScreen({
             }}
           />
         </View>
-        <Text style={styles.label}>{label}</Text>
-        <AutoFitTextInput
-          {...inputRef}
+        <FormField
+          inputRef={nameInputRef}
+          label={label}
           value={name}
           onChangeText={onChangeName}
           placeholder={t('register:text_input.placeholder')}
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel={label}
           autoFocus
           maxLength={NAME_MAX_LENGTH}
           autoCorrect={false}
@@ -111,7 +107,6 @@ export function PresRegisterScreen({
           onSubmitEditing={onSave}
           submitBehavior="submit"
           editable={!busy}
-          style={styles.input}
         />
         <View style={styles.saveRow}>
           <AppButton
@@ -155,24 +150,6 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255, 255, 255, 0.12)',
   },
   avatar: { alignItems: 'center', marginBottom: spacing.lg },
-  label: {
-    color: colors.textMuted,
-    fontSize: fontSizes.small,
-    fontWeight: '600',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    marginBottom: spacing.sm,
-  },
-  input: {
-    fontSize: 15,
-    color: colors.text,
-    backgroundColor: colors.surface,
-    borderRadius: radii.small,
-    borderWidth: 1,
-    borderColor: colors.border,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md - 2,
-  },
   saveRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
   save: { flex: 1 },
   saveLabel: { fontSize: fontSizes.body },

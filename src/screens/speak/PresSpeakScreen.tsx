@@ -2,12 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
+import type { AudioFlow } from '../../state/slices/webrtcConnector';
 import { AppButton, InfoModal, type InfoModalProps } from '../../ui/shared';
 import { LIVE_RED, MicrophoneIcon } from '../../ui/shared/MicrophoneIcon';
 import { micScreenStyles as shared } from '../../ui/shared/micScreenStyles';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import { remainingSeconds, ringPercent, TICK_MS } from './countdown';
 import { CountdownRing } from './CountdownRing';
+import { formatElapsed } from './elapsed';
+import { LevelMeter } from './LevelMeter';
 
 export interface PresSpeakScreenProps {
   /** the floor came with auto-approval: the participant must start within the idle time */
@@ -18,8 +21,12 @@ export interface PresSpeakScreenProps {
   hasSpokenYet: boolean;
   /** a microphone request is under way */
   isSending: boolean;
+  /** whether the venue hears the call: the screen says live only when it does */
+  audioFlow: AudioFlow;
   /** the shared feature-change notice, where this screen shows it */
   notice?: InfoModalProps;
+  /** the live microphone's level, 0 to 1 */
+  inputLevel?: number;
   onGoLive: () => void;
   onEnd: () => void;
 }
@@ -31,12 +38,21 @@ export function PresSpeakScreen({
   permittedTs,
   hasSpokenYet,
   isSending,
+  audioFlow,
   notice,
+  inputLevel = 0,
   onGoLive,
   onEnd,
 }: PresSpeakScreenProps) {
   const { t } = useTranslation();
   const [speaking, setSpeaking] = useState(false);
+  const [liveSince, setLiveSince] = useState(0);
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!speaking) return undefined;
+    const timer = setInterval(() => setNow(Date.now()), TICK_MS);
+    return () => clearInterval(timer);
+  }, [speaking]);
   const [remaining, setRemaining] = useState(() =>
     remainingSeconds(idleTimeSec, permittedTs, Date.now()),
   );
@@ -60,6 +76,9 @@ export function PresSpeakScreen({
   }, []);
 
   const goLive = () => {
+    const at = Date.now();
+    setLiveSince(at);
+    setNow(at);
     setSpeaking(true);
     onGoLive();
   };
@@ -70,9 +89,23 @@ export function PresSpeakScreen({
 
   const micLabel = t('in_event:live_mic.click');
   const stopLabel = t('in_event:live_mic.stop');
+  const heard = audioFlow === 'flowing';
+  const audioNotice = heard ? null : t(AUDIO_NOTICE[audioFlow]);
+  // Trouble is announced at once; "connecting" is only a status.
+  const trouble = audioFlow === 'interrupted' || audioFlow === 'lost' || audioFlow === 'idle';
+  const noticeLine = audioNotice ? (
+    <Text
+      style={[styles.audioNotice, trouble && styles.audioTrouble]}
+      accessibilityRole={trouble ? 'alert' : 'text'}
+      accessibilityLiveRegion={trouble ? 'assertive' : 'polite'}
+      testID="speak-audio-notice"
+    >
+      {audioNotice}
+    </Text>
+  ) : null;
   return (
     <View style={shared.screen}>
-      {speaking ? (
+      {speaking && heard ? (
         <View style={shared.body}>
           <Text style={[shared.heading, styles.live]} accessibilityRole="header">
             {t('in_event:live_mic.live').toLocaleUpperCase()}
@@ -85,6 +118,24 @@ export function PresSpeakScreen({
           >
             <MicrophoneIcon live />
           </Pressable>
+          <Text style={styles.elapsed} accessibilityRole="timer">
+            {t('in_event:live_mic.speaking_for', { timer: formatElapsed(now - liveSince) })}
+          </Text>
+          <LevelMeter level={inputLevel} label={t('in_event:live_mic.mic_level')} />
+          <Text style={styles.hint}>{stopLabel}</Text>
+        </View>
+      ) : speaking ? (
+        // Switched on, but the venue does not hear it: never shown as live.
+        <View style={shared.body}>
+          {noticeLine}
+          <Pressable
+            onPress={end}
+            accessibilityRole="button"
+            accessibilityLabel={stopLabel}
+            style={({ pressed }) => [shared.mic, shared.idleMic, pressed && styles.pressed]}
+          >
+            <MicrophoneIcon />
+          </Pressable>
           <Text style={styles.hint}>{stopLabel}</Text>
         </View>
       ) : (
@@ -92,6 +143,7 @@ export function PresSpeakScreen({
           <Text style={shared.heading} accessibilityRole="header">
             {t('in_event:live_mic.turn_to_speak')}
           </Text>
+          {noticeLine}
           <Pressable
             onPress={goLive}
             accessibilityRole="button"
@@ -119,6 +171,7 @@ export function PresSpeakScreen({
           <AppButton
             label={t('button:action.cancel')}
             onPress={end}
+            isLoading={isSending}
             style={styles.cancel}
             labelStyle={shared.cancelLabel}
           />
@@ -129,7 +182,21 @@ export function PresSpeakScreen({
   );
 }
 
+const AUDIO_NOTICE = {
+  idle: 'in_event:live_mic.audio_lost',
+  connecting: 'in_event:live_mic.audio_connecting',
+  interrupted: 'in_event:live_mic.audio_not_reaching',
+  lost: 'in_event:live_mic.audio_lost',
+} as const;
+
 const styles = StyleSheet.create({
+  audioNotice: {
+    color: colors.textMuted,
+    fontSize: fontSizes.large,
+    textAlign: 'center',
+    marginBottom: spacing.lg,
+  },
+  audioTrouble: { color: colors.text, fontWeight: '700' },
   live: { color: LIVE_RED, letterSpacing: 2 },
   liveMic: { borderWidth: 4, borderColor: LIVE_RED, backgroundColor: 'rgba(210, 39, 48, 0.12)' },
   pressed: { opacity: 0.7 },
@@ -140,5 +207,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   footer: { minHeight: 56, marginBottom: spacing.md },
+  elapsed: {
+    color: colors.text,
+    fontSize: fontSizes.large,
+    fontWeight: '600',
+    marginTop: spacing.lg,
+    textAlign: 'center',
+    fontVariant: ['tabular-nums'],
+  },
   cancel: { minHeight: 56 },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -9,6 +9,7 @@ import { resourcePyloActions } from '../../resources/pylo/resourcePyloActions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/types';
 import { PresSpeakScreen } from './PresSpeakScreen';
+import { useInputLevel } from './useInputLevel';
 
 // Told to the moderator when the participant gives the floor back.
 const END_MESSAGE = 'The participant has ended the microphone session.';
@@ -20,6 +21,7 @@ export function Speak({ navigation }: EventScreenProps<'speak'>) {
   const store = useStore<RootState>();
   const pylo = useAppSelector((state) => state.eventResources.pylo);
   const appState = useAppSelector((state) => state.app.state);
+  const audioFlow = useAppSelector((state) => state.webrtcConnector.audioFlow);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: noHeaderButtons, gestureEnabled: false });
@@ -44,6 +46,10 @@ export function Speak({ navigation }: EventScreenProps<'speak'>) {
     appStateBefore.current = appState;
   }, [appState, handleCancel]);
 
+  // The meter listens once the microphone is on, that is once the participant went live.
+  const [live, setLive] = useState(false);
+  const inputLevel = useInputLevel(live);
+
   const { autoMicConf, infoModalOptions } = pylo;
   return (
     <PresSpeakScreen
@@ -52,6 +58,7 @@ export function Speak({ navigation }: EventScreenProps<'speak'>) {
       permittedTs={pylo.permittedTs}
       hasSpokenYet={pylo.hasSpokenYet}
       isSending={pylo.isSending}
+      audioFlow={audioFlow}
       notice={
         Platform.OS === 'ios'
           ? {
@@ -62,7 +69,9 @@ export function Speak({ navigation }: EventScreenProps<'speak'>) {
             }
           : undefined
       }
+      inputLevel={inputLevel}
       onGoLive={() => {
+        setLive(true);
         dispatch(resourcePyloActions.speakToggle(true));
         announce({ text: i18n.t('in_event:live_mic.live'), politeness: 'assertive' });
       }}

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { useId, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { decorative } from '../../ui/shared/decorative';
@@ -8,27 +8,33 @@ const Definitions = Defs as unknown as ComponentType<{ children: ReactNode }>;
 
 /** The splash background: deep navy with two soft stage lights. */
 export function SplashBackground() {
+  // Ids are document-wide in the browser: two drawings at once (the splash kept below the
+  // registration screen) must not point at each other's gradients.
+  const id = `splash${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const base = `${id}Base`;
+  const glowA = `${id}GlowA`;
+  const glowB = `${id}GlowB`;
   return (
     <View style={StyleSheet.absoluteFill}>
       <Svg width="100%" height="100%" preserveAspectRatio="none" {...decorative}>
         <Definitions>
-          <LinearGradient id="splashBase" x1="0" y1="0" x2="0" y2="1">
+          <LinearGradient id={base} x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor="#133A6B" />
             <Stop offset="0.55" stopColor="#0B1F3A" />
             <Stop offset="1" stopColor="#050E1D" />
           </LinearGradient>
-          <RadialGradient id="splashGlowA" cx="50%" cy="50%" r="50%">
+          <RadialGradient id={glowA} cx="50%" cy="50%" r="50%">
             <Stop offset="0" stopColor="#3FB8AF" stopOpacity="0.45" />
             <Stop offset="1" stopColor="#3FB8AF" stopOpacity="0" />
           </RadialGradient>
-          <RadialGradient id="splashGlowB" cx="50%" cy="50%" r="50%">
+          <RadialGradient id={glowB} cx="50%" cy="50%" r="50%">
             <Stop offset="0" stopColor="#5B7FD6" stopOpacity="0.4" />
             <Stop offset="1" stopColor="#5B7FD6" stopOpacity="0" />
           </RadialGradient>
         </Definitions>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#splashBase)" />
-        <Circle cx="85%" cy="22%" r="55%" fill="url(#splashGlowA)" />
-        <Circle cx="10%" cy="58%" r="45%" fill="url(#splashGlowB)" />
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${base})`} />
+        <Circle cx="85%" cy="22%" r="55%" fill={`url(#${glowA})`} />
+        <Circle cx="10%" cy="58%" r="45%" fill={`url(#${glowB})`} />
       </Svg>
     </View>
   );

@@ -70,7 +70,6 @@ describe('registration', () => {
     ['update', () => userActions.update(ada), 'set' as const, 'localstore : set fail'],
     ['register', () => authActions.register(ada), 'set' as const, 'localstore : set fail'],
     ['logout', () => authActions.logout(), 'remove' as const, 'localstore : remove fail'],
-    ['isRegistered', () => authActions.isRegistered(), 'get' as const, 'localstore : get fail'],
   ])(
     '%s on a failing disk clears the busy flag and shows the failure',
     async (_name, action, broken, message) => {
@@ -81,6 +80,29 @@ describe('registration', () => {
       expect(alerts.shown).toEqual([{ title: '', message, buttons: [{ text: 'OK' }] }]);
     },
   );
+
+  it.each([
+    ['the disk recovers', true, true],
+    ['the disk stays broken', false, false],
+  ])('a failed read at start is tried again after OK; %s', async (_name, recovers, registered) => {
+    disk.data.set('user', JSON.stringify(ada));
+    disk.failOn.add('get');
+    await store.dispatch(authActions.isRegistered());
+    expect(store.getState().auth.registered).toBeNull();
+    expect(alerts.current?.message).toBe('localstore : get fail');
+    if (recovers) disk.failOn.clear();
+    alerts.press('OK');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.getState().auth.registered).toBe(registered);
+    if (!recovers) {
+      expect(alerts.shown).toHaveLength(2);
+      alerts.press('OK');
+    }
+    expect(alerts.openCount).toBe(0);
+    // Nothing stored is given up on: the user is still there for a later start.
+    expect(JSON.parse(disk.data.get('user') ?? '')).toEqual(ada);
+    expect(store.getState().user).toEqual(recovers ? ada : { fname: '', lname: '', avatar: '' });
+  });
 
   it('update stores the user and sets it', async () => {
     await store.dispatch(userActions.update({ ...ada, fname: 'Augusta' }));

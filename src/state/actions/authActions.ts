@@ -51,7 +51,11 @@ function isUnreadableValue(error: unknown): boolean {
   return error instanceof StorageFailure && error.error instanceof SyntaxError;
 }
 
-function isRegistered(): AppThunk<Promise<void>> {
+/**
+ * Reads the stored user. A read that fails is tried once more after the user closes its
+ * alert; if that fails too the user goes on to registration, and what is stored stays as it is.
+ */
+function isRegistered(retried = false): AppThunk<Promise<void>> {
   return async (dispatch) => {
     try {
       const user = storedUser(await LocalStore.get(USER_KEY));
@@ -62,9 +66,14 @@ function isRegistered(): AppThunk<Promise<void>> {
       dispatch(userSliceActions.set(user));
       dispatch(authSliceActions.set({ registered: true }));
     } catch (error) {
-      dispatch(logActions.setActivity({ type: 'error', data: error }));
       // Waiting on the splash for a user that cannot be read would be for ever: register anew.
-      if (isUnreadableValue(error)) dispatch(authSliceActions.set({ registered: false }));
+      if (retried || isUnreadableValue(error)) {
+        dispatch(logActions.setActivity({ type: 'error', data: error }));
+        dispatch(authSliceActions.set({ registered: false }));
+        return;
+      }
+      const retry = () => void dispatch(isRegistered(true));
+      dispatch(logActions.setActivity({ type: 'error', data: error, onClose: retry }));
     }
   };
 }

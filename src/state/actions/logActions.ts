@@ -6,12 +6,14 @@ export type ActivityType = 'error' | 'fatal' | 'warn' | 'debug' | 'info';
 export interface Activity {
   type: ActivityType;
   data: unknown;
+  /** runs when the user closes the alert */
+  onClose?: () => void;
 }
 
 /** Shows caught failures to the user; the other activity types show nothing. */
-function setActivity({ type, data }: Activity): AppThunk {
+function setActivity({ type, data, onClose }: Activity): AppThunk {
   return () => {
-    if (type === 'error' || type === 'fatal') errorHandler.showAlert(type, data);
+    if (type === 'error' || type === 'fatal') errorHandler.showAlert(type, data, onClose);
   };
 }
 

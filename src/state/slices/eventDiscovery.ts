@@ -153,8 +153,13 @@ export const eventDiscoverySliceActions = {
   }),
 };
 
+/** The entry under a key of the map's own, never one of an object's built-in members. */
+export function ownEntry<V>(map: Record<string, V>, key: string): V | undefined {
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}
+
 function without<V>(map: Record<string, V>, key: string): Record<string, V> | null {
-  if (!(key in map)) return null;
+  if (!Object.prototype.hasOwnProperty.call(map, key)) return null;
   const { [key]: _gone, ...rest } = map;
   return rest;
 }

@@ -1,30 +1,42 @@
 import { mergeReducer, type SliceAction } from './merge';
 
+/** Whether the venue hears the call; "flowing" only once its receiver reports say so. */
+export type AudioFlow = 'idle' | 'connecting' | 'flowing' | 'interrupted' | 'lost';
+
 export interface WebrtcConnectorState {
   isOpened: boolean;
   /** from-address of the Pylo's side of the call */
   rtc_vcid: string | null;
+  audioFlow: AudioFlow;
 }
 
 export const initialWebrtcConnectorState: WebrtcConnectorState = {
   isOpened: false,
   rtc_vcid: null,
+  audioFlow: 'idle',
 };
 
 export const webrtcConnectorTypes = {
   OPEN: 'webrtcConnector/OPEN',
   CLOSE: 'webrtcConnector/CLOSE',
   SET_RTC_VCID: 'webrtcConnector/SET_RTC_VCID',
+  SET_AUDIO_FLOW: 'webrtcConnector/SET_AUDIO_FLOW',
 } as const;
 
 export const webrtcConnectorSliceActions = {
-  open: (): SliceAction<WebrtcConnectorState> => ({
+  // The address is cleared when the opening begins, not here: an offer that came
+  // while the microphone was starting has already set it.
+  open: (): SliceAction<Pick<WebrtcConnectorState, 'isOpened'>> => ({
     type: webrtcConnectorTypes.OPEN,
-    payload: { isOpened: true, rtc_vcid: null },
+    payload: { isOpened: true },
   }),
   close: (): SliceAction<WebrtcConnectorState> => ({
     type: webrtcConnectorTypes.CLOSE,
-    payload: { isOpened: false, rtc_vcid: null },
+    payload: { isOpened: false, rtc_vcid: null, audioFlow: 'idle' },
+  }),
+  setAudioFlow: (audioFlow: AudioFlow): SliceAction<Pick<WebrtcConnectorState, 'audioFlow'>> => ({
+    type: webrtcConnectorTypes.SET_AUDIO_FLOW,
+    payload: { audioFlow },
   }),
   setRTCVcId: (rtc_vcid: string | null): SliceAction<Pick<WebrtcConnectorState, 'rtc_vcid'>> => ({
     type: webrtcConnectorTypes.SET_RTC_VCID,

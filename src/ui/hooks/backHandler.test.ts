@@ -26,10 +26,10 @@ it('asks the newest handler first and stops at the first that deals with the pre
   const calls: string[] = [];
   register('dashboard', true, calls);
   register('eventDetail', true, calls);
-  register('eventJoining', false, calls);
+  register('eventRejoining', false, calls);
 
   expect(handleBackPress()).toBe(true);
-  expect(calls).toEqual(['eventJoining', 'eventDetail']);
+  expect(calls).toEqual(['eventRejoining', 'eventDetail']);
 });
 
 it('leaves the press to the platform when no handler deals with it', () => {

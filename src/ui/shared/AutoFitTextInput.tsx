@@ -11,7 +11,7 @@ import {
 
 import { lineMeasureProps } from './autoFit/lineMeasure';
 import { probePadding, splitInputStyle } from './autoFit/splitInputStyle';
-import { useAutoFitSize } from './autoFit/useAutoFitSize';
+import { MIN_FONT_SIZE, useAutoFitSize } from './autoFit/useAutoFitSize';
 
 const DEFAULT_FONT_SIZE = 20;
 
@@ -58,7 +58,14 @@ export function AutoFitTextInput({
     onChangeText?.(next);
   };
 
-  const measure = lineMeasureProps(placeholderSize, numberOfLines, atFloor, report);
+  const measure = lineMeasureProps(
+    placeholderSize,
+    numberOfLines,
+    atFloor,
+    report,
+    MIN_FONT_SIZE,
+    numberOfLines,
+  );
   return (
     <View style={wrapper}>
       {measuresPlaceholder ? (

@@ -15,3 +15,8 @@ export { SwipeGesture, type SwipeGestureProps } from './SwipeGesture';
 export { classifySwipe, type SwipeDirection, type SwipeMovement } from './swipeClassifier';
 export { DotsSpinner, type DotsSpinnerProps } from './DotsSpinner';
 export { AlertHost } from './AlertHost';
+export { ToastHost } from './ToastHost';
+export { toasts, TOAST_MS, type Toast } from './toast';
+export { FormField, type FormFieldProps } from './FormField';
+export { ScreenTitle, type ScreenTitleProps } from './ScreenTitle';
+export { CodeCells } from './CodeCells';

@@ -15,6 +15,12 @@ export interface Poll {
   results?: PollResultEntry[];
 }
 
+/** The participant's own acknowledged vote, kept to show beside the poll's results. */
+export interface OwnVote {
+  hash: string;
+  index: number[];
+}
+
 export interface PollingState {
   name: string;
   poll: Poll | null;
@@ -25,6 +31,7 @@ export interface PollingState {
   resultSeen: boolean;
   participateInPoll: boolean;
   allowPollFeature: boolean;
+  myVote: OwnVote | null;
 }
 
 export const initialPollingState: PollingState = {
@@ -37,6 +44,7 @@ export const initialPollingState: PollingState = {
   resultSeen: false,
   participateInPoll: true,
   allowPollFeature: true,
+  myVote: null,
 };
 
 export const pollingTypes = { SET: 'polling/SET' } as const;

@@ -1,7 +1,5 @@
 import type { TextLayoutEvent, TextProps } from 'react-native';
 
-import { MIN_FONT_SIZE } from './useAutoFitSize';
-
 /**
  * Phones report the laid-out lines, and shrink by themselves as well when asked to
  * (`adjustsFontSizeToFit`); the loop is the fallback where that is not enough.
@@ -9,13 +7,16 @@ import { MIN_FONT_SIZE } from './useAutoFitSize';
 export function lineMeasureProps(
   fontSize: number,
   maxLines: number,
-  _atFloor: boolean,
+  atFloor: boolean,
   report: (lines: number, measuredSize: number) => void,
+  minSize: number,
+  linesAtFloor: number,
 ): TextProps {
   return {
-    numberOfLines: maxLines,
+    numberOfLines: atFloor ? linesAtFloor : maxLines,
+    ellipsizeMode: 'tail',
     adjustsFontSizeToFit: true,
-    minimumFontScale: Math.min(1, MIN_FONT_SIZE / fontSize),
+    minimumFontScale: Math.min(1, minSize / fontSize),
     onTextLayout: (event: TextLayoutEvent) => report(event.nativeEvent.lines.length, fontSize),
   };
 }

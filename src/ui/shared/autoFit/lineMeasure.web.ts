@@ -12,10 +12,12 @@ export function lineMeasureProps(
   maxLines: number,
   atFloor: boolean,
   report: (lines: number, measuredSize: number) => void,
+  _minSize: number,
+  linesAtFloor: number,
 ): TextProps {
   const lineHeight = Math.round(fontSize * LINE_HEIGHT_RATIO);
   return {
-    numberOfLines: atFloor ? maxLines : undefined,
+    numberOfLines: atFloor ? linesAtFloor : undefined,
     // minWidth 0 lets a long word shrink its flex item and wrap, so it is measured too.
     style: { lineHeight, minWidth: 0 },
     onLayout: (event: LayoutChangeEvent) =>

@@ -14,7 +14,13 @@ export interface AutoFitSize {
  * The shrink loop: one step per layout pass, back to `startSize` whenever `resetKey` changes
  * (the language, or the text itself), so a new text is fitted afresh.
  */
-export function useAutoFitSize(startSize: number, maxLines: number, resetKey: string): AutoFitSize {
+export function useAutoFitSize(
+  startSize: number,
+  maxLines: number,
+  resetKey: string,
+  minSize = MIN_FONT_SIZE,
+): AutoFitSize {
+  const floor = Math.min(minSize, startSize);
   const [fit, setFit] = useState({ fontSize: startSize, startSize, resetKey });
   let current = fit;
   if (fit.startSize !== startSize || fit.resetKey !== resetKey) {
@@ -26,14 +32,14 @@ export function useAutoFitSize(startSize: number, maxLines: number, resetKey: st
     (lines: number, measuredSize: number) => {
       setFit((prev) => {
         // A layout of an older size is stale: the newer size gets its own pass.
-        if (lines <= maxLines || measuredSize !== prev.fontSize || prev.fontSize <= MIN_FONT_SIZE) {
+        if (lines <= maxLines || measuredSize !== prev.fontSize || prev.fontSize <= floor) {
           return prev;
         }
-        return { ...prev, fontSize: Math.max(MIN_FONT_SIZE, prev.fontSize - 1) };
+        return { ...prev, fontSize: Math.max(floor, prev.fontSize - 1) };
       });
     },
-    [maxLines],
+    [maxLines, floor],
   );
 
-  return { fontSize: current.fontSize, atFloor: current.fontSize <= MIN_FONT_SIZE, report };
+  return { fontSize: current.fontSize, atFloor: current.fontSize <= floor, report };
 }

@@ -8,7 +8,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { colors, fontSizes, radii } from '../../ui/theme';
+import { colors, fontSizes, radii } from '../theme';
 
 export const CELL_WIDTH = 48;
 export const CELL_GAP = 8;

@@ -1,0 +1,46 @@
+// What every browser engine's tests stand on: the run lock, the web build served on
+// 127.0.0.1:8081 and the venue emulator on its default ports.
+import type { Scenario } from '../../emulator/scenarios/types';
+import { loadScenario } from '../../emulator/scenarios/load';
+import { startEmulator, type RunningEmulator } from '../../emulator/startEmulator';
+import { APP_HOST, APP_PORT } from './paths';
+import { pyloPortForTests } from './pyloPort';
+import { acquireRunLock } from './runLock';
+import { startStaticServer } from './staticServer';
+import { ensureWebBuild, type WebBuildVariant } from './webBuild';
+
+const LOCK_WAIT_MS = 480_000;
+
+export interface BrowserVenue {
+  emulator: RunningEmulator;
+  close(): Promise<void>;
+}
+
+export async function startBrowserVenue(
+  options: { scenario?: Scenario; build?: WebBuildVariant; logger?: (line: string) => void } = {},
+): Promise<BrowserVenue> {
+  const releaseLock = await acquireRunLock(LOCK_WAIT_MS);
+  try {
+    const pyloPort = await pyloPortForTests();
+    const root = ensureWebBuild(pyloPort, options.build);
+    const server = await startStaticServer(APP_HOST, APP_PORT, root);
+    const emulator = await startEmulator(options.scenario ?? loadScenario('demo'), {
+      pyloPorts: [pyloPort],
+      logger: options.logger ?? (() => undefined),
+    });
+    return {
+      emulator,
+      async close() {
+        try {
+          await emulator.close();
+          await server.close();
+        } finally {
+          releaseLock();
+        }
+      },
+    };
+  } catch (error) {
+    releaseLock();
+    throw error;
+  }
+}

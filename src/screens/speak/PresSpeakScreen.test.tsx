@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { initTranslator } from '../../i18n/translator';
+import type { AudioFlow } from '../../state/slices/webrtcConnector';
+import { PresSpeakScreen, type PresSpeakScreenProps } from './PresSpeakScreen';
+
+const onGoLive = jest.fn();
+const onEnd = jest.fn();
+
+function view(changes: Partial<PresSpeakScreenProps> = {}) {
+  return (
+    <PresSpeakScreen
+      autoApproval={false}
+      idleTimeSec={undefined}
+      permittedTs={Date.now()}
+      hasSpokenYet={false}
+      isSending={false}
+      audioFlow="flowing"
+      onGoLive={onGoLive}
+      onEnd={onEnd}
+      {...changes}
+    />
+  );
+}
+
+beforeAll(() => initTranslator());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+const meter = () => screen.getByRole('progressbar', { name: 'Your microphone level' });
+
+describe('PresSpeakScreen live', () => {
+  it('counts the speaking time from the tap and shows the level of the own voice', async () => {
+    const { rerender } = await render(view());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Tap mic to talk' }));
+    expect(onGoLive).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Speaking for 0:00')).toBeOnTheScreen();
+    expect(meter()).toHaveAccessibilityValue({ min: 0, max: 100, now: 0 });
+
+    await act(() => jest.advanceTimersByTime(65_000));
+    expect(screen.getByText('Speaking for 1:05')).toBeOnTheScreen();
+    await rerender(view({ inputLevel: 0.42, hasSpokenYet: true }));
+    expect(meter()).toHaveAccessibilityValue({ now: 42 });
+    await rerender(view({ inputLevel: 3, hasSpokenYet: true }));
+    expect(meter()).toHaveAccessibilityValue({ now: 100 });
+  });
+});
+
+const CONNECTING = 'Connecting your microphone to the venue…';
+const NOT_REACHING = 'Your audio is not reaching the venue. Reconnecting…';
+const LOST = 'Your audio could not be reconnected. End your turn and ask to speak again.';
+
+describe('PresSpeakScreen, once the microphone is switched on', () => {
+  it.each<[AudioFlow, string | null]>([
+    ['flowing', null],
+    ['connecting', CONNECTING],
+    ['interrupted', NOT_REACHING],
+    ['lost', LOST],
+    ['idle', LOST],
+  ])('with the audio %s says live only when the venue hears it', async (audioFlow, notice) => {
+    const { rerender } = await render(view({ audioFlow: 'connecting' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tap mic to talk' }));
+    await rerender(view({ audioFlow }));
+    expect(screen.queryByText('YOU ARE LIVE') !== null).toBe(notice === null);
+    if (notice) expect(screen.getByText(notice)).toBeOnTheScreen();
+    // Live or not, the microphone still gives the floor back.
+    await fireEvent.press(screen.getByRole('button', { name: 'Tap mic to stop' }));
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells of trouble before the participant goes live too', async () => {
+    await render(view({ audioFlow: 'interrupted' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(NOT_REACHING);
+    expect(screen.queryByText('YOU ARE LIVE')).toBeNull();
+  });
+});
