@@ -335,9 +335,7 @@ describe('in event: the event screen', () => {
     await shot('dashboard');
     // Discovery runs again: the event is listed as soon as it starts anew.
     await bed.control.start(MAIN_HALL);
-    await page
-      .getByRole('button', { name: 'Town Hall Meeting', exact: true })
-      .waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: /^Town Hall Meeting/ }).waitFor({ timeout: 10_000 });
     await shot('event listed again');
   });
 
@@ -349,9 +347,7 @@ describe('in event: the event screen', () => {
     await bed.control.resetFaults();
     await alertDialog(page).getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText(`Welcome, ${USER}`).waitFor();
-    await page
-      .getByRole('button', { name: 'Town Hall Meeting', exact: true })
-      .waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: /^Town Hall Meeting/ }).waitFor({ timeout: 10_000 });
     await shot('event listed after a lost connection');
   });
 

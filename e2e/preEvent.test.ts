@@ -293,7 +293,7 @@ describe('logout', () => {
     await addSavedPylo(bed, bed.pyloAddress(0).host, 'Hall A');
     await page.getByText('EVENT IS LIVE').waitFor();
     await page.reload();
-    const card = page.getByRole('button', { name: 'Town Hall Meeting', exact: true });
+    const card = page.getByRole('button', { name: /^Town Hall Meeting/ });
     await card.waitFor({ timeout: SPLASH_WAIT_MS });
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
     await registerAs(bed, 'Grace Hopper');
