@@ -18,7 +18,7 @@ async function grantToSound(app: AppSession, grantFirst: boolean): Promise<numbe
   if (!grantFirst) {
     const ready = await callWhere(
       app,
-      (s, p) => p.call?.state === 'answered' && s.packets >= FLOWING_PACKETS,
+      (s, p) => p.call?.state === 'connected' && s.packets >= FLOWING_PACKETS,
     );
     await control.grant(eventId, ready.participant.vcId);
   }

@@ -381,7 +381,9 @@ export class VenueEvent implements LinkHandler, RequestScope {
   /** The Pylo's end of the call goes; with `reoffer`, a new one offers again, as a restarted receiver does. */
   dropCall(vcId: string, reoffer: boolean): void {
     const p = this.participant(vcId);
-    if (!p.call) throw new ControlError(409, 'The participant has no call.');
+    if (reoffer ? p.request === 'none' : !p.call) {
+      throw new ControlError(409, 'The participant has no call.');
+    }
     this.calls.close(p);
     if (reoffer) this.calls.start(p);
   }

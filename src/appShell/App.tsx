@@ -12,7 +12,6 @@ import { AlertHost } from '../ui/shared/AlertHost';
 import { Announcer } from './Announcer';
 import { ToastHost } from '../ui/shared/ToastHost';
 import { AppManager } from './AppManager';
-import { GestureRoot } from './GestureRoot';
 import { applyFirstShowSettings, holdLaunchSplash } from './firstShow';
 import { turnFontScalingOff } from './fontScaling';
 import { KeepAwake } from './KeepAwake';
@@ -45,27 +44,25 @@ export default function App() {
   useEffect(() => (ready ? followLanguageDirection() : undefined), [ready]);
 
   return (
-    <GestureRoot>
-      <SafeAreaProvider>
-        <SystemBars>
-          {ready ? (
-            <TranslatorProvider>
-              <Provider store={store}>
-                <AppManager>
-                  <KeepAwake />
-                  <Announcer />
-                  <AppNavigationContainer />
-                </AppManager>
-                <ToastHost />
-                <AlertHost />
-              </Provider>
-            </TranslatorProvider>
-          ) : (
-            <View style={styles.root} />
-          )}
-        </SystemBars>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <SafeAreaProvider>
+      <SystemBars>
+        {ready ? (
+          <TranslatorProvider>
+            <Provider store={store}>
+              <AppManager>
+                <KeepAwake />
+                <Announcer />
+                <AppNavigationContainer />
+              </AppManager>
+              <ToastHost />
+              <AlertHost />
+            </Provider>
+          </TranslatorProvider>
+        ) : (
+          <View style={styles.root} />
+        )}
+      </SystemBars>
+    </SafeAreaProvider>
   );
 }
 

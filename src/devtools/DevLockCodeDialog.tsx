@@ -1,9 +1,10 @@
-import { useId, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { alertService } from '../services/alert';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { AppButton } from '../ui/shared/AppButton';
+import { ModalCard } from '../ui/shared/ModalCard';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { devToolsAction } from '../state/actions/devToolsActions';
 
@@ -14,7 +15,6 @@ export function DevLockCodeDialog() {
     (state) => !state.devTools.active && state.devTools.devLock.state === 'opened',
   );
   const [code, setCode] = useState('');
-  const titleId = useId();
 
   const dismiss = () => {
     setCode('');
@@ -40,65 +40,40 @@ export function DevLockCodeDialog() {
   };
 
   return (
-    <Modal
+    <ModalCard
       visible={opened}
-      transparent
-      animationType="fade"
-      onRequestClose={dismiss}
-      aria-labelledby={titleId}
+      label="Enter the sceret code!!!"
+      dismissLabel="Dismiss"
+      onDismiss={dismiss}
+      style={styles.card}
     >
-      <View style={styles.cover}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-        />
-        <View style={styles.card} accessibilityViewIsModal>
-          <Text style={styles.heading} accessibilityRole="header" nativeID={titleId}>
-            Enter the sceret code!!!
-          </Text>
-          <TextInput
-            value={code}
-            onChangeText={setCode}
-            secureTextEntry
-            autoCorrect={false}
-            autoComplete="off"
-            autoCapitalize="none"
-            autoFocus
-            accessibilityLabel="Secret code"
-            onSubmitEditing={submit}
-            style={styles.input}
-          />
-          <AppButton
-            label="Submit"
-            onPress={submit}
-            style={styles.submit}
-            labelStyle={styles.submitLabel}
-          />
-        </View>
-      </View>
-    </Modal>
+      <Text style={styles.heading} accessibilityRole="header">
+        Enter the sceret code!!!
+      </Text>
+      <TextInput
+        value={code}
+        onChangeText={setCode}
+        secureTextEntry
+        autoCorrect={false}
+        autoComplete="off"
+        autoCapitalize="none"
+        autoFocus
+        accessibilityLabel="Secret code"
+        onSubmitEditing={submit}
+        style={styles.input}
+      />
+      <AppButton
+        label="Submit"
+        onPress={submit}
+        style={styles.submit}
+        labelStyle={styles.submitLabel}
+      />
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.backdrop,
-    padding: spacing.lg,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 340,
-    padding: spacing.lg,
-    borderRadius: radii.large,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  card: { maxWidth: 340 },
   heading: {
     color: colors.text,
     fontSize: fontSizes.large,
@@ -118,5 +93,5 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
   },
   submit: { marginTop: spacing.md },
-  submitLabel: { fontSize: fontSizes.body },
+  submitLabel: { fontSize: fontSizes.body, color: colors.onAccent },
 });
