@@ -9,12 +9,13 @@ import { registerSessionResources } from '../resources/sessionResources';
 import { ConfigureStore } from '../state/store';
 import { colors } from '../ui/theme';
 import { AlertHost } from '../ui/shared/AlertHost';
+import { Announcer } from './Announcer';
 import { ToastHost } from '../ui/shared/ToastHost';
 import { AppManager } from './AppManager';
-import { GestureRoot } from './GestureRoot';
 import { applyFirstShowSettings, holdLaunchSplash } from './firstShow';
 import { turnFontScalingOff } from './fontScaling';
 import { KeepAwake } from './KeepAwake';
+import { followLanguageDirection } from './layoutDirection';
 import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { SystemBars } from './SystemBars';
 
@@ -40,28 +41,28 @@ export default function App() {
   useEffect(() => {
     if (ready) applyFirstShowSettings();
   }, [ready]);
+  useEffect(() => (ready ? followLanguageDirection() : undefined), [ready]);
 
   return (
-    <GestureRoot>
-      <SafeAreaProvider>
-        <SystemBars>
-          {ready ? (
-            <TranslatorProvider>
-              <Provider store={store}>
-                <AppManager>
-                  <KeepAwake />
-                  <AppNavigationContainer />
-                </AppManager>
-                <ToastHost />
-                <AlertHost />
-              </Provider>
-            </TranslatorProvider>
-          ) : (
-            <View style={styles.root} />
-          )}
-        </SystemBars>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <SafeAreaProvider>
+      <SystemBars>
+        {ready ? (
+          <TranslatorProvider>
+            <Provider store={store}>
+              <AppManager>
+                <KeepAwake />
+                <Announcer />
+                <AppNavigationContainer />
+              </AppManager>
+              <ToastHost />
+              <AlertHost />
+            </Provider>
+          </TranslatorProvider>
+        ) : (
+          <View style={styles.root} />
+        )}
+      </SystemBars>
+    </SafeAreaProvider>
   );
 }
 

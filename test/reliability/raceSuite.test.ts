@@ -1,8 +1,9 @@
-// Random interleavings of what a participant does and what the venue does, with the real store,
+// Random interleavings of what a participant, the venue and the network do, with the real store,
 // connector, resources and audio call (on the fake peer connection) against the venue emulator
 // over loopback sockets. After every step the phone may not send sound it does not show as live,
-// nor hold a microphone or a call it does not account for; once everything has settled, the
-// phone and the venue agree on the session, the request to speak and the call.
+// nor say the venue hears it over no connected call, nor hold a microphone or a call it does not
+// account for; once everything has settled, the phone and the venue agree on the session, the
+// request to speak and the call.
 // RACE_SEED, RACE_RUNS and RACE_SHRINK=1 replay, lengthen or shrink a run.
 import * as fc from 'fast-check';
 
@@ -265,10 +266,31 @@ const venueSteps: fc.Arbitrary<Step>[] = [
   ),
 ];
 
+/** The phone's call still open, as the network sees it. */
+function openCall(w: World) {
+  return w.bed.webrtc.connections.find((pc) => !pc.closed);
+}
+
+const networkSteps: fc.Arbitrary<Step>[] = [
+  fc.constant(
+    command('audio path connects', (w) => {
+      const pc = openCall(w);
+      if (!pc) return;
+      // Once connected, the venue's receiver reports count packets as they come.
+      let packets = 0;
+      pc.reportFrom(() => (pc.linkState() === 'connected' ? (packets += 25) : packets));
+      pc.setLinkState('connected');
+    }),
+  ),
+  fc.constant(command('ICE fails', (w) => openCall(w)?.setLinkState('failed'))),
+  fc.constant(command('audio drops', (w) => openCall(w)?.setLinkState('disconnected'))),
+];
+
 const steps = fc.commands(
   [
     ...participantSteps,
     ...venueSteps,
+    ...networkSteps,
     fc
       .integer({ min: 0, max: 60 })
       .map((ms) => command(`wait ${ms} ms`, async () => void (await pause(ms)))),
@@ -293,12 +315,24 @@ function checkEveryStep(w: World, step: string): void {
   if (soundGoingOut(w).length > 0 && s.eventResources.pylo.state !== 'call-active') {
     problem(`sound goes out while the phone shows "${s.eventResources.pylo.state}"`);
   }
+  // "The venue hears you" only over a call whose path is connected.
+  if (
+    s.webrtcConnector.audioFlow === 'flowing' &&
+    !webrtc.connections.some((pc) => !pc.closed && pc.linkState() === 'connected')
+  ) {
+    problem('the phone says the venue hears it over no connected call');
+  }
   const capturing = webrtc.streams.filter((st) => st.tracks.some((t) => !t.stopped));
   if (capturing.length > 1) problem(`${capturing.length} microphones captured at once`);
   const open = webrtc.connections.filter((pc) => !pc.closed);
   if (open.length > 1) problem(`${open.length} audio calls open at once`);
   const shown = w.bed.alerts.shown.filter((a) => INTERNAL_TEXT.test(a.message));
   if (shown.length > 0) problem(`internal text shown: "${shown[0].message}"`);
+}
+
+/** The venue has taken the phone's answer (and may have seen the path connect). */
+function venueHasCall(me: ParticipantView): boolean {
+  return me.call?.state === 'answered' || me.call?.state === 'connected';
 }
 
 /** Once nothing is under way any more, the phone and the venue tell the same story. */
@@ -320,8 +354,9 @@ async function checkSettled(w: World): Promise<void> {
     'every request to settle',
     20000,
   ).catch(() => problem('a request or "sending" state outlived its time limit'));
-  // Offers, candidates and their acknowledgements in flight come in.
-  await pause(300);
+  // Offers, candidates and their acknowledgements in flight come in, and a reading of the
+  // venue's receiver reports is taken.
+  await pause(600);
   await Promise.allSettled(w.pending);
 
   const s = state(w);
@@ -363,7 +398,12 @@ async function checkSettled(w: World): Promise<void> {
       (venueSays === 'queued' && phoneSays !== 'call-active') ||
       (venueSays === 'speaking' && phoneSays === 'call-active');
     if (!agree) problem(`the venue has "${venueSays}" while the phone shows "${phoneSays}"`);
-    if (soundGoingOut(w).length > 0 && me.call?.state !== 'answered') {
+    if (s.webrtcConnector.audioFlow === 'flowing' && !venueHasCall(me)) {
+      problem(
+        `the phone says the venue hears it while the venue has the call "${me.call?.state ?? 'none'}"`,
+      );
+    }
+    if (soundGoingOut(w).length > 0 && !venueHasCall(me)) {
       problem(`the phone sends sound into a call the venue has "${me.call?.state ?? 'none'}"`);
     }
   }
