@@ -9,6 +9,7 @@ import { dispatchBench } from './dispatch';
 import type { Figure } from './figure';
 import { grantFirstBench } from './grantFirst';
 import { joinBench } from './join';
+import { mouthToVenueBench } from './mouthToVenue';
 import { protocolBench } from './protocol';
 import { venueBench } from './venue';
 import { closeApp, closeShared } from './shared';
@@ -22,6 +23,7 @@ const SUITES: Record<string, Suite> = {
   join: joinBench,
   audio: audioBench,
   grant: grantFirstBench,
+  mouth: mouthToVenueBench,
   venue: venueBench,
 };
 
