@@ -11,7 +11,6 @@ import { colors } from '../ui/theme';
 import { AlertHost } from '../ui/shared/AlertHost';
 import { ToastHost } from '../ui/shared/ToastHost';
 import { AppManager } from './AppManager';
-import { GestureRoot } from './GestureRoot';
 import { applyFirstShowSettings, holdLaunchSplash } from './firstShow';
 import { turnFontScalingOff } from './fontScaling';
 import { KeepAwake } from './KeepAwake';
@@ -42,26 +41,24 @@ export default function App() {
   }, [ready]);
 
   return (
-    <GestureRoot>
-      <SafeAreaProvider>
-        <SystemBars>
-          {ready ? (
-            <TranslatorProvider>
-              <Provider store={store}>
-                <AppManager>
-                  <KeepAwake />
-                  <AppNavigationContainer />
-                </AppManager>
-                <ToastHost />
-                <AlertHost />
-              </Provider>
-            </TranslatorProvider>
-          ) : (
-            <View style={styles.root} />
-          )}
-        </SystemBars>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <SafeAreaProvider>
+      <SystemBars>
+        {ready ? (
+          <TranslatorProvider>
+            <Provider store={store}>
+              <AppManager>
+                <KeepAwake />
+                <AppNavigationContainer />
+              </AppManager>
+              <ToastHost />
+              <AlertHost />
+            </Provider>
+          </TranslatorProvider>
+        ) : (
+          <View style={styles.root} />
+        )}
+      </SystemBars>
+    </SafeAreaProvider>
   );
 }
 

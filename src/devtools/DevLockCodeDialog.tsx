@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { alertService } from '../services/alert';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { AppButton } from '../ui/shared/AppButton';
+import { ModalCard } from '../ui/shared/ModalCard';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { devToolsAction } from '../state/actions/devToolsActions';
 
@@ -39,60 +40,40 @@ export function DevLockCodeDialog() {
   };
 
   return (
-    <Modal visible={opened} transparent animationType="fade" onRequestClose={dismiss}>
-      <View style={styles.cover}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessibilityLabel="Dismiss" />
-        <View
-          style={styles.card}
-          role="dialog"
-          aria-label="Enter the sceret code!!!"
-          aria-modal
-          accessibilityViewIsModal
-        >
-          <Text style={styles.heading} accessibilityRole="header">
-            Enter the sceret code!!!
-          </Text>
-          <TextInput
-            value={code}
-            onChangeText={setCode}
-            secureTextEntry
-            autoCorrect={false}
-            autoComplete="off"
-            autoCapitalize="none"
-            autoFocus
-            accessibilityLabel="Secret code"
-            onSubmitEditing={submit}
-            style={styles.input}
-          />
-          <AppButton
-            label="Submit"
-            onPress={submit}
-            style={styles.submit}
-            labelStyle={styles.submitLabel}
-          />
-        </View>
-      </View>
-    </Modal>
+    <ModalCard
+      visible={opened}
+      label="Enter the sceret code!!!"
+      dismissLabel="Dismiss"
+      onDismiss={dismiss}
+      style={styles.card}
+    >
+      <Text style={styles.heading} accessibilityRole="header">
+        Enter the sceret code!!!
+      </Text>
+      <TextInput
+        value={code}
+        onChangeText={setCode}
+        secureTextEntry
+        autoCorrect={false}
+        autoComplete="off"
+        autoCapitalize="none"
+        autoFocus
+        accessibilityLabel="Secret code"
+        onSubmitEditing={submit}
+        style={styles.input}
+      />
+      <AppButton
+        label="Submit"
+        onPress={submit}
+        style={styles.submit}
+        labelStyle={styles.submitLabel}
+      />
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.backdrop,
-    padding: spacing.lg,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 340,
-    padding: spacing.lg,
-    borderRadius: radii.large,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  card: { maxWidth: 340 },
   heading: {
     color: colors.text,
     fontSize: fontSizes.large,

@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppButton } from '../ui/shared/AppButton';
-import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { ModalCard } from '../ui/shared/ModalCard';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import type { DevToolItem } from './devToolList';
 
 export interface PresDevToolsModalProps {
@@ -19,62 +20,36 @@ export function PresDevToolsModal({
   onChooseTool,
 }: PresDevToolsModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.cover}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityLabel="Close menu"
+    <ModalCard
+      visible={visible}
+      label="Developer Tools"
+      dismissLabel="Close menu"
+      onDismiss={onClose}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        Developer Tools
+      </Text>
+      {tools.map((tool) => (
+        <AppButton
+          key={tool.id}
+          label={tool.name}
+          disabled={tool.disabled}
+          onPress={() => onChooseTool(tool.id)}
+          style={styles.tool}
+          labelStyle={styles.toolLabel}
         />
-        <View
-          style={styles.card}
-          role="dialog"
-          aria-label="Developer Tools"
-          aria-modal
-          accessibilityViewIsModal
-        >
-          <Text style={styles.title} accessibilityRole="header">
-            Developer Tools
-          </Text>
-          {tools.map((tool) => (
-            <AppButton
-              key={tool.id}
-              label={tool.name}
-              disabled={tool.disabled}
-              onPress={() => onChooseTool(tool.id)}
-              style={styles.tool}
-              labelStyle={styles.toolLabel}
-            />
-          ))}
-          <AppButton
-            label="Cancel"
-            onPress={onClose}
-            style={styles.cancel}
-            labelStyle={styles.cancelLabel}
-          />
-        </View>
-      </View>
-    </Modal>
+      ))}
+      <AppButton
+        label="Cancel"
+        onPress={onClose}
+        style={styles.cancel}
+        labelStyle={styles.cancelLabel}
+      />
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.backdrop,
-    padding: spacing.lg,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    padding: spacing.lg,
-    borderRadius: radii.large,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
   title: {
     color: colors.text,
     fontSize: fontSizes.title,

@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useBackHandler } from '../../ui/hooks/backHandler';
+import { useBackButton } from '../../ui/hooks/useBackButton';
 import type { DashboardScreenProps } from '../routes';
 import { i18n } from '../../i18n/translator';
 import { alertService } from '../../services/alert';
 import { eventDiscoverActions, useAppDispatch, useAppSelector } from '../../state';
-import { BackButtonIcon } from '../../ui/shared';
 import { PresEventCodeScreen } from './PresEventCodeScreen';
 
 export const EVENT_CODE_LENGTH = 6;
@@ -24,10 +23,7 @@ export function EventCode({ navigation, route }: DashboardScreenProps<'eventCode
     navigation.goBack();
     return true;
   }, [navigation]);
-  useBackHandler(goBack);
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: () => <BackButtonIcon onPress={goBack} /> });
-  }, [navigation, goBack]);
+  useBackButton(navigation, goBack);
 
   const submit = () => {
     const upper = code.toUpperCase();

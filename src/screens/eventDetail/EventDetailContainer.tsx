@@ -1,13 +1,12 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { useBackHandler } from '../../ui/hooks/backHandler';
+import { useBackButton } from '../../ui/hooks/useBackButton';
 import type { DashboardScreenProps } from '../routes';
 import { useTranslation } from '../../i18n';
 import { i18n } from '../../i18n/translator';
 import { alertService } from '../../services/alert';
 import { eventDiscoverActions, useAppDispatch, useAppSelector } from '../../state';
 import type { LiveEvent } from '../../state/slices/eventDiscovery';
-import { BackButtonIcon } from '../../ui/shared';
 import { PresEventDetailScreen } from './PresEventDetailScreen';
 import { stateLabelKey } from './stateLabel';
 
@@ -30,10 +29,7 @@ export function EventDetail({ navigation, route }: DashboardScreenProps<'eventDe
     navigation.navigate('dashboard');
     return true;
   }, [dispatch, navigation, type, event._id]);
-  useBackHandler(back);
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: () => <BackButtonIcon onPress={back} /> });
-  }, [navigation, back]);
+  useBackButton(navigation, back);
 
   const connect = () => {
     if (type === 'online' && !internetReachable) {

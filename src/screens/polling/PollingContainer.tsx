@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useBackHandler } from '../../ui/hooks/backHandler';
+import { useBackButton } from '../../ui/hooks/useBackButton';
 import type { EventScreenProps } from '../routes';
 import { useTranslation } from '../../i18n';
 import { resourcePollingActions } from '../../resources/polling/resourcePollingActions';
@@ -10,7 +10,6 @@ import { resourcePyloActions } from '../../resources/pylo/resourcePyloActions';
 import { alertService } from '../../services/alert';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/types';
-import { BackButtonIcon } from '../../ui/shared/headerIcons';
 import { toasts } from '../../ui/shared/toast';
 import { leavePoll } from './pollLeave';
 import { pollingReaction, type PollingWatch } from './pollingReaction';
@@ -49,14 +48,7 @@ export function Polling({ navigation }: EventScreenProps<'polling'>) {
     return true;
   }, [dispatch, handlePageNavigation, t]);
 
-  useBackHandler(showPollExitAlert);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: () => <BackButtonIcon onPress={showPollExitAlert} />,
-      gestureEnabled: false,
-    });
-  }, [navigation, showPollExitAlert]);
+  useBackButton(navigation, showPollExitAlert, { swipeBack: false });
 
   const watch: PollingWatch = {
     isActive: polling.isActive,

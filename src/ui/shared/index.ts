@@ -20,3 +20,4 @@ export { toasts, TOAST_MS, type Toast } from './toast';
 export { FormField, type FormFieldProps } from './FormField';
 export { ScreenTitle, type ScreenTitleProps } from './ScreenTitle';
 export { CodeCells } from './CodeCells';
+export { ModalCard, type ModalCardProps } from './ModalCard';

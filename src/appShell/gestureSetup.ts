@@ -1,2 +1,0 @@
-// The gesture system must load before anything else on phones.
-import 'react-native-gesture-handler';

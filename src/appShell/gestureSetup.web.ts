@@ -1,2 +1,0 @@
-// Nothing to load in the browser: see GestureRoot.web.tsx.
-export {};

@@ -1,0 +1,66 @@
+// A card over a dimmed screen: a dialog named for assistive technology, closed by a touch outside
+// or the back key.
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, radii, spacing } from '../theme';
+
+export interface ModalCardProps {
+  visible: boolean;
+  /** the dialog's name, usually its heading */
+  label: string;
+  /** what the touch outside the card says it does */
+  dismissLabel: string;
+  onDismiss: () => void;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function ModalCard({
+  visible,
+  label,
+  dismissLabel,
+  onDismiss,
+  children,
+  style,
+}: ModalCardProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.cover}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityLabel={dismissLabel}
+        />
+        <View
+          style={[styles.card, style]}
+          role="dialog"
+          aria-label={label}
+          aria-modal
+          accessibilityViewIsModal
+        >
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.backdrop,
+    padding: spacing.lg,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    padding: spacing.lg,
+    borderRadius: radii.large,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+});
