@@ -11,6 +11,7 @@ import { grantFirstBench } from './grantFirst';
 import { joinBench } from './join';
 import { mouthToVenueBench } from './mouthToVenue';
 import { protocolBench } from './protocol';
+import { resultsBench } from './results';
 import { venueBench } from './venue';
 import { closeApp, closeShared } from './shared';
 import type { Suite } from './suite';
@@ -21,6 +22,7 @@ const SUITES: Record<string, Suite> = {
   dispatch: dispatchBench,
   web: webBench,
   join: joinBench,
+  results: resultsBench,
   audio: audioBench,
   grant: grantFirstBench,
   mouth: mouthToVenueBench,

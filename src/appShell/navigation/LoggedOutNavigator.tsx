@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Register } from '../../screens/register/RegisterContainer';
-import { reportingScreenLayout } from '../ReportingErrorBoundary';
+import { screenFrameLayout } from './ScreenFrame';
 import { returnToExistingRoute } from './returnToExistingRoute';
 import { headerlessOptions } from './sharedHeader';
 import type { LoggedOutStackParamList } from '../../screens/routes';
@@ -13,7 +13,7 @@ export function LoggedOutNavigator() {
     <Stack.Navigator
       initialRouteName="register"
       screenOptions={headerlessOptions}
-      screenLayout={reportingScreenLayout}
+      screenLayout={screenFrameLayout}
       UNSTABLE_router={returnToExistingRoute}
     >
       <Stack.Screen name="register" component={Register} />

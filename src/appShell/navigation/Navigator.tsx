@@ -6,6 +6,7 @@ import { EventStack } from './eventStack';
 import { LoggedInNavigator } from './LoggedInNavigator';
 import { LoggedOutNavigator } from './LoggedOutNavigator';
 import { returnToExistingRoute } from './returnToExistingRoute';
+import { screenFrameLayout } from './ScreenFrame';
 import { headerlessOptions } from './sharedHeader';
 import type { RootStackParamList } from '../../screens/routes';
 
@@ -26,7 +27,7 @@ export function Navigator() {
       screenOptions={headerlessOptions}
       UNSTABLE_router={returnToExistingRoute}
     >
-      <Stack.Screen name="Main" component={Main} />
+      <Stack.Screen name="Main" component={Main} layout={screenFrameLayout} />
       <Stack.Screen name="LoggedOut" component={LoggedOutNavigator} />
       <Stack.Screen name="LoggedIn" component={LoggedInNavigator} />
     </Stack.Navigator>
