@@ -17,6 +17,8 @@ import { installProbe } from './pageProbe';
 
 export const USER = 'Ada Lovelace';
 export const EVENT_NAME = 'Town Hall Meeting';
+// An event card is named by all it shows, its event's name first.
+const cardName = new RegExp(`^${EVENT_NAME}`);
 export const ASK_TO_SPEAK = 'Ask to speak';
 const JOIN_WAIT_MS = 20_000;
 
@@ -115,7 +117,7 @@ export async function openAppSession(options: AppSessionOptions = {}): Promise<A
         // The dashboard takes one card tap per period and ignores the others.
         const wait = lastCardTap + CARD_THROTTLE_MS + 100 - Date.now();
         if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-        const card = page.getByRole('button', { name: EVENT_NAME, exact: true });
+        const card = page.getByRole('button', { name: cardName });
         await card.waitFor();
         lastCardTap = Date.now();
         return card;
@@ -133,9 +135,7 @@ export async function openAppSession(options: AppSessionOptions = {}): Promise<A
       },
       restart: async () => {
         await page.goto(`${server.url}/`);
-        await page
-          .getByRole('button', { name: EVENT_NAME, exact: true })
-          .waitFor({ timeout: JOIN_WAIT_MS });
+        await page.getByRole('button', { name: cardName }).waitFor({ timeout: JOIN_WAIT_MS });
         where = 'dashboard';
         lastCardTap = 0;
       },

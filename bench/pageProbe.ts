@@ -25,15 +25,30 @@ const probeScript = String.raw`
         channel.port2.postMessage(0);
       }),
     );
+  // An element whose whole text is this (for what carries no label, such as a chart's figures).
+  const textShown = (text) => {
+    const found = document.evaluate(
+      '//*[text()=' + JSON.stringify(text) + ']',
+      document,
+      null,
+      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+      null,
+    );
+    for (let i = 0; i < found.snapshotLength; i++) if (found.snapshotItem(i).getClientRects().length > 0) return true;
+    return false;
+  };
+  const shownAt = (label, enabled) => {
+    const selector =
+      '[aria-label="' + CSS.escape(label) + '"]' + (enabled ? ':not([aria-disabled="true"])' : '');
+    return whenTrue(() => shown(selector));
+  };
   // Resolves when the control is first laid out (and, when asked, pressable):
   // checked on every change of the page and on every frame.
-  const shownAt = (label, enabled) =>
+  const whenTrue = (isShown) =>
       new Promise((resolve) => {
-        const selector =
-          '[aria-label="' + CSS.escape(label) + '"]' + (enabled ? ':not([aria-disabled="true"])' : '');
         let done = false;
         const check = () => {
-          if (done || !shown(selector)) return;
+          if (done || !isShown()) return;
           done = true;
           observer.disconnect();
           resolve(now());
@@ -52,6 +67,7 @@ const probeScript = String.raw`
     lastClick: () => clicks[clicks.length - 1] ?? null,
     shownAt,
     paintedAt: (label) => shownAt(label).then(painted),
+    textPaintedAt: (text) => whenTrue(() => textShown(text)).then(painted),
     shownSinceStart: (label) => fromStart[label].then((at) => at - performance.timeOrigin),
   };
 })(WATCHED);
@@ -62,6 +78,7 @@ type ProbeWindow = {
     lastClick(): number | null;
     shownAt(label: string, enabled?: boolean): Promise<number>;
     paintedAt(label: string): Promise<number>;
+    textPaintedAt(text: string): Promise<number>;
     shownSinceStart(label: string): Promise<number>;
   };
 };
@@ -92,6 +109,14 @@ export function enabledAt(page: Page, label: string): Promise<number> {
 /** Starts watching now; the time the first frame with the control in it was painted. */
 export function paintedAt(page: Page, label: string): Promise<number> {
   return page.evaluate((l) => (window as unknown as ProbeWindow).benchProbe.paintedAt(l), label);
+}
+
+/** Starts watching now; the time the first frame with this whole text in it was painted. */
+export function textPaintedAt(page: Page, text: string): Promise<number> {
+  return page.evaluate(
+    (t) => (window as unknown as ProbeWindow).benchProbe.textPaintedAt(t),
+    text,
+  );
 }
 
 /** The time of the page's latest click, as the page took it (before the app's handlers). */

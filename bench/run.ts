@@ -10,6 +10,7 @@ import type { Figure } from './figure';
 import { grantFirstBench } from './grantFirst';
 import { joinBench } from './join';
 import { protocolBench } from './protocol';
+import { resultsBench } from './results';
 import { venueBench } from './venue';
 import { closeApp, closeShared } from './shared';
 import type { Suite } from './suite';
@@ -20,6 +21,7 @@ const SUITES: Record<string, Suite> = {
   dispatch: dispatchBench,
   web: webBench,
   join: joinBench,
+  results: resultsBench,
   audio: audioBench,
   grant: grantFirstBench,
   venue: venueBench,

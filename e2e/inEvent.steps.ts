@@ -13,10 +13,12 @@ export const askButton = (page: Page) =>
 /** The event screen comes at the tap; its Ask to speak is pressable once the session is joined. */
 export const joinedAskButton = (page: Page) =>
   page.getByRole('button', { name: 'Ask to speak', exact: true, disabled: false });
-export const pleaseWait = (page: Page) => page.getByText('Please wait', { exact: true });
+/** What the screen shows, apart from the screen reader's announcements of the same words. */
+export const onScreen = (page: Page) => page.getByRole('main');
+export const pleaseWait = (page: Page) => onScreen(page).getByText('Please wait', { exact: true });
 export const tapToTalk = (page: Page) =>
   page.getByRole('button', { name: 'Tap mic to talk', exact: true });
-export const liveBanner = (page: Page) => page.getByText('YOU ARE LIVE', { exact: true });
+export const liveBanner = (page: Page) => onScreen(page).getByText('YOU ARE LIVE', { exact: true });
 
 /** Waits until the live level meter shows the participant's own voice above `percent`. */
 export async function meterAbove(page: Page, percent: number, timeout = 10_000): Promise<void> {

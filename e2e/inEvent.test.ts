@@ -18,6 +18,7 @@ import {
   meterAbove,
   openSavedPyloEvent,
   participantIn,
+  onScreen,
   pleaseWait,
   tapToTalk,
 } from './inEvent.steps';
@@ -170,7 +171,7 @@ describe('in event: the microphone', () => {
     await callConnected(bed, MAIN_HALL, vcId);
 
     await bed.control.grant(MAIN_HALL, vcId);
-    await page.getByText('Your turn to speak', { exact: true }).waitFor();
+    await onScreen(page).getByText('Your turn to speak', { exact: true }).waitFor();
     await shot('speak');
     await tapToTalk(page).click();
     await liveBanner(page).waitFor();
@@ -218,7 +219,7 @@ describe('in event: the microphone', () => {
       await bed.control.grant(MAIN_HALL, other.vcId);
       await bed.control.autoApproval(MAIN_HALL, { enabled: true, idleTimeSec: 5 });
       await askButton(page).click();
-      await page.getByText('Current place in line: 1', { exact: true }).waitFor();
+      await onScreen(page).getByText('Current place in line: 1', { exact: true }).waitFor();
       await shot('queue with place');
       await callConnected(bed, MAIN_HALL, vcId);
 
@@ -253,7 +254,9 @@ describe('in event: the event screen', () => {
     await notice.waitFor({ state: 'detached' });
 
     await bed.control.features(MAIN_HALL, { mic: false, poll: false });
-    const both = page.getByRole('button', { name: 'Mic feature disabled. Poll feature disabled' });
+    const both = page.getByRole('button', {
+      name: /^Mic feature disabled\W*Poll feature disabled$/,
+    });
     await both.waitFor();
     await shot('mic and poll disabled');
     // Gone by itself after four seconds.
@@ -332,9 +335,7 @@ describe('in event: the event screen', () => {
     await shot('dashboard');
     // Discovery runs again: the event is listed as soon as it starts anew.
     await bed.control.start(MAIN_HALL);
-    await page
-      .getByRole('button', { name: 'Town Hall Meeting', exact: true })
-      .waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: /^Town Hall Meeting/ }).waitFor({ timeout: 10_000 });
     await shot('event listed again');
   });
 
@@ -346,9 +347,7 @@ describe('in event: the event screen', () => {
     await bed.control.resetFaults();
     await alertDialog(page).getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText(`Welcome, ${USER}`).waitFor();
-    await page
-      .getByRole('button', { name: 'Town Hall Meeting', exact: true })
-      .waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: /^Town Hall Meeting/ }).waitFor({ timeout: 10_000 });
     await shot('event listed after a lost connection');
   });
 

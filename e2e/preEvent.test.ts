@@ -120,7 +120,7 @@ describe('dashboard', () => {
     await page.getByText('EVENT IS LIVE').waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
 
-    const card = page.getByRole('button', { name: 'Town Hall Meeting', exact: true });
+    const card = page.getByRole('button', { name: 'Town Hall Meeting' });
     await card.waitFor({ timeout: 10_000 });
     await page.getByRole('heading', { name: 'Events' }).waitFor();
     await bed.shot('dashboard with a card');
@@ -293,7 +293,7 @@ describe('logout', () => {
     await addSavedPylo(bed, bed.pyloAddress(0).host, 'Hall A');
     await page.getByText('EVENT IS LIVE').waitFor();
     await page.reload();
-    const card = page.getByRole('button', { name: 'Town Hall Meeting', exact: true });
+    const card = page.getByRole('button', { name: /^Town Hall Meeting/ });
     await card.waitFor({ timeout: SPLASH_WAIT_MS });
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
     await registerAs(bed, 'Grace Hopper');

@@ -12,6 +12,7 @@ import {
   JOIN_WAIT_MS,
   liveBanner,
   meterAbove,
+  onScreen,
   participantIn,
   pleaseWait,
   tapToTalk,
@@ -98,7 +99,7 @@ it('registers, saves the Annex Room, joins with its PIN, speaks live, votes, see
   expect(muted.firstSoundAt).toBeNull();
 
   await bed.control.grant(ANNEX, vcId);
-  await page.getByText('Your turn to speak', { exact: true }).waitFor();
+  await onScreen(page).getByText('Your turn to speak', { exact: true }).waitFor();
   await shotWhenStill('floor granted', tapToTalk(page));
   const granted = participantIn(await bed.control.state(), ANNEX, vcId)?.call?.stats;
   expect(granted?.firstSoundAt).toBeNull();

@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ControlClient } from '../../emulator/control/client';
 import type { Scenario } from '../../emulator/scenarios/types';
 import type { RunningEmulator } from '../../emulator/startEmulator';
+import { expectAccessible } from '../../test/browser/accessibility';
 import { resetSteps, screenshot, writeArtifact } from './artifacts';
 import { launchChromium, newPhoneContext } from './browser';
 import { startBrowserVenue, type BrowserVenue } from './browserVenue';
@@ -27,7 +28,7 @@ export interface TestBed {
   pyloAddress(index?: number): { host: string; port: number };
   /** Opens the app, with storage as the page left it. */
   open(path?: string): Promise<void>;
-  /** Saves a screenshot of what the page shows now. */
+  /** Saves a screenshot of what the page shows now and checks it with axe. */
   shot(step: string): Promise<void>;
 }
 
@@ -110,7 +111,10 @@ export function createTestBed(options: TestBedOptions = {}): TestBed {
       await required(page, 'page').goto(`${appUrl}${path}`);
     },
     async shot(step) {
-      await screenshot(required(page, 'page'), step);
+      const current = required(page, 'page');
+      await screenshot(current, step);
+      // Every state a test pictures is checked for accessibility as well.
+      await expectAccessible(current, step);
     },
   };
 }

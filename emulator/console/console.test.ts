@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from '../../test/browser/accessibility';
 import { chromiumOnPath, launchChromium } from '../../test/browser/chromium';
 import { Phone } from '../../test/peers/phone';
 import { QUIET_STATS, stubAudio } from '../../test/peers/stubAudioPeer';
@@ -49,6 +50,8 @@ afterAll(async () => {
 });
 
 test("the moderator grants the floor and sees the speaker's level and packet time", async () => {
+  await page.getByRole('button', { name: 'Grant the floor to Alex Doe' }).waitFor();
+  await expectAccessible(page, 'console with a request to speak');
   await page.getByRole('button', { name: 'Grant the floor to Alex Doe' }).click();
   await phone.waitRequest('permit-to-speak');
   const speaker = page.getByRole('region', { name: 'Speaker' });
@@ -63,6 +66,7 @@ test("the moderator grants the floor and sees the speaker's level and packet tim
   await expect(
     page.getByRole('meter', { name: 'Audio level' }).getAttribute('aria-valuenow'),
   ).resolves.toBe('89');
+  await expectAccessible(page, 'console with a speaker');
 });
 
 test('a poll built on the page reaches the participant, and its tally comes back', async () => {
@@ -80,6 +84,7 @@ test('a poll built on the page reaches the participant, and its tally comes back
   await phone.request('polling', 'poll-submit-answer', { hash, index: [1], user: 'Alex Doe' });
   const polls = page.getByRole('region', { name: 'Polls' });
   await polls.getByText('1 vote', { exact: false }).waitFor();
+  await expectAccessible(page, 'console with a poll and a vote');
   await polls.getByRole('button', { name: 'Show results' }).click();
   expect((await phone.waitInfo('poll-result-show')).payload).toMatchObject({
     results: [{ index: 1 }],
@@ -100,6 +105,7 @@ test('comments and feature switches', async () => {
   await page.getByLabel('Wi-Fi network name').fill('Hall-5G');
   await page.getByRole('button', { name: 'Announce' }).click();
   await phone.waitInfo('event-wifi-ssid', (h) => h.payload === 'Hall-5G');
+  await expectAccessible(page, 'console with comments and switches');
   await page.screenshot({
     path: join(process.env.CONSOLE_SCREENSHOT_DIR ?? tmpdir(), 'moderator-console.png'),
     fullPage: true,

@@ -9,11 +9,13 @@ import { registerSessionResources } from '../resources/sessionResources';
 import { ConfigureStore } from '../state/store';
 import { colors } from '../ui/theme';
 import { AlertHost } from '../ui/shared/AlertHost';
+import { Announcer } from './Announcer';
 import { ToastHost } from '../ui/shared/ToastHost';
 import { AppManager } from './AppManager';
 import { applyFirstShowSettings, holdLaunchSplash } from './firstShow';
 import { turnFontScalingOff } from './fontScaling';
 import { KeepAwake } from './KeepAwake';
+import { followLanguageDirection } from './layoutDirection';
 import { AppNavigationContainer } from './navigation/AppNavigationContainer';
 import { SystemBars } from './SystemBars';
 
@@ -39,6 +41,7 @@ export default function App() {
   useEffect(() => {
     if (ready) applyFirstShowSettings();
   }, [ready]);
+  useEffect(() => (ready ? followLanguageDirection() : undefined), [ready]);
 
   return (
     <SafeAreaProvider>
@@ -48,6 +51,7 @@ export default function App() {
             <Provider store={store}>
               <AppManager>
                 <KeepAwake />
+                <Announcer />
                 <AppNavigationContainer />
               </AppManager>
               <ToastHost />

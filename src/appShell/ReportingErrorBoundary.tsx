@@ -19,8 +19,3 @@ export function ReportingErrorBoundary({ children }: { children?: ReactNode }) {
   );
   return <ErrorBoundary onError={report}>{children}</ErrorBoundary>;
 }
-
-/** For a navigator's `screenLayout`, which is called as a plain function, not drawn. */
-export function reportingScreenLayout({ children }: { children: ReactNode }) {
-  return <ReportingErrorBoundary>{children}</ReportingErrorBoundary>;
-}

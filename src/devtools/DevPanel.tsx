@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,8 +13,14 @@ export interface DevPanelProps {
 
 /** The full-screen frame every developer panel shares: "Close" at the top left, then the heading. */
 export function DevPanel({ visible, title, onClose, children }: DevPanelProps) {
+  const titleId = useId();
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-labelledby={titleId}
+    >
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
         <View style={styles.bar}>
           <Pressable
@@ -27,7 +33,7 @@ export function DevPanel({ visible, title, onClose, children }: DevPanelProps) {
             <Text style={styles.closeText}>Close</Text>
           </Pressable>
         </View>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" nativeID={titleId}>
           {title}
         </Text>
         <View style={styles.body}>{children}</View>

@@ -119,5 +119,5 @@ const styles = StyleSheet.create({
   readOnly: { color: colors.textMuted, borderStyle: 'dashed' },
   footer: { padding: spacing.md, borderTopWidth: 1, borderTopColor: colors.border },
   update: { minHeight: 50 },
-  updateLabel: { fontSize: fontSizes.large, color: colors.onAccent },
+  updateLabel: { fontSize: fontSizes.large },
 });

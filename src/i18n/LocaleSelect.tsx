@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import type { StyleProp, TextStyle } from 'react-native';
+import { Platform, type StyleProp, type TextStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { locales } from './locales';
@@ -34,7 +34,8 @@ export function LocaleSelect({ value, onChange, style }: LocaleSelectProps) {
       }}
       mode="dropdown"
       prompt={placeholder}
-      role="combobox"
+      // A browser's select is a combobox already; said again there, it would need more attributes.
+      role={Platform.OS === 'web' ? undefined : 'combobox'}
       accessibilityLabel={placeholder}
       style={style}
     >

@@ -1,5 +1,7 @@
-// The app's design tokens: a calm dark navy with white text and one accent; red only means
-// "live" or "something failed".
+// The app's design tokens: a calm dark navy with white text and one teal accent; red only means
+// "live" or "something failed". Every text and control pair here reaches WCAG AA contrast
+// (theme.test.ts measures them): the accent is bright enough to read on the navy, and buttons
+// fill with a deeper teal so that their white labels read on it.
 export const colors = {
   background: '#0B1F3A',
   surface: '#132B4D',
@@ -9,8 +11,14 @@ export const colors = {
   textMuted: '#B4C2D6',
   accent: '#3FB8AF',
   onAccent: '#06223A',
-  live: '#E5484D',
-  error: '#E5484D',
+  primary: '#1A7C75',
+  onPrimary: '#FFFFFF',
+  /** red text on the navy and its surfaces */
+  live: '#FF7A7D',
+  error: '#FF7A7D',
+  /** red fills under white text */
+  danger: '#C93A3F',
+  onDanger: '#FFFFFF',
   backdrop: 'rgba(3, 10, 24, 0.72)',
 } as const;
 

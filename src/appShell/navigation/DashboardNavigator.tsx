@@ -6,7 +6,7 @@ import { EventDetail } from '../../screens/eventDetail/EventDetailContainer';
 import { ManualPyloList } from '../../screens/manualConnect/ManualPyloListContainer';
 import { Profile } from '../../screens/profile/ProfileContainer';
 import { lazyComponent } from '../../ui/shared/lazyComponent';
-import { reportingScreenLayout } from '../ReportingErrorBoundary';
+import { screenFrameLayout } from './ScreenFrame';
 import { sharedHeaderOptions } from './sharedHeader';
 import type { DashboardStackParamList } from '../../screens/routes';
 
@@ -22,7 +22,7 @@ export function DashboardNavigator() {
     <Stack.Navigator
       initialRouteName="dashboard"
       screenOptions={sharedHeaderOptions}
-      screenLayout={reportingScreenLayout}
+      screenLayout={screenFrameLayout}
     >
       <Stack.Screen name="dashboard" component={Dashboard} />
       <Stack.Screen name="profile" component={Profile} />

@@ -8,7 +8,7 @@ import { MicQueue } from '../../screens/micQueue/MicQueueContainer';
 import { PollResults } from '../../screens/pollResults/PollResultsContainer';
 import { Polling } from '../../screens/polling/PollingContainer';
 import { Speak } from '../../screens/speak/SpeakContainer';
-import { reportingScreenLayout } from '../ReportingErrorBoundary';
+import { screenFrameLayout } from './ScreenFrame';
 import { sharedHeaderOptions } from './sharedHeader';
 import type { EventStackParamList } from '../../screens/routes';
 
@@ -19,7 +19,7 @@ export function EventNavigator() {
     <Stack.Navigator
       initialRouteName="eventManager"
       screenOptions={sharedHeaderOptions}
-      screenLayout={reportingScreenLayout}
+      screenLayout={screenFrameLayout}
     >
       <Stack.Screen name="eventManager" component={Manager} />
       <Stack.Screen name="eventPin" component={EventPin} options={{ animation: 'none' }} />

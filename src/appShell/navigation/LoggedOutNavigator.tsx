@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Register } from '../../screens/register/RegisterContainer';
-import { reportingScreenLayout } from '../ReportingErrorBoundary';
+import { screenFrameLayout } from './ScreenFrame';
 import { headerlessOptions } from './sharedHeader';
 import type { LoggedOutStackParamList } from '../../screens/routes';
 
@@ -12,7 +12,7 @@ export function LoggedOutNavigator() {
     <Stack.Navigator
       initialRouteName="register"
       screenOptions={headerlessOptions}
-      screenLayout={reportingScreenLayout}
+      screenLayout={screenFrameLayout}
     >
       <Stack.Screen name="register" component={Register} />
     </Stack.Navigator>

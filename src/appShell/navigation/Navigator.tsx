@@ -5,6 +5,7 @@ import { Main } from '../Main';
 import { EventStack } from './eventStack';
 import { LoggedInNavigator } from './LoggedInNavigator';
 import { LoggedOutNavigator } from './LoggedOutNavigator';
+import { screenFrameLayout } from './ScreenFrame';
 import { headerlessOptions } from './sharedHeader';
 import type { RootStackParamList } from '../../screens/routes';
 
@@ -21,7 +22,7 @@ export function Navigator() {
   }, []);
   return (
     <Stack.Navigator initialRouteName="Main" screenOptions={headerlessOptions}>
-      <Stack.Screen name="Main" component={Main} />
+      <Stack.Screen name="Main" component={Main} layout={screenFrameLayout} />
       <Stack.Screen name="LoggedOut" component={LoggedOutNavigator} />
       <Stack.Screen name="LoggedIn" component={LoggedInNavigator} />
     </Stack.Navigator>

@@ -76,19 +76,19 @@ const english = entriesOf('en');
 const englishText = new Map(english);
 
 describe('English', () => {
-  it('has 228 entries in the 16 namespaces, in catalogue order', () => {
+  it('has 231 entries in the 16 namespaces, in catalogue order', () => {
     const counts: Record<string, number> = {};
     english.forEach(([key]) => {
       const namespace = key.split(':')[0];
       counts[namespace] = (counts[namespace] ?? 0) + 1;
     });
-    expect(english).toHaveLength(228);
+    expect(english).toHaveLength(231);
     expect(Object.entries(counts)).toEqual([
-      ['in_event', 47],
+      ['in_event', 48],
       ['dashboard', 14],
       ['section', 1],
       ['connect_to_ip', 3],
-      ['alert', 76],
+      ['alert', 77],
       ['event_connector', 4],
       ['button', 23],
       ['settings', 3],
@@ -97,7 +97,7 @@ describe('English', () => {
       ['register', 5],
       ['ability', 3],
       ['event_meta', 6],
-      ['event_code', 5],
+      ['event_code', 6],
       ['splash', 4],
       ['favorites', 5],
     ]);

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
@@ -21,6 +22,7 @@ export function PresChooseAvatarModal({
   onAvatarUpdate,
 }: PresChooseAvatarModalProps) {
   const { t } = useTranslation();
+  const titleId = useId();
   // The chooser stays open behind the system settings.
   const openSettings = () => {
     permissions()
@@ -42,16 +44,16 @@ export function PresChooseAvatarModal({
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-labelledby={titleId}
+    >
       <View style={styles.backdrop}>
-        <View
-          style={styles.sheet}
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label={t('avatar_picker:label.choose')}
-        >
-          <Text style={styles.title} accessibilityRole="header">
+        <View style={styles.sheet} accessibilityViewIsModal>
+          <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
             {t('avatar_picker:label.choose')}
           </Text>
           {option('gallery', t('avatar_picker:label.choose_gallery'))}

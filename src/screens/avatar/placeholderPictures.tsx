@@ -1,3 +1,4 @@
+import { decorative } from '../../ui/shared/decorative';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 interface PictureProps {
@@ -7,7 +8,7 @@ interface PictureProps {
 /** The built-in empty avatar (`avatarEmpty`): a silhouette on a soft disc. */
 export function AvatarEmptyPicture({ size }: PictureProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 100 100">
+    <Svg width={size} height={size} viewBox="0 0 100 100" {...decorative}>
       <Circle cx={50} cy={50} r={50} fill="#2A4A78" />
       <Circle cx={50} cy={39} r={17} fill="#B4C2D6" />
       <Path d="M18 86c5-17 18-26 32-26s27 9 32 26a50 50 0 0 1-64 0z" fill="#B4C2D6" />
@@ -18,7 +19,7 @@ export function AvatarEmptyPicture({ size }: PictureProps) {
 /** The user-circle outline (`userCircle`) shown while no avatar is held. */
 export function UserCirclePicture({ size }: PictureProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 100 100">
+    <Svg width={size} height={size} viewBox="0 0 100 100" {...decorative}>
       <Circle cx={50} cy={50} r={47} stroke="#FFFFFF" strokeWidth={4} fill="none" />
       <Circle cx={50} cy={40} r={15} stroke="#FFFFFF" strokeWidth={4} fill="none" />
       <Path

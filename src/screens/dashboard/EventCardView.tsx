@@ -13,13 +13,14 @@ export interface EventCardViewProps {
 export function EventCardView({ card, locked, onPress }: EventCardViewProps) {
   const { t } = useTranslation();
   const { name = '', presenter, description, isOnline } = card.event;
+  const tag = isOnline ? t('dashboard:body.tag_small_online') : undefined;
   return (
     <Pressable
       onPress={() => {
         if (!locked) onPress(card);
       }}
+      // Named by what it shows, the event's name first, as screen readers read its texts.
       accessibilityRole="button"
-      accessibilityLabel={name}
       accessibilityState={{ disabled: locked }}
       style={({ pressed }) => [styles.card, pressed && !locked && styles.pressed]}
     >
@@ -27,7 +28,7 @@ export function EventCardView({ card, locked, onPress }: EventCardViewProps) {
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
-        {isOnline ? <Text style={styles.tag}>{t('dashboard:body.tag_small_online')}</Text> : null}
+        {tag ? <Text style={styles.tag}>{tag}</Text> : null}
       </View>
       {presenter ? (
         <Text style={styles.presenter} numberOfLines={1}>

@@ -93,7 +93,10 @@ export function PresDashboardScreen({
             <Text style={styles.empty}>{t('dashboard:body.searching')}</Text>
           </View>
         ) : cards.length === 0 ? (
-          <Text style={styles.empty}>{t('dashboard:body.no_events')}</Text>
+          // The list's title either way, where focus lands when the dashboard shows.
+          <Text style={styles.empty} accessibilityRole="header">
+            {t('dashboard:body.no_events')}
+          </Text>
         ) : (
           <>
             <AutoFitText style={styles.title} accessibilityRole="header">

@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  sendLabel: { fontSize: fontSizes.body, color: colors.onAccent },
+  sendLabel: { fontSize: fontSizes.body },
   // What stands where a control the moderator switched off was.
   off: {
     color: colors.textMuted,

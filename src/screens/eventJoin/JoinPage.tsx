@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     marginBottom: spacing.xl,
   },
-  name: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  name: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', marginBottom: spacing.md },
   word: { fontSize: fontSizes.display, letterSpacing: 5, color: colors.text },
   first: { fontWeight: '800', flexShrink: 1 },
   second: { fontWeight: '300', color: colors.accent, flexShrink: 1 },

@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xl,
   },
   validate: { marginTop: spacing.xl },
-  validateLabel: { fontSize: fontSizes.body, color: colors.onAccent },
+  validateLabel: { fontSize: fontSizes.body },
 });

@@ -1,10 +1,10 @@
-import { Checkbox } from 'expo-checkbox';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
 import type { Poll } from '../../state/slices/eventResources/polling';
 import { AppButton } from '../../ui/shared/AppButton';
+import { CheckBoxMark } from './CheckBoxMark';
 import { InfoModal } from '../../ui/shared/InfoModal';
 import { colors, fontSizes, radii, spacing } from '../../ui/theme';
 import { optionLabel } from './optionLabel';
@@ -68,9 +68,10 @@ function MultipleChoice({ options, selection, busy, onToggle }: MultipleChoicePr
     return (
       <Pressable
         key={index}
-        accessibilityRole="checkbox"
-        accessibilityLabel={text}
-        accessibilityState={{ checked, disabled: busy }}
+        role="checkbox"
+        aria-label={text}
+        aria-checked={checked}
+        aria-disabled={busy}
         disabled={busy}
         onPress={() => onToggle(index)}
         style={({ pressed }) => [
@@ -81,18 +82,8 @@ function MultipleChoice({ options, selection, busy, onToggle }: MultipleChoicePr
         ]}
       >
         <Text style={styles.optionText}>{text}</Text>
-        {/* Drawn only: the whole row is the control, so the box takes no touch of its own. */}
-        <View
-          pointerEvents="none"
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        >
-          <Checkbox
-            value={checked}
-            color={checked ? colors.accent : colors.textMuted}
-            style={styles.box}
-          />
-        </View>
+        {/* Drawn only: the whole row is the check box, so the mark is no control of its own. */}
+        <CheckBoxMark checked={checked} />
       </Pressable>
     );
   });
@@ -175,7 +166,6 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.textMuted,
   },
-  box: { width: 22, height: 22, borderRadius: 4 },
   submit: { minHeight: 52, marginTop: spacing.sm },
-  submitLabel: { fontSize: fontSizes.large, color: colors.onAccent },
+  submitLabel: { fontSize: fontSizes.large },
 });

@@ -133,6 +133,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background, justifyContent: 'space-between' },
   titleArea: {
     flexDirection: 'row',
+    direction: 'ltr',
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: spacing.lg,

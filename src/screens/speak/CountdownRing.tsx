@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { LIVE_RED } from '../../ui/shared/MicrophoneIcon';
+import { decorative } from '../../ui/shared/decorative';
 
 const DIAMETER = 200;
 const LINE = 4;
@@ -22,7 +23,7 @@ export function CountdownRing({ percent, children }: CountdownRingProps) {
   return (
     <View style={styles.box}>
       <View style={StyleSheet.absoluteFill}>
-        <Svg width={DIAMETER} height={DIAMETER}>
+        <Svg width={DIAMETER} height={DIAMETER} {...decorative}>
           <Circle
             cx={centre}
             cy={centre}

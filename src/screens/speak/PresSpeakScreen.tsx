@@ -136,6 +136,8 @@ export function PresSpeakScreen({
           >
             <MicrophoneIcon />
           </Pressable>
+          {/* The microphone does pick the voice up, even while the venue does not hear it. */}
+          <LevelMeter level={inputLevel} label={t('in_event:live_mic.mic_level')} />
           <Text style={styles.hint}>{stopLabel}</Text>
         </View>
       ) : (

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
+import { i18n } from '../../i18n';
+import { announce } from '../../platform/accessibility';
 import type { EventScreenProps } from '../routes';
 import { resourcePyloActions } from '../../resources/pylo/resourcePyloActions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -63,6 +65,7 @@ export function Speak({ navigation }: EventScreenProps<'speak'>) {
       onGoLive={() => {
         setLive(true);
         dispatch(resourcePyloActions.speakToggle(true));
+        announce({ text: i18n.t('in_event:live_mic.live'), politeness: 'assertive' });
       }}
       onEnd={handleCancel}
     />

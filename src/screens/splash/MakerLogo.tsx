@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { decorative } from '../../ui/shared/decorative';
 import Svg, { Path } from 'react-native-svg';
 
 export interface MakerLogoProps {
@@ -9,7 +10,7 @@ export interface MakerLogoProps {
 export function MakerLogo({ height }: MakerLogoProps) {
   return (
     <View style={styles.row} accessibilityRole="image" accessibilityLabel="Kalto">
-      <Svg width={height} height={height} viewBox="0 0 40 40">
+      <Svg width={height} height={height} viewBox="0 0 40 40" {...decorative}>
         <Path
           d="M8 6v28M8 20L26 6M8 20l18 14M30 14v12M35 17v6"
           stroke="#FFFFFF"

@@ -48,7 +48,13 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255, 255, 255, 0.12)',
   },
   // The blank between the two words, kept as a gap so each word can shrink on its own.
-  name: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: spacing.md },
+  name: {
+    flexDirection: 'row',
+    direction: 'ltr',
+    alignItems: 'center',
+    gap: 12,
+    marginBottom: spacing.md,
+  },
   word: { fontSize: fontSizes.display + 8, letterSpacing: 6, color: colors.text },
   first: { fontWeight: '800', flexShrink: 1 },
   second: { fontWeight: '300', color: colors.accent, flexShrink: 1 },

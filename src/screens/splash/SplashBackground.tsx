@@ -1,6 +1,7 @@
 import { useId, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { decorative } from '../../ui/shared/decorative';
 
 // The library's web typings give Defs no children, though it draws them on every platform.
 const Definitions = Defs as unknown as ComponentType<{ children: ReactNode }>;
@@ -15,7 +16,7 @@ export function SplashBackground() {
   const glowB = `${id}GlowB`;
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Svg width="100%" height="100%" preserveAspectRatio="none">
+      <Svg width="100%" height="100%" preserveAspectRatio="none" {...decorative}>
         <Definitions>
           <LinearGradient id={base} x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor="#133A6B" />

@@ -20,13 +20,11 @@ export function AlertHost({ queue = webAlertQueue }: AlertHostProps) {
   const entry = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (!entry) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={ignoreDismiss}>
-      <AlertDialog
-        key={entry.id}
-        alert={entry.alert}
-        onPress={(index) => queue.press(entry.id, entry.alert.buttons[index])}
-      />
-    </Modal>
+    <AlertDialog
+      key={entry.id}
+      alert={entry.alert}
+      onPress={(index) => queue.press(entry.id, entry.alert.buttons[index])}
+    />
   );
 }
 
@@ -46,40 +44,53 @@ function AlertDialog({ alert, onPress }: AlertDialogProps) {
     firstButton.current?.focus?.();
   }, []);
 
+  const labelledBy = hasTitle ? titleId : messageId;
+  const describedBy = hasTitle ? messageId : undefined;
+  // The modal layer is a dialog of its own on the web: it carries the alert's name too. When
+  // the alert closes, the layer gives focus back to where it was before.
   return (
-    <View style={styles.backdrop}>
-      <View
-        role="alertdialog"
-        aria-modal
-        accessible
-        aria-labelledby={hasTitle ? titleId : messageId}
-        aria-describedby={hasTitle ? messageId : undefined}
-        style={styles.dialog}
-      >
-        {hasTitle ? (
-          <Text nativeID={titleId} role="heading" aria-level={2} style={styles.title}>
-            {alert.title}
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={ignoreDismiss}
+      aria-labelledby={labelledBy}
+      aria-describedby={describedBy}
+    >
+      <View style={styles.backdrop}>
+        <View
+          role="alertdialog"
+          aria-modal
+          accessible
+          aria-labelledby={labelledBy}
+          aria-describedby={describedBy}
+          style={styles.dialog}
+        >
+          {hasTitle ? (
+            <Text nativeID={titleId} role="heading" aria-level={2} style={styles.title}>
+              {alert.title}
+            </Text>
+          ) : null}
+          <Text nativeID={messageId} style={styles.message}>
+            {alert.message}
           </Text>
-        ) : null}
-        <Text nativeID={messageId} style={styles.message}>
-          {alert.message}
-        </Text>
-        <View style={styles.buttons}>
-          {alert.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}:${button.text}`}
-              ref={index === 0 ? firstButton : undefined}
-              role="button"
-              aria-label={button.text}
-              onPress={() => onPress(index)}
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-            >
-              <Text style={styles.buttonText}>{button.text}</Text>
-            </Pressable>
-          ))}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}:${button.text}`}
+                ref={index === 0 ? firstButton : undefined}
+                role="button"
+                aria-label={button.text}
+                onPress={() => onPress(index)}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              >
+                <Text style={styles.buttonText}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

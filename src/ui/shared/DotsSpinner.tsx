@@ -1,16 +1,20 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { decorative } from './decorative';
+
 const DOTS = 3;
 const STEP_MS = 160;
 
 export interface DotsSpinnerProps {
   size?: number;
   color?: string;
+  /** What is being waited for; without one the spinner only decorates the text beside it. */
+  label?: string;
 }
 
 /** Three dots bouncing one after another. */
-export function DotsSpinner({ size = 50, color = '#FFFFFF' }: DotsSpinnerProps) {
+export function DotsSpinner({ size = 50, color = '#FFFFFF', label }: DotsSpinnerProps) {
   const [progress] = useState(() => [...Array(DOTS)].map(() => new Animated.Value(0)));
 
   useEffect(() => {
@@ -44,8 +48,9 @@ export function DotsSpinner({ size = 50, color = '#FFFFFF' }: DotsSpinnerProps) 
   return (
     <View
       style={[styles.row, { width: size, height: size }]}
-      accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
+      {...(label
+        ? { role: 'progressbar' as const, 'aria-label': label, 'aria-busy': true }
+        : decorative)}
     >
       {progress.map((value, index) => (
         <Animated.View

@@ -14,27 +14,31 @@ export function HeaderTitle({ onLongPress }: HeaderTitleProps) {
   const { t } = useTranslation();
   const first = t('splash:desc.veldo');
   const second = t('splash:desc.zuno');
+  // The header bar is the page's banner: the product name on every screen.
   return (
-    <Pressable
-      onLongPress={onLongPress}
-      disabled={!onLongPress}
-      accessibilityRole="header"
-      accessibilityLabel={`${first} ${second}`}
-      style={styles.title}
-    >
-      <View style={styles.word}>
-        <AutoFitText style={[styles.text, styles.first]}>{first}</AutoFitText>
-      </View>
-      <View style={styles.word}>
-        <AutoFitText style={[styles.text, styles.second]}>{second}</AutoFitText>
-      </View>
-    </Pressable>
+    <View role="banner">
+      <Pressable
+        onLongPress={onLongPress}
+        disabled={!onLongPress}
+        accessibilityRole="header"
+        accessibilityLabel={`${first} ${second}`}
+        style={styles.title}
+      >
+        <View style={styles.word}>
+          <AutoFitText style={[styles.text, styles.first]}>{first}</AutoFitText>
+        </View>
+        <View style={styles.word}>
+          <AutoFitText style={[styles.text, styles.second]}>{second}</AutoFitText>
+        </View>
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   // The blank between the two words, kept as a gap so each word can shrink on its own.
-  title: { flexDirection: 'row', alignItems: 'center', gap: 7, maxWidth: 220 },
+  // A wordmark: its two words keep their order in a right-to-left language too.
+  title: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', gap: 7, maxWidth: 220 },
   word: { flexShrink: 1 },
   text: { fontSize: 22, letterSpacing: 3, color: colors.text },
   first: { fontWeight: '800' },

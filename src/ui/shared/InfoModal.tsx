@@ -12,12 +12,18 @@ export interface InfoModalProps {
 /** Notices over the whole screen; lifting a finger anywhere reports the dismissal. */
 export function InfoModal({ visible, messages, onDismiss }: InfoModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label={messages.join('. ')}
+    >
+      {/* Named by its lines, as they show: a press anywhere dismisses. */}
       <Pressable
         style={[styles.cover, { backgroundColor: overlayColor() }]}
         onPressOut={onDismiss}
         accessibilityRole="button"
-        accessibilityLabel={messages.join('. ')}
         accessibilityViewIsModal
       >
         <View style={styles.column}>

@@ -12,15 +12,20 @@ export interface LoaderModalProps {
 /** Covers the screen and takes every touch while a blocking operation runs. */
 export function LoaderModal({ visible, text }: LoaderModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => undefined}
+      aria-label={text}
+    >
       <View
         style={[styles.cover, { backgroundColor: overlayColor() }]}
         accessibilityViewIsModal
         accessibilityLiveRegion="polite"
         aria-busy
-        aria-label={text}
       >
-        <DotsSpinner size={50} color={colors.text} />
+        <DotsSpinner size={50} color={colors.text} label={text} />
         {text ? (
           <Text style={styles.text} accessibilityRole="text">
             {text}

@@ -1,5 +1,7 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { decorative } from './decorative';
+
 /** The live colour: the microphone is red while it is open. */
 export const LIVE_RED = '#D22730';
 
@@ -24,9 +26,9 @@ export function MicrophoneIcon({
       width={width}
       height={height}
       viewBox="0 0 61 101"
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
-      accessible={!!accessibilityLabel}
+      {...(accessibilityLabel
+        ? { role: 'img' as const, 'aria-label': accessibilityLabel, accessible: true }
+        : decorative)}
     >
       <Rect x={15.5} y={2} width={30} height={56} rx={15} fill={color} />
       <Path

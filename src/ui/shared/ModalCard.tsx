@@ -25,20 +25,22 @@ export function ModalCard({
   style,
 }: ModalCardProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    // The modal layer is the dialog on the web: it carries the name.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label={label}
+    >
       <View style={styles.cover}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
+          accessibilityRole="button"
           accessibilityLabel={dismissLabel}
         />
-        <View
-          style={[styles.card, style]}
-          role="dialog"
-          aria-label={label}
-          aria-modal
-          accessibilityViewIsModal
-        >
+        <View style={[styles.card, style]} accessibilityViewIsModal>
           {children}
         </View>
       </View>

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
@@ -17,6 +17,13 @@ import { colors, fontSizes, radii } from '../theme';
 import { MovementTracker } from './movementTracker';
 
 export const DELETE_ACTION_WIDTH = 96;
+
+// Keys reach a pressable in the browser only; the phone's types do not list them.
+interface KeyEvent {
+  nativeEvent: { key: string };
+  preventDefault?: () => void;
+}
+type KeyHandlers = Record<string, unknown> & { onKeyDown: (event: KeyEvent) => void };
 // Sideways travel before the row takes the touch from its content.
 const CLAIM_DISTANCE = 8;
 
@@ -44,12 +51,16 @@ export function SwipableRow({
 }: SwipableRowProps) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
+  const [openedByKey, setOpenedByKey] = useState(false);
+  const rowButton = useRef<View>(null);
+  const deleteButton = useRef<View>(null);
   const [offset] = useState(() => new Animated.Value(0));
   const [tracker] = useState(() => new MovementTracker());
   const base = open ? -DELETE_ACTION_WIDTH : 0;
 
   const settle = (toOpen: boolean) => {
     setOpen(toOpen);
+    if (!toOpen) setOpenedByKey(false);
     Animated.spring(offset, {
       toValue: toOpen ? -DELETE_ACTION_WIDTH : 0,
       useNativeDriver: Platform.OS !== 'web',
@@ -89,6 +100,28 @@ export function SwipableRow({
     if (event.nativeEvent.actionName === 'delete') remove();
   };
 
+  // The keyboard's Delete key does what the swipe does: it uncovers the Delete action, which
+  // takes the focus and asks for Enter; Escape covers it again.
+  useEffect(() => {
+    if (open && openedByKey) deleteButton.current?.focus?.();
+  }, [open, openedByKey]);
+  const rowKeys: KeyHandlers = {
+    onKeyDown: (event: KeyEvent) => {
+      if (!isSwipeEnabled || !onDelete) return;
+      if (event.nativeEvent.key !== 'Delete' && event.nativeEvent.key !== 'Backspace') return;
+      event.preventDefault?.();
+      setOpenedByKey(true);
+      settle(true);
+    },
+  };
+  const deleteKeys: KeyHandlers = {
+    onKeyDown: (event: KeyEvent) => {
+      if (event.nativeEvent.key !== 'Escape') return;
+      settle(false);
+      rowButton.current?.focus?.();
+    },
+  };
+
   return (
     <View style={[styles.row, style]}>
       <View
@@ -99,7 +132,10 @@ export function SwipableRow({
         pointerEvents={open ? 'auto' : 'none'}
       >
         <Pressable
+          ref={deleteButton}
           onPress={remove}
+          focusable={open}
+          {...deleteKeys}
           accessibilityRole="button"
           accessibilityLabel={deleteLabel}
           style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
@@ -119,7 +155,9 @@ export function SwipableRow({
         onResponderTerminate={() => settle(open)}
       >
         <Pressable
+          ref={rowButton}
           onPress={press}
+          {...rowKeys}
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}
           accessibilityActions={
@@ -140,9 +178,9 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    backgroundColor: colors.error,
+    backgroundColor: colors.danger,
   },
   delete: { width: DELETE_ACTION_WIDTH, alignItems: 'center', justifyContent: 'center' },
-  deleteText: { color: '#FFFFFF', fontSize: fontSizes.body, fontWeight: '700' },
+  deleteText: { color: colors.onDanger, fontSize: fontSizes.body, fontWeight: '700' },
   pressed: { opacity: 0.7 },
 });

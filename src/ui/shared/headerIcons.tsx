@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
+import { View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useTranslation } from '../../i18n';
 import { HEADER_ICON_SIZE, HeaderIconButton, type HeaderIconProps } from './HeaderIconButton';
+import { decorative } from './decorative';
 
 const PICTURE = HEADER_ICON_SIZE / 2;
 const stroke = {
@@ -13,11 +15,18 @@ const stroke = {
   fill: 'none',
 } as const;
 
-function Picture({ children }: { children: ReactNode }) {
+const MIRRORED = { transform: [{ scaleX: -1 }] };
+
+/** `pointsAlong`: the picture shows a direction, so it turns round in a right-to-left language. */
+function Picture({ children, pointsAlong }: { children: ReactNode; pointsAlong?: boolean }) {
+  const { i18n } = useTranslation();
+  const mirrored = pointsAlong && i18n.dir() === 'rtl';
   return (
-    <Svg width={PICTURE} height={PICTURE} viewBox="0 0 24 24">
-      {children}
-    </Svg>
+    <View style={mirrored ? MIRRORED : undefined}>
+      <Svg width={PICTURE} height={PICTURE} viewBox="0 0 24 24" {...decorative}>
+        {children}
+      </Svg>
+    </View>
   );
 }
 
@@ -40,7 +49,7 @@ export function LogOutIcon({ onPress, accessibilityLabel }: HeaderIconProps) {
   const { t } = useTranslation();
   return (
     <HeaderIconButton onPress={onPress} label={accessibilityLabel ?? t('button:action.logout')}>
-      <Picture>
+      <Picture pointsAlong>
         <Path d="M9 21H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h4" {...stroke} />
         <Path d="M16 17l5-5-5-5" {...stroke} />
         <Path d="M21 12H9" {...stroke} />
@@ -53,7 +62,7 @@ export function BackButtonIcon({ onPress, accessibilityLabel }: HeaderIconProps)
   const { t } = useTranslation();
   return (
     <HeaderIconButton onPress={onPress} label={accessibilityLabel ?? t('button:action.back')}>
-      <Picture>
+      <Picture pointsAlong>
         <Path d="M19 12H5" {...stroke} />
         <Path d="M12 19l-7-7 7-7" {...stroke} />
       </Picture>

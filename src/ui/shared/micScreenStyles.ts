@@ -21,5 +21,5 @@ export const micScreenStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   idleMic: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
-  cancelLabel: { fontSize: fontSizes.large, color: colors.onAccent },
+  cancelLabel: { fontSize: fontSizes.large },
 });

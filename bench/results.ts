@@ -1,0 +1,96 @@
+// Poll results: from the venue writing "poll-result-show" to its socket to the first frame
+// painted with the shares on the participant's screen, with 50,000 votes. Baseline of the same run: the same
+// results with five votes, so what is left is the cost of the votes themselves.
+import type { VenueEvent } from '../emulator/pylo/venueEvent';
+import { ASK_TO_SPEAK, type AppSession } from './appSession';
+import { median, percentile, type Figure } from './figure';
+import { textPaintedAt } from './pageProbe';
+import { benchApp } from './shared';
+
+const TRIES = 8;
+const MANY_VOTES = 50_000;
+const FEW_VOTES = 5;
+const TARGET_MS = 30;
+// Three in five vote for the first option whatever the count, so both show the same share.
+const FIRST_SHARE = '60%';
+
+function venueEvent(app: AppSession): VenueEvent {
+  const event = app.emulator.pylos[0].event;
+  if (!event) throw new Error('the bench Pylo has no event');
+  return event;
+}
+
+interface ResultsShown {
+  /** the venue's own work: the message built, logged and written to the socket */
+  venue: number;
+  /** from the frame written to the first frame painted with the shares */
+  painted: number;
+}
+
+async function showResults(app: AppSession, votes: number, n: number): Promise<ResultsShown> {
+  const { page } = app;
+  const event = venueEvent(app);
+  const hash = event.publishPoll({ question: `Bench poll ${n}?`, pollType: 'yesno' });
+  await page.getByRole('button', { name: 'Yes', exact: true }).waitFor();
+  event.endPoll(hash);
+  await page.getByRole('button', { name: ASK_TO_SPEAK, exact: true }).waitFor();
+  const poll = event.polls.find(hash);
+  if (!poll) throw new Error('the published poll is gone');
+  for (let i = 0; i < votes; i++) {
+    poll.votes.set(`bench-voter-${i}`, [i % 5 < 3 ? 0 : 1]);
+  }
+  if ((await page.getByText(FIRST_SHARE, { exact: true }).count()) > 0) {
+    throw new Error('the results show before they were sent');
+  }
+  const painted = textPaintedAt(page, FIRST_SHARE);
+  // Evaluations run in order: once this one is back, the watch above has begun.
+  await page.evaluate(() => 0);
+  const now = () => performance.timeOrigin + performance.now();
+  const calledAt = now();
+  event.showResults(hash, true);
+  const writtenAt = now();
+  const paintedAt = await painted;
+  event.showResults(hash, false);
+  await page.getByRole('button', { name: ASK_TO_SPEAK, exact: true }).waitFor();
+  return { venue: writtenAt - calledAt, painted: paintedAt - writtenAt };
+}
+
+export async function resultsBench(): Promise<Figure[]> {
+  const app = await benchApp();
+  if (!app.joined) {
+    await (await app.joinControl()).click();
+    await app.eventScreen();
+  }
+  // Warm up: the results screen's code runs once before anything is timed.
+  await showResults(app, FEW_VOTES, 0);
+  const many: ResultsShown[] = [];
+  const few: ResultsShown[] = [];
+  for (let i = 1; i <= TRIES; i++) {
+    many.push(await showResults(app, MANY_VOTES, 2 * i));
+    few.push(await showResults(app, FEW_VOTES, 2 * i + 1));
+  }
+  const painted = (r: ResultsShown) => r.painted;
+  const value = median(many.map(painted));
+  return [
+    {
+      name: `results with 50,000 votes: frame written by the venue to painted, median of ${TRIES} (vs ${FEW_VOTES} votes)`,
+      value,
+      unit: 'ms',
+      baseline: median(few.map(painted)),
+      target: `<= ${TARGET_MS} ms`,
+      met: value <= TARGET_MS,
+    },
+    {
+      name: 'results with 50,000 votes: 95th percentile',
+      value: percentile(many.map(painted), 95),
+      unit: 'ms',
+      baseline: percentile(few.map(painted), 95),
+    },
+    {
+      name: "results with 50,000 votes: the venue emulator's own work to send them (vs 5 votes)",
+      value: median(many.map((r) => r.venue)),
+      unit: 'ms',
+      baseline: median(few.map((r) => r.venue)),
+    },
+  ];
+}

@@ -1,0 +1,9 @@
+// Implemented per platform: accessibility.native.ts and accessibility.web.ts.
+import type { Announcement, LayoutDirectionChange } from './types';
+
+export declare function platformAnnounce(announcement: Announcement): void;
+export declare function platformFocusTitleWithin(container: unknown): void;
+export declare function platformSetLayoutDirection(
+  lang: string,
+  rtl: boolean,
+): LayoutDirectionChange;

@@ -1,0 +1,43 @@
+// Screen-reader facilities: spoken announcements, focus on a new screen's title, and the
+// layout direction. Native: AccessibilityInfo and I18nManager; web: live regions and the DOM.
+import {
+  platformAnnounce,
+  platformFocusTitleWithin,
+  platformSetLayoutDirection,
+} from './accessibility';
+import type { Announcement, LayoutDirectionChange } from './types';
+
+export type { Announcement, LayoutDirectionChange, Politeness } from './types';
+
+export interface AccessibilityFacility {
+  announce(announcement: Announcement): void;
+  /** Moves focus to the first heading inside `container` (a view's host instance). */
+  focusTitleWithin(container: unknown): void;
+  /** Lays the app out right to left or not, for the language `lang` (a BCP 47 code). */
+  setLayoutDirection(lang: string, rtl: boolean): LayoutDirectionChange;
+}
+
+const platform: AccessibilityFacility = {
+  announce: platformAnnounce,
+  focusTitleWithin: platformFocusTitleWithin,
+  setLayoutDirection: platformSetLayoutDirection,
+};
+
+let current: AccessibilityFacility = platform;
+
+export function announce(announcement: Announcement): void {
+  current.announce(announcement);
+}
+
+export function focusTitleWithin(container: unknown): void {
+  current.focusTitleWithin(container);
+}
+
+export function setLayoutDirection(lang: string, rtl: boolean): LayoutDirectionChange {
+  return current.setLayoutDirection(lang, rtl);
+}
+
+/** Tests swap in a fake; pass nothing to go back to the platform's own. */
+export function setAccessibilityFacility(next?: AccessibilityFacility): void {
+  current = next ?? platform;
+}
