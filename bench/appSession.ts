@@ -7,6 +7,7 @@ import type { StaticServer } from '../e2e/harness/staticServer';
 import type { TestBed } from '../e2e/harness/testBed';
 import { addSavedPylo, answerAlert, startRegistered } from '../e2e/preEvent.steps';
 import type { ControlClient } from '../emulator/control/client';
+import type { AudioPeerFactory } from '../emulator/pylo/callDesk';
 import { loadScenario } from '../emulator/scenarios/load';
 import type { Scenario } from '../emulator/scenarios/types';
 import { silentLogger } from '../emulator/shared/logger';
@@ -55,6 +56,8 @@ function benchScenario(): Scenario {
 export interface AppSessionOptions {
   /** WAV that chromium's fake microphone plays */
   wavPath?: string;
+  /** the venue's end of each audio call, when the bench listens in */
+  audio?: AudioPeerFactory;
 }
 
 export async function openAppSession(options: AppSessionOptions = {}): Promise<AppSession> {
@@ -71,6 +74,7 @@ export async function openAppSession(options: AppSessionOptions = {}): Promise<A
       controlPort: 0,
       appOrigins: [BENCH_APP_ORIGIN],
       logger: silentLogger,
+      audio: options.audio,
     });
     closers.push(() => emulator.close());
     const server: StaticServer = await startAppServer();

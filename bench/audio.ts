@@ -10,6 +10,8 @@ import { lastClickAt } from './pageProbe';
 import { benchApp, toneWav } from './shared';
 
 const TRIES = 20;
+const COLD_TRIES = 10;
+const COLD_TARGET_MS = 50;
 const PACKET_TIME_MS = 10;
 const MEDIAN_MARGIN_MS = 5;
 const P95_TARGET_MS = 25;
@@ -24,16 +26,21 @@ export function me(state: Awaited<ReturnType<AppSession['control']['state']>>, e
     ?.participants.find((p) => p.displayName === USER && p.connected);
 }
 
-/** Waits for the participant's call to meet `ok`, as the emulator tells it. */
+/** Waits for the participant's call to meet `ok`, as the emulator tells it (asked every `everyMs`). */
 export function callWhere(
   app: AppSession,
   ok: (stats: AudioStats, p: ParticipantView) => boolean,
+  everyMs?: number,
 ): Promise<{ stats: AudioStats; participant: ParticipantView }> {
-  return app.control.waitFor((state) => {
-    const participant = me(state, app.eventId);
-    const stats = participant?.call?.stats;
-    return participant && stats && ok(stats, participant) && { stats, participant };
-  }, CALL_WAIT_MS);
+  return app.control.waitFor(
+    (state) => {
+      const participant = me(state, app.eventId);
+      const stats = participant?.call?.stats;
+      return participant && stats && ok(stats, participant) && { stats, participant };
+    },
+    CALL_WAIT_MS,
+    everyMs,
+  );
 }
 
 interface AppTry {
@@ -42,15 +49,20 @@ interface AppTry {
   muted: AudioStats;
 }
 
-async function appGoLive(app: AppSession, wantFlowSample: boolean): Promise<AppTry> {
+// How soon after the call connects the cold path's grant comes.
+const COLD_POLL_MS = 2;
+
+/**
+ * `cold`: the moderator grants as soon as the call is connected and the participant taps the
+ * microphone as soon as it shows; else the grant comes once the call flows muted.
+ */
+async function appGoLive(app: AppSession, wantFlowSample: boolean, cold = false): Promise<AppTry> {
   const { page } = app;
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   await button(ASK_TO_SPEAK).click();
-  // The moderator grants a participant whose call is set up and flowing muted.
-  const flowing = await callWhere(
-    app,
-    (s, p) => p.call?.state === 'connected' && s.packets >= FLOWING_PACKETS,
-  );
+  const flowing = cold
+    ? await callWhere(app, (_s, p) => p.call?.state === 'connected', COLD_POLL_MS)
+    : await callWhere(app, (s, p) => p.call?.state === 'connected' && s.packets >= FLOWING_PACKETS);
   await app.control.grant(app.eventId, flowing.participant.vcId);
   await button(TAP_TO_TALK).waitFor();
   let muted = flowing.stats;
@@ -77,6 +89,9 @@ export async function audioBench(): Promise<Figure[]> {
   }
   const tries: AppTry[] = [];
   for (let i = 0; i < TRIES; i++) tries.push(await appGoLive(app, i === 0));
+  const cold: number[] = [];
+  for (let i = 0; i < COLD_TRIES; i++) cold.push((await appGoLive(app, false, true)).delay);
+  const coldMedian = median(cold);
   const delays = tries.map((t) => t.delay);
   const flow = tries[0].muted;
   const rawMedian = median(raw.delays);
@@ -115,6 +130,20 @@ export async function audioBench(): Promise<Figure[]> {
       baseline: percentile(raw.delays, 95),
       target: `<= ${P95_TARGET_MS} ms`,
       met: appP95 <= P95_TARGET_MS,
+    },
+    {
+      name: `go-live right after the call connected: tap to first sound, median of ${COLD_TRIES} (vs the call flowing muted first)`,
+      value: coldMedian,
+      unit: 'ms',
+      baseline: appMedian,
+      target: `<= ${COLD_TARGET_MS} ms`,
+      met: coldMedian <= COLD_TARGET_MS,
+    },
+    {
+      name: 'go-live right after the call connected, 95th percentile',
+      value: percentile(cold, 95),
+      unit: 'ms',
+      baseline: appP95,
     },
   ];
 }

@@ -20,10 +20,10 @@ export interface GoLiveSamples {
   flowing: AudioStats;
 }
 
-async function connectCall(
+export async function connectCall(
   participant: ChromiumParticipant,
+  peer: AudioCallPeer = createAudioCallPeer({ log: () => undefined }),
 ): Promise<{ peer: AudioCallPeer; stop(): Promise<void> }> {
-  const peer = createAudioCallPeer({ log: () => undefined });
   const additions: Promise<void>[] = [];
   const stopCandidates = participant.onCandidate((c) => additions.push(peer.addRemoteCandidate(c)));
   peer.onLocalCandidate((c) => additions.push(participant.addCandidate(c)));

@@ -9,6 +9,7 @@ import { dispatchBench } from './dispatch';
 import type { Figure } from './figure';
 import { grantFirstBench } from './grantFirst';
 import { joinBench } from './join';
+import { mouthToVenueBench } from './mouthToVenue';
 import { protocolBench } from './protocol';
 import { resultsBench } from './results';
 import { venueBench } from './venue';
@@ -24,6 +25,7 @@ const SUITES: Record<string, Suite> = {
   results: resultsBench,
   audio: audioBench,
   grant: grantFirstBench,
+  mouth: mouthToVenueBench,
   venue: venueBench,
 };
 

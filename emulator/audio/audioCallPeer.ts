@@ -11,6 +11,7 @@ import {
   type Protocol,
   type RtpPacket,
   type Extensions,
+  RtcpSrPacket,
 } from 'werift';
 
 import { isLoopbackAddress, isLoopbackCandidate, keepLoopbackCandidates } from './loopback';
@@ -134,6 +135,13 @@ export function createAudioCallPeer(options: AudioCallPeerOptions = {}): AudioCa
 
   const onPacket = (rtp: RtpPacket, extensions?: Extensions) => {
     if (closed) return;
+    options.onMedia?.({
+      kind: 'rtp',
+      arrivedAt: performance.timeOrigin + performance.now(),
+      sequenceNumber: rtp.header.sequenceNumber,
+      timestamp: rtp.header.timestamp,
+      payload: rtp.payload,
+    });
     meter.add({
       sequenceNumber: rtp.header.sequenceNumber,
       timestamp: rtp.header.timestamp,
@@ -146,7 +154,19 @@ export function createAudioCallPeer(options: AudioCallPeerOptions = {}): AudioCa
       abandonRecording(e);
     }
   };
-  transceiver.onTrack.subscribe((track) => track.onReceiveRtp.subscribe(onPacket));
+  transceiver.onTrack.subscribe((track) => {
+    track.onReceiveRtp.subscribe(onPacket);
+    const onMedia = options.onMedia;
+    if (!onMedia) return;
+    track.onReceiveRtcp.subscribe((rtcp) => {
+      if (!(rtcp instanceof RtcpSrPacket)) return;
+      const { ntpTimestamp, rtpTimestamp } = rtcp.senderInfo;
+      // NTP: seconds since 1900 in the high 32 bits, the fraction in the low ones.
+      const seconds = Number(ntpTimestamp >> 32n) - 2_208_988_800;
+      const fraction = Number(ntpTimestamp & 0xffffffffn) / 2 ** 32;
+      onMedia({ kind: 'sender-report', senderTimeMs: (seconds + fraction) * 1000, rtpTimestamp });
+    });
+  });
 
   const candidatePair = (): AudioStats['candidatePair'] => {
     const pair = pc.iceTransports[0]?.connection.nominated;

@@ -18,6 +18,11 @@ export function writeToneWav(path: string, tone: Tone = {}): void {
     const value = Math.sin((2 * Math.PI * frequency * i) / sampleRate) * amplitude;
     data.writeInt16LE(Math.round(value * 32767), i * 2);
   }
+  writeMonoWav(path, data, sampleRate);
+}
+
+/** 16-bit PCM samples, one channel, as a WAV file. */
+export function writeMonoWav(path: string, data: Buffer, sampleRate: number): void {
   const header = Buffer.alloc(44);
   header.write('RIFF', 0, 'ascii');
   header.writeUInt32LE(36 + data.length, 4);

@@ -34,7 +34,22 @@ export type PeerState = 'new' | 'connecting' | 'connected' | 'disconnected' | 'f
 /** How far the media path really got, as the peer connection reports it. */
 export type CallConnection = { ice: IceState; dtls: DtlsState; peer: PeerState };
 
+/** What arrives on the call, as it arrives: for measurements of the media path. */
+export type ReceivedMedia =
+  | {
+      kind: 'rtp';
+      /** epoch milliseconds of the arrival */
+      arrivedAt: number;
+      sequenceNumber: number;
+      timestamp: number;
+      payload: Uint8Array;
+    }
+  /** a sender report: the sender's epoch milliseconds at this RTP timestamp */
+  | { kind: 'sender-report'; senderTimeMs: number; rtpTimestamp: number };
+
 export type AudioCallPeerOptions = {
+  /** sees every packet and sender report received */
+  onMedia?: (media: ReceivedMedia) => void;
   log?: (text: string) => void;
   /** levels below this count as sound; 127 by default */
   soundThreshold?: number;

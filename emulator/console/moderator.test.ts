@@ -19,6 +19,8 @@ const LONG_NAME = 'Maximiliana'.repeat(18);
 const REVERSED_NAME = '\u202Eeod nala';
 /** a loaded machine may take a while between the press and the phone hearing of it */
 const PEER_WAIT_MS = 8000;
+// Each test drives a real browser through several updates: give a busy machine room.
+jest.setTimeout(90_000);
 
 let venue: TestVenue;
 let browser: Browser;

@@ -135,13 +135,14 @@ export class ControlClient {
   async waitFor<T>(
     pick: (state: EmulatorState) => T | undefined | null | false,
     timeoutMs = 5000,
+    everyMs = 50,
   ): Promise<T> {
     const until = Date.now() + timeoutMs;
     for (;;) {
       const found = pick(await this.state());
       if (found !== undefined && found !== null && found !== false) return found;
       if (Date.now() > until) throw new Error(`waitFor: nothing after ${timeoutMs} ms`);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await new Promise((resolve) => setTimeout(resolve, everyMs));
     }
   }
 

@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
   },
   submit: { marginTop: spacing.md },
-  submitLabel: { fontSize: fontSizes.body, color: colors.onAccent },
+  submitLabel: { fontSize: fontSizes.body },
 });
