@@ -190,9 +190,11 @@ describe.each([
   }, 60000);
 
   test('nothing spills out sideways, and a long name leaves its buttons in view', async () => {
-    const long = await queued(HALL, LONG_NAME);
+    // One name per width: the row of the other width's participant may still be on the page.
+    const longName = `${LONG_NAME.slice(0, -4)}${width}`;
+    const long = await queued(HALL, longName);
     await showEvent(page, 'Main Hall');
-    const grant = page.getByRole('button', { name: `Grant the floor to ${LONG_NAME}` });
+    const grant = page.getByRole('button', { name: `Grant the floor to ${longName}` });
     await grant.waitFor();
     const box = await grant.boundingBox();
     expect(box && box.x + box.width).toBeLessThanOrEqual(width);

@@ -10,7 +10,6 @@ import { FakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { authSliceActions } from '../state/slices/auth';
 import { ConfigureStore } from '../state/store';
 import { Main, SPLASH_DELAY_MS } from './Main';
-import { returnToExistingRoute } from './navigation/returnToExistingRoute';
 import type { RootStackParamList } from '../screens/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -32,10 +31,7 @@ async function start(stored: Record<string, string>) {
   await render(
     <Provider store={store}>
       <NavigationContainer>
-        <Stack.Navigator
-          screenOptions={{ headerShown: false }}
-          UNSTABLE_router={returnToExistingRoute}
-        >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Main" component={Main} />
           <Stack.Screen name="LoggedOut" component={LoggedOut} />
           <Stack.Screen name="LoggedIn" component={LoggedIn} />

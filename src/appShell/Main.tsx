@@ -5,6 +5,7 @@ import { PresSplashScreen } from '../screens/splash/PresSplashScreen';
 import { authActions } from '../state/actions/authActions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { RootScreenProps } from '../screens/routes';
+import { RETURN_KEEPING_PARAMS } from '../screens/routes';
 
 export const SPLASH_DELAY_MS = 2500;
 
@@ -28,7 +29,7 @@ export function Main({ navigation }: RootScreenProps<'Main'>) {
 
   useEffect(() => {
     if (registered === null) return;
-    navigation.navigate(registered ? 'LoggedIn' : 'LoggedOut');
+    navigation.navigate(registered ? 'LoggedIn' : 'LoggedOut', undefined, RETURN_KEEPING_PARAMS);
   }, [registered, discovery, navigation]);
 
   return <PresSplashScreen />;

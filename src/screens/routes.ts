@@ -66,3 +66,11 @@ export type RootScreenProps<R extends keyof RootStackParamList> = NativeStackScr
   RootStackParamList,
   R
 >;
+
+/**
+ * The app's navigate rule, passed to every `navigate`: a route of that name already in its
+ * stack is returned to (the routes above it go) rather than pushed again. Without new
+ * parameters it keeps its own; with new ones it takes them alone.
+ */
+export const RETURN_KEEPING_PARAMS = { pop: true, merge: true } as const;
+export const RETURN_WITH_PARAMS = { pop: true } as const;

@@ -22,6 +22,44 @@ export const colors = {
   backdrop: 'rgba(3, 10, 24, 0.72)',
 } as const;
 
+/**
+ * Fixed colours of pictures, signals and fills that carry no text of their own; the text pairs
+ * above stay apart so that their contrast is measured.
+ */
+export const paints = {
+  white: '#FFFFFF',
+  black: '#000000',
+  ink: '#111111',
+  /** the live microphone: its icon, ring, border and the meter's top */
+  liveRed: '#D22730',
+  liveRedTint: 'rgba(210, 39, 48, 0.12)',
+  amber: '#FEBF0F',
+  green: '#2ECC71',
+  yellow: '#F5C518',
+  cameraBlue: '#1E6FD9',
+  chartBlue: '#1863D3',
+  /** the empty part of a ring */
+  faintWhite: '#FFFFFF1A',
+  hairline: 'rgba(255, 255, 255, 0.12)',
+  /** the cards over the start-up and registration pictures */
+  panel: 'rgba(5, 14, 29, 0.78)',
+  panelDense: 'rgba(5, 14, 29, 0.82)',
+} as const;
+
+/** The fixed table of the poll charts' first ten option colours. */
+export const chartPalette = [
+  paints.liveRed,
+  '#008844',
+  paints.chartBlue,
+  paints.amber,
+  '#85CCD3',
+  '#E5D4C0',
+  '#03768A',
+  '#7E2F7C',
+  '#6C6C6C',
+  '#B5B5B5',
+] as const;
+
 export const spacing = {
   xs: 4,
   sm: 8,
@@ -44,4 +82,4 @@ export const radii = {
   large: 20,
 } as const;
 
-export const theme = { colors, spacing, fontSizes, radii } as const;
+export const theme = { colors, paints, chartPalette, spacing, fontSizes, radii } as const;

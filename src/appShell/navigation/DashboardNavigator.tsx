@@ -7,7 +7,6 @@ import { ManualPyloList } from '../../screens/manualConnect/ManualPyloListContai
 import { Profile } from '../../screens/profile/ProfileContainer';
 import { lazyComponent } from '../../ui/shared/lazyComponent';
 import { screenFrameLayout } from './ScreenFrame';
-import { returnToExistingRoute } from './returnToExistingRoute';
 import { sharedHeaderOptions } from './sharedHeader';
 import type { DashboardStackParamList } from '../../screens/routes';
 
@@ -24,7 +23,6 @@ export function DashboardNavigator() {
       initialRouteName="dashboard"
       screenOptions={sharedHeaderOptions}
       screenLayout={screenFrameLayout}
-      UNSTABLE_router={returnToExistingRoute}
     >
       <Stack.Screen name="dashboard" component={Dashboard} />
       <Stack.Screen name="profile" component={Profile} />

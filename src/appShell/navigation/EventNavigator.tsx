@@ -9,7 +9,6 @@ import { PollResults } from '../../screens/pollResults/PollResultsContainer';
 import { Polling } from '../../screens/polling/PollingContainer';
 import { Speak } from '../../screens/speak/SpeakContainer';
 import { screenFrameLayout } from './ScreenFrame';
-import { returnToExistingRoute } from './returnToExistingRoute';
 import { sharedHeaderOptions } from './sharedHeader';
 import type { EventStackParamList } from '../../screens/routes';
 
@@ -21,7 +20,6 @@ export function EventNavigator() {
       initialRouteName="eventManager"
       screenOptions={sharedHeaderOptions}
       screenLayout={screenFrameLayout}
-      UNSTABLE_router={returnToExistingRoute}
     >
       <Stack.Screen name="eventManager" component={Manager} />
       <Stack.Screen name="eventPin" component={EventPin} options={{ animation: 'none' }} />

@@ -2,7 +2,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { DashboardNavigator } from './DashboardNavigator';
 import { EventStack } from './eventStack';
-import { returnToExistingRoute } from './returnToExistingRoute';
 import { headerlessOptions } from './sharedHeader';
 import type { LoggedInStackParamList } from '../../screens/routes';
 
@@ -11,11 +10,7 @@ const Stack = createNativeStackNavigator<LoggedInStackParamList>();
 // No header of its own: the two stacks inside draw theirs.
 export function LoggedInNavigator() {
   return (
-    <Stack.Navigator
-      initialRouteName="Dashboard"
-      screenOptions={headerlessOptions}
-      UNSTABLE_router={returnToExistingRoute}
-    >
+    <Stack.Navigator initialRouteName="Dashboard" screenOptions={headerlessOptions}>
       <Stack.Screen name="Dashboard" component={DashboardNavigator} />
       <Stack.Screen name="Event" component={EventStack} />
     </Stack.Navigator>

@@ -2,7 +2,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Register } from '../../screens/register/RegisterContainer';
 import { screenFrameLayout } from './ScreenFrame';
-import { returnToExistingRoute } from './returnToExistingRoute';
 import { headerlessOptions } from './sharedHeader';
 import type { LoggedOutStackParamList } from '../../screens/routes';
 
@@ -14,7 +13,6 @@ export function LoggedOutNavigator() {
       initialRouteName="register"
       screenOptions={headerlessOptions}
       screenLayout={screenFrameLayout}
-      UNSTABLE_router={returnToExistingRoute}
     >
       <Stack.Screen name="register" component={Register} />
     </Stack.Navigator>

@@ -5,7 +5,6 @@ import { Main } from '../Main';
 import { EventStack } from './eventStack';
 import { LoggedInNavigator } from './LoggedInNavigator';
 import { LoggedOutNavigator } from './LoggedOutNavigator';
-import { returnToExistingRoute } from './returnToExistingRoute';
 import { screenFrameLayout } from './ScreenFrame';
 import { headerlessOptions } from './sharedHeader';
 import type { RootStackParamList } from '../../screens/routes';
@@ -22,11 +21,7 @@ export function Navigator() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <Stack.Navigator
-      initialRouteName="Main"
-      screenOptions={headerlessOptions}
-      UNSTABLE_router={returnToExistingRoute}
-    >
+    <Stack.Navigator initialRouteName="Main" screenOptions={headerlessOptions}>
       <Stack.Screen name="Main" component={Main} layout={screenFrameLayout} />
       <Stack.Screen name="LoggedOut" component={LoggedOutNavigator} />
       <Stack.Screen name="LoggedIn" component={LoggedInNavigator} />

@@ -29,6 +29,7 @@ import { eventCards, type EventCard } from './eventCards';
 import { networkLine } from './networkLine';
 import { PresDashboardScreen } from './PresDashboardScreen';
 import { isSearching } from './searching';
+import { RETURN_KEEPING_PARAMS, RETURN_WITH_PARAMS } from '../routes';
 
 type Props = CompositeScreenProps<
   DashboardScreenProps<'dashboard'>,
@@ -99,11 +100,12 @@ export function Dashboard({ navigation }: Props) {
     seen.current = { registered, eventState };
     if (registered !== before.registered && registered === false) {
       dispatch(eventDiscoverActions.stop(true));
-      navigation.navigate('LoggedOut');
+      navigation.navigate('LoggedOut', undefined, RETURN_KEEPING_PARAMS);
     }
     if (registered !== before.registered && registered === true) dispatch(resumeDiscovery());
     if (eventState !== before.eventState && eventState === 'pre-join') {
-      navigation.navigate('Event', { screen: 'eventManager' });
+      // pop: the event stack's own navigate to its first screen follows the same rule
+      navigation.navigate('Event', { screen: 'eventManager', pop: true }, RETURN_WITH_PARAMS);
     }
   }, [registered, eventState, dispatch, navigation]);
 
@@ -113,7 +115,9 @@ export function Dashboard({ navigation }: Props) {
       headerRight: () => (
         <View style={styles.icons}>
           <LogOutIcon onPress={() => void dispatch(authActions.logout())} />
-          <SettingsIcon onPress={() => navigation.navigate('profile')} />
+          <SettingsIcon
+            onPress={() => navigation.navigate('profile', undefined, RETURN_KEEPING_PARAMS)}
+          />
         </View>
       ),
     });
@@ -138,7 +142,7 @@ export function Dashboard({ navigation }: Props) {
 
   const onScanQR = () => {
     permManager.validateCameraPermission().then(
-      () => navigation.navigate('scanQRConnect', { activateEvent }),
+      () => navigation.navigate('scanQRConnect', { activateEvent }, RETURN_WITH_PARAMS),
       (error: unknown) => log.debug('dashboard : camera permission refused', error),
     );
   };
@@ -156,8 +160,10 @@ export function Dashboard({ navigation }: Props) {
         avatar={user.avatar}
         networkLine={networkLine(net, t)}
         onScanQR={onScanQR}
-        onFavorites={() => navigation.navigate('manualConnect', { activateEvent })}
-        onJoinEvent={() => navigation.navigate('eventCode', { activateEvent })}
+        onFavorites={() =>
+          navigation.navigate('manualConnect', { activateEvent }, RETURN_WITH_PARAMS)
+        }
+        onJoinEvent={() => navigation.navigate('eventCode', { activateEvent }, RETURN_WITH_PARAMS)}
       />
       <DevTools />
     </>

@@ -24,6 +24,7 @@ import { logoDataUri } from './eventLogo';
 import { pollRoute, routeForChange, type RoutingWatch } from './inEventRouting';
 import { getResourcesState } from './presentedResources';
 import { PresEventScreen } from './PresEventScreen';
+import { RETURN_KEEPING_PARAMS } from '../routes';
 
 // Long enough to read a sentence before it goes.
 const FLOOR_LOST_NOTICE_MS = 6000;
@@ -97,7 +98,7 @@ export function Event({ navigation, route }: EventScreenProps<'event'>) {
   }, [navigation]);
   useEffect(() => {
     const go = (target: ReturnType<typeof pollRoute>) => {
-      if (target) latestNavigation.current.navigate(target);
+      if (target) latestNavigation.current.navigate(target, undefined, RETURN_KEEPING_PARAMS);
     };
     let before = routingWatchOf(store.getState());
     let beforeState = store.getState();

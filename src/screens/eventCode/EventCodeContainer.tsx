@@ -6,6 +6,7 @@ import { i18n } from '../../i18n/translator';
 import { alertService } from '../../services/alert';
 import { eventDiscoverActions, useAppDispatch, useAppSelector } from '../../state';
 import { PresEventCodeScreen } from './PresEventCodeScreen';
+import { RETURN_WITH_PARAMS } from '../routes';
 
 export const EVENT_CODE_LENGTH = 6;
 
@@ -45,7 +46,11 @@ export function EventCode({ navigation, route }: DashboardScreenProps<'eventCode
     const match = Object.values(online).find((entry) => entry.eventInfo.code === wanted);
     if (!match) return;
     entered.current = null;
-    navigation.navigate('eventDetail', { eventInfo: match.eventInfo, activateEvent });
+    navigation.navigate(
+      'eventDetail',
+      { eventInfo: match.eventInfo, activateEvent },
+      RETURN_WITH_PARAMS,
+    );
   }, [online, navigation, activateEvent]);
 
   const wasBusy = useRef(busy);

@@ -1,7 +1,7 @@
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
-import { AppButton, LoaderModal } from '../../ui/shared';
+import { AppButton, LoaderModal, ScreenTitle } from '../../ui/shared';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import { CodeCells } from '../../ui/shared/CodeCells';
 
@@ -25,9 +25,7 @@ export function PresEventCodeScreen({
   return (
     <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
       <View style={styles.body}>
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
+        <ScreenTitle style={styles.title}>{title}</ScreenTitle>
         <CodeCells
           value={code}
           length={codeLength}
@@ -51,13 +49,7 @@ export function PresEventCodeScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingHorizontal: spacing.lg, paddingTop: spacing.xl },
-  title: {
-    color: colors.text,
-    fontSize: fontSizes.title,
-    fontWeight: '700',
-    textAlign: 'center',
-    marginBottom: spacing.xl,
-  },
+  title: { textAlign: 'center', marginTop: 0, marginBottom: spacing.xl },
   submit: { marginTop: spacing.xl },
   submitLabel: { fontSize: fontSizes.body },
 });

@@ -9,6 +9,7 @@ import { eventDiscoverActions, useAppDispatch, useAppSelector } from '../../stat
 import type { LiveEvent } from '../../state/slices/eventDiscovery';
 import { PresEventDetailScreen } from './PresEventDetailScreen';
 import { stateLabelKey } from './stateLabel';
+import { RETURN_KEEPING_PARAMS } from '../routes';
 
 const NO_EVENT: LiveEvent = { _id: '', state: '' };
 
@@ -26,7 +27,7 @@ export function EventDetail({ navigation, route }: DashboardScreenProps<'eventDe
 
   const back = useCallback(() => {
     dispatch(eventDiscoverActions.removeEvent({ type, eventId: event._id }));
-    navigation.navigate('dashboard');
+    navigation.navigate('dashboard', undefined, RETURN_KEEPING_PARAMS);
     return true;
   }, [dispatch, navigation, type, event._id]);
   useBackButton(navigation, back);

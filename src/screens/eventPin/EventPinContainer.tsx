@@ -11,6 +11,7 @@ import type { RootState } from '../../state/types';
 import { BackButtonIcon } from '../../ui/shared/headerIcons';
 import { PIN_LENGTH, pinVerdict } from './pinVerdict';
 import { PresEventPinScreen } from './PresEventPinScreen';
+import { RETURN_KEEPING_PARAMS } from '../routes';
 
 export function EventPin({ navigation }: EventStackScreenProps<'eventPin'>) {
   const { t } = useTranslation();
@@ -24,7 +25,7 @@ export function EventPin({ navigation }: EventStackScreenProps<'eventPin'>) {
 
   // Back to the dashboard without leaving: the event stays in "pre-join" until the next pick.
   const goToDashboard = useCallback((): boolean => {
-    navigation.navigate('dashboard');
+    navigation.navigate('dashboard', undefined, RETURN_KEEPING_PARAMS);
     return true;
   }, [navigation]);
   useBackHandler(goToDashboard);

@@ -21,6 +21,7 @@ import {
   type ManagerVisit,
   type ManagerWatch,
 } from './managerSteps';
+import { RETURN_KEEPING_PARAMS, RETURN_WITH_PARAMS } from '../routes';
 
 function watchOf(state: RootState): ManagerWatch {
   return {
@@ -97,8 +98,9 @@ export function Manager({ navigation }: EventStackScreenProps<'eventManager'>) {
     (effect: ManagerEffect) => {
       switch (effect.kind) {
         case 'navigate':
-          if (effect.route === 'event') navigation.navigate('event', { exitEvent });
-          else navigation.navigate(effect.route);
+          if (effect.route === 'event')
+            navigation.navigate('event', { exitEvent }, RETURN_WITH_PARAMS);
+          else navigation.navigate(effect.route, undefined, RETURN_KEEPING_PARAMS);
           return;
         case 'requestState':
           dispatch(eventManagerActions.updateEventState(effect.state));

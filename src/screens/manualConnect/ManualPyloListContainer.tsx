@@ -11,6 +11,7 @@ import { connectToPylo, deleteSavedPylo } from './connectToPylo';
 import { isValidAddress, isValidDescription } from './formChecks';
 import { ManualPyloFormScreen, type FieldValue } from './ManualPyloFormScreen';
 import { ManualPyloListScreen } from './ManualPyloListScreen';
+import { RETURN_KEEPING_PARAMS, RETURN_WITH_PARAMS } from '../routes';
 
 const EMPTY_FIELD: FieldValue = { value: '', error: false };
 
@@ -55,8 +56,12 @@ export function ManualPyloList({ navigation, route }: DashboardScreenProps<'manu
         getState,
         setFetching,
         openEventDetail: (eventInfo: LiveEvent) =>
-          navigation.navigate('eventDetail', { activateEvent, eventInfo, eventType: 'manual' }),
-        goToDashboard: () => navigation.navigate('dashboard'),
+          navigation.navigate(
+            'eventDetail',
+            { activateEvent, eventInfo, eventType: 'manual' },
+            RETURN_WITH_PARAMS,
+          ),
+        goToDashboard: () => navigation.navigate('dashboard', undefined, RETURN_KEEPING_PARAMS),
       },
     );
 

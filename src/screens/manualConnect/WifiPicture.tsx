@@ -1,9 +1,10 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 import { decorative } from '../../ui/shared/decorative';
+import { colors } from '../../ui/theme';
 
 export function WifiPicture({ size = 28 }: { size?: number }) {
   const arc = {
-    stroke: '#3FB8AF',
+    stroke: colors.accent,
     strokeWidth: 2.2,
     strokeLinecap: 'round',
     fill: 'none',

@@ -1,23 +1,23 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useBackHandler } from '../../ui/hooks/backHandler';
 import type { EventScreenProps } from '../routes';
 import { resourcePollingActions } from '../../resources/polling/resourcePollingActions';
-import { resourcePyloActions } from '../../resources/pylo/resourcePyloActions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/types';
 import { BackButtonIcon } from '../../ui/shared/headerIcons';
 import { leavePoll } from '../polling/pollLeave';
 import { ChartSwitchIcon, type ChartType } from './ChartSwitchIcon';
 import { PresPollResultScreen } from './PresPollResultScreen';
+import { useIosNotice } from '../eventSession/useIosNotice';
 
 export function PollResults({ navigation }: EventScreenProps<'pollResults'>) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const polling = useAppSelector((state) => state.eventResources.polling);
-  const notice = useAppSelector((state) => state.eventResources.pylo.infoModalOptions);
+  const notice = useIosNotice();
   const [chart, setChart] = useState<ChartType>('bar');
 
   const handlePageNavigation = useCallback(
@@ -70,16 +70,7 @@ export function PollResults({ navigation }: EventScreenProps<'pollResults'>) {
           : undefined
       }
       chart={chart}
-      notice={
-        Platform.OS === 'ios'
-          ? {
-              visible: notice.showMessage,
-              messages: notice.messages,
-              onDismiss: () =>
-                dispatch(resourcePyloActions.updateInfoModal({ messages: [], showMessage: false })),
-            }
-          : undefined
-      }
+      notice={notice}
     />
   );
 }

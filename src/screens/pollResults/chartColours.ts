@@ -1,19 +1,10 @@
-// The colour of each option in the charts: the fixed table for the first ten options.
-export const CHART_COLOURS = [
-  '#D22730',
-  '#008844',
-  '#1863D3',
-  '#FEBF0F',
-  '#85CCD3',
-  '#E5D4C0',
-  '#03768A',
-  '#7E2F7C',
-  '#6C6C6C',
-  '#B5B5B5',
-] as const;
+// The colour of each option in the charts: the theme's fixed table for the first ten options.
+import { chartPalette, paints } from '../../ui/theme';
+
+export const CHART_COLOURS = chartPalette;
 
 /** The bar chart draws every bar in one colour. */
-export const BAR_COLOUR = '#1863D3';
+export const BAR_COLOUR = paints.chartBlue;
 
 const GOLDEN_ANGLE = 137.508;
 

@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useBackButton } from '../../ui/hooks/useBackButton';
 import type { EventScreenProps } from '../routes';
 import { useTranslation } from '../../i18n';
 import { resourcePollingActions } from '../../resources/polling/resourcePollingActions';
-import { resourcePyloActions } from '../../resources/pylo/resourcePyloActions';
 import { alertService } from '../../services/alert';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/types';
@@ -15,13 +13,14 @@ import { leavePoll } from './pollLeave';
 import { pollingReaction, type PollingWatch } from './pollingReaction';
 import { pollVote } from './pollVote';
 import { PresPollingScreen } from './PresPollingScreen';
+import { useIosNotice } from '../eventSession/useIosNotice';
 
 export function Polling({ navigation }: EventScreenProps<'polling'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const polling = useAppSelector((state) => state.eventResources.polling);
-  const notice = useAppSelector((state) => state.eventResources.pylo.infoModalOptions);
+  const notice = useIosNotice();
   const isDisconnecting = useAppSelector((state) => state.app.isDisconnecting);
 
   const handlePageNavigation = useCallback(
@@ -99,16 +98,7 @@ export function Polling({ navigation }: EventScreenProps<'polling'>) {
       key={polling.poll.hash}
       poll={polling.poll}
       busy={polling.isSending || polling.submitted}
-      notice={
-        Platform.OS === 'ios'
-          ? {
-              visible: notice.showMessage,
-              messages: notice.messages,
-              onDismiss: () =>
-                dispatch(resourcePyloActions.updateInfoModal({ messages: [], showMessage: false })),
-            }
-          : undefined
-      }
+      notice={notice}
       onVote={handlePollAnswerSubmit}
     />
   );

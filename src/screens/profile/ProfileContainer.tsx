@@ -14,6 +14,7 @@ import { photoRecord } from '../avatar/photoRecord';
 import { showFullNameAlert } from '../register/fullNameAlert';
 import { splitFullName } from '../register/nameRule';
 import { PresProfileScreen } from './PresProfileScreen';
+import { RETURN_KEEPING_PARAMS } from '../routes';
 
 export function Profile({ navigation }: DashboardScreenProps<'profile'>) {
   const dispatch = useAppDispatch();
@@ -53,7 +54,8 @@ export function Profile({ navigation }: DashboardScreenProps<'profile'>) {
   // Back to the dashboard whenever a blocking operation ends, as a save does, failed or not.
   const wasBusy = useRef(busy);
   useEffect(() => {
-    if (wasBusy.current && !busy) navigation.navigate('dashboard');
+    if (wasBusy.current && !busy)
+      navigation.navigate('dashboard', undefined, RETURN_KEEPING_PARAMS);
     wasBusy.current = busy;
   }, [busy, navigation]);
 

@@ -14,7 +14,7 @@ import { useTranslation } from '../../i18n';
 import type { PickedImage } from '../../platform/imagePicker';
 import type { Avatar } from '../../state/slices/user';
 import { AppButton, FormField } from '../../ui/shared';
-import { colors, fontSizes, radii, spacing } from '../../ui/theme';
+import { colors, fontSizes, paints, radii, spacing } from '../../ui/theme';
 import { EditableAvatar } from '../avatar/EditableAvatar';
 import { PresChooseAvatarModal } from '../avatar/PresChooseAvatarModal';
 import { SplashBackground } from '../splash/SplashBackground';
@@ -145,9 +145,9 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.lg,
     padding: spacing.lg,
     borderRadius: radii.large,
-    backgroundColor: 'rgba(5, 14, 29, 0.82)',
+    backgroundColor: paints.panelDense,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255, 255, 255, 0.12)',
+    borderColor: paints.hairline,
   },
   avatar: { alignItems: 'center', marginBottom: spacing.lg },
   saveRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },

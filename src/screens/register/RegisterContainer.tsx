@@ -11,6 +11,7 @@ import { photoRecord } from '../avatar/photoRecord';
 import { showFullNameAlert } from './fullNameAlert';
 import { splitFullName } from './nameRule';
 import { PresRegisterScreen } from './PresRegisterScreen';
+import { RETURN_KEEPING_PARAMS } from '../routes';
 
 type Props = CompositeScreenProps<LoggedOutScreenProps<'register'>, RootScreenProps<'LoggedOut'>>;
 
@@ -27,7 +28,7 @@ export function Register({ navigation }: Props) {
   const nameInput = useRef<TextInput>(null);
 
   useEffect(() => {
-    if (registered) navigation.navigate('LoggedIn');
+    if (registered) navigation.navigate('LoggedIn', undefined, RETURN_KEEPING_PARAMS);
   }, [registered, navigation]);
 
   useBackHandler(

@@ -10,6 +10,7 @@ import { BackButtonIcon } from '../../ui/shared';
 import { findScannedPylo } from './findScannedPylo';
 import { qrPyloAddress } from './qrContent';
 import { ScanQRScreen, type ScannerState } from './ScanQRScreen';
+import { RETURN_KEEPING_PARAMS, RETURN_WITH_PARAMS } from '../routes';
 
 const RESET_STEP_MS = 100;
 
@@ -65,8 +66,12 @@ export function ScanQRConnect({ navigation, route }: DashboardScreenProps<'scanQ
       setFetching,
       afterUnreachable: () => void resetCamera(),
       openEventDetail: (eventInfo: LiveEvent) =>
-        navigation.navigate('eventDetail', { activateEvent, eventInfo, eventType: 'manual' }),
-      goToDashboard: () => navigation.navigate('dashboard'),
+        navigation.navigate(
+          'eventDetail',
+          { activateEvent, eventInfo, eventType: 'manual' },
+          RETURN_WITH_PARAMS,
+        ),
+      goToDashboard: () => navigation.navigate('dashboard', undefined, RETURN_KEEPING_PARAMS),
     });
   };
 

@@ -3,12 +3,16 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from '../../i18n';
 import { QrScannerView } from '../../platform/qrScanner';
 import { LoaderModal } from '../../ui/shared';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { colors, fontSizes, paints, spacing } from '../../ui/theme';
 import { SCAN_SQUARE, scanRegion } from './scanRegion';
 
 export type ScannerState = 'BUSY' | 'IDLE';
 
-export const MARKER_COLORS = { scanning: '#FFFFFF', valid: '#2ECC71', invalid: '#F5C518' } as const;
+export const MARKER_COLORS = {
+  scanning: paints.white,
+  valid: paints.green,
+  invalid: paints.yellow,
+} as const;
 
 export interface ScanQRScreenProps {
   scannerState: ScannerState;

@@ -2,14 +2,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { LIVE_RED } from '../../ui/shared/MicrophoneIcon';
 import { decorative } from '../../ui/shared/decorative';
+import { paints } from '../../ui/theme';
 
 const DIAMETER = 200;
 const LINE = 4;
 const RADIUS = (DIAMETER - LINE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
-const TRACK = '#FFFFFF1A';
 
 export interface CountdownRingProps {
   /** 0 to 100 */
@@ -28,7 +27,7 @@ export function CountdownRing({ percent, children }: CountdownRingProps) {
             cx={centre}
             cy={centre}
             r={RADIUS}
-            stroke={TRACK}
+            stroke={paints.faintWhite}
             strokeWidth={LINE}
             fill="none"
           />
@@ -37,7 +36,7 @@ export function CountdownRing({ percent, children }: CountdownRingProps) {
               cx={centre}
               cy={centre}
               r={RADIUS}
-              stroke={LIVE_RED}
+              stroke={paints.liveRed}
               strokeWidth={LINE}
               strokeLinecap="round"
               fill="none"

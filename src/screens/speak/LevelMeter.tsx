@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radii, spacing } from '../../ui/theme';
+import { colors, paints, radii, spacing } from '../../ui/theme';
 
 const SEGMENTS = 12;
 // Green while the voice comes through well, amber and red as it nears the top.
 const segmentColour = (index: number) =>
-  index >= SEGMENTS - 2 ? '#D22730' : index >= SEGMENTS - 4 ? '#FEBF0F' : '#2ECC71';
+  index >= SEGMENTS - 2 ? paints.liveRed : index >= SEGMENTS - 4 ? paints.amber : paints.green;
 
 export interface LevelMeterProps {
   /** 0 (silence) to 1 (loud) */

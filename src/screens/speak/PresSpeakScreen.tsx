@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '../../i18n';
 import type { AudioFlow } from '../../state/slices/webrtcConnector';
 import { AppButton, InfoModal, type InfoModalProps } from '../../ui/shared';
-import { LIVE_RED, MicrophoneIcon } from '../../ui/shared/MicrophoneIcon';
+import { MicrophoneIcon } from '../../ui/shared/MicrophoneIcon';
 import { micScreenStyles as shared } from '../../ui/shared/micScreenStyles';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { colors, fontSizes, paints, spacing } from '../../ui/theme';
 import { remainingSeconds, ringPercent, TICK_MS } from './countdown';
 import { CountdownRing } from './CountdownRing';
 import { formatElapsed } from './elapsed';
@@ -199,8 +199,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   audioTrouble: { color: colors.text, fontWeight: '700' },
-  live: { color: LIVE_RED, letterSpacing: 2 },
-  liveMic: { borderWidth: 4, borderColor: LIVE_RED, backgroundColor: 'rgba(210, 39, 48, 0.12)' },
+  live: { color: paints.liveRed, letterSpacing: 2 },
+  liveMic: { borderWidth: 4, borderColor: paints.liveRed, backgroundColor: paints.liveRedTint },
   pressed: { opacity: 0.7 },
   hint: {
     color: colors.textMuted,

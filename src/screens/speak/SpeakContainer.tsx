@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { i18n } from '../../i18n';
@@ -10,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/types';
 import { PresSpeakScreen } from './PresSpeakScreen';
 import { useInputLevel } from './useInputLevel';
+import { useIosNotice } from '../eventSession/useIosNotice';
 
 // Told to the moderator when the participant gives the floor back.
 const END_MESSAGE = 'The participant has ended the microphone session.';
@@ -49,8 +49,9 @@ export function Speak({ navigation }: EventScreenProps<'speak'>) {
   // The meter listens once the microphone is on, that is once the participant went live.
   const [live, setLive] = useState(false);
   const inputLevel = useInputLevel(live);
+  const notice = useIosNotice();
 
-  const { autoMicConf, infoModalOptions } = pylo;
+  const { autoMicConf } = pylo;
   return (
     <PresSpeakScreen
       autoApproval={autoMicConf.is_enabled === true}
@@ -59,16 +60,7 @@ export function Speak({ navigation }: EventScreenProps<'speak'>) {
       hasSpokenYet={pylo.hasSpokenYet}
       isSending={pylo.isSending}
       audioFlow={audioFlow}
-      notice={
-        Platform.OS === 'ios'
-          ? {
-              visible: infoModalOptions.showMessage,
-              messages: infoModalOptions.messages,
-              onDismiss: () =>
-                dispatch(resourcePyloActions.updateInfoModal({ messages: [], showMessage: false })),
-            }
-          : undefined
-      }
+      notice={notice}
       inputLevel={inputLevel}
       onGoLive={() => {
         setLive(true);

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { decorative } from '../../ui/shared/decorative';
 import Svg, { Path } from 'react-native-svg';
+import { colors } from '../../ui/theme';
 
 export interface MakerLogoProps {
   height: number;
@@ -27,5 +28,5 @@ export function MakerLogo({ height }: MakerLogoProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  name: { color: '#FFFFFF', fontWeight: '700', letterSpacing: 4, marginLeft: 10 },
+  name: { color: colors.text, fontWeight: '700', letterSpacing: 4, marginLeft: 10 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../../i18n';
-import { colors, fontSizes, radii, spacing } from '../../ui/theme';
+import { colors, fontSizes, paints, radii, spacing } from '../../ui/theme';
 import { AutoFitText } from '../../ui/shared/AutoFitText';
 import { MakerLogo } from './MakerLogo';
 import { SplashBackground } from './SplashBackground';
@@ -43,9 +43,9 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.lg,
     padding: spacing.lg,
     borderRadius: radii.large,
-    backgroundColor: 'rgba(5, 14, 29, 0.78)',
+    backgroundColor: paints.panel,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255, 255, 255, 0.12)',
+    borderColor: paints.hairline,
   },
   // The blank between the two words, kept as a gap so each word can shrink on its own.
   name: {

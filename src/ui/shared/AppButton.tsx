@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, spacing } from '../theme';
+import { colors, paints, spacing } from '../theme';
 import { AutoFitText } from './AutoFitText';
 
 const DEFAULT_LABEL_SIZE = 14;
@@ -83,10 +83,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-  tertiary: { backgroundColor: '#FFFFFF' },
+  tertiary: { backgroundColor: paints.white },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.4 },
   label: { color: colors.onPrimary, fontWeight: '700', textAlign: 'center' },
-  tertiaryLabel: { color: '#111111' },
+  tertiaryLabel: { color: paints.ink },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,7 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { decorative } from './decorative';
-
-export const CAMERA_BADGE_BLUE = '#1E6FD9';
+import { paints } from '../theme';
 
 export interface CameraBadgeProps {
   size?: number;
@@ -12,7 +11,7 @@ export interface CameraBadgeProps {
 export function CameraBadge({ size = 36 }: CameraBadgeProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 36 36" {...decorative}>
-      <Circle cx={18} cy={18} r={18} fill={CAMERA_BADGE_BLUE} />
+      <Circle cx={18} cy={18} r={18} fill={paints.cameraBlue} />
       <Path
         d="M9 14.5a2 2 0 0 1 2-2h2.6l1.6-2.5h5.6l1.6 2.5H25a2 2 0 0 1 2 2V24a2 2 0 0 1-2 2H11a2 2 0 0 1-2-2z"
         stroke="#FFFFFF"

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { decorative } from './decorative';
+import { colors } from '../theme';
 
 const DOTS = 3;
 const STEP_MS = 160;
@@ -14,7 +15,7 @@ export interface DotsSpinnerProps {
 }
 
 /** Three dots bouncing one after another. */
-export function DotsSpinner({ size = 50, color = '#FFFFFF', label }: DotsSpinnerProps) {
+export function DotsSpinner({ size = 50, color = colors.text, label }: DotsSpinnerProps) {
   const [progress] = useState(() => [...Array(DOTS)].map(() => new Animated.Value(0)));
 
   useEffect(() => {

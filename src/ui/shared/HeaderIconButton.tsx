@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { paints } from '../theme';
 
 export const HEADER_ICON_SIZE = 45;
 
@@ -35,7 +36,7 @@ const styles = StyleSheet.create({
     width: HEADER_ICON_SIZE,
     height: HEADER_ICON_SIZE,
     borderRadius: HEADER_ICON_SIZE / 2,
-    backgroundColor: '#000000',
+    backgroundColor: paints.black,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 8,

@@ -1,9 +1,7 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { decorative } from './decorative';
-
-/** The live colour: the microphone is red while it is open. */
-export const LIVE_RED = '#D22730';
+import { colors, paints } from '../theme';
 
 export interface MicrophoneIconProps {
   /** Red while the microphone is live, white otherwise. */
@@ -20,7 +18,7 @@ export function MicrophoneIcon({
   height = 101,
   accessibilityLabel,
 }: MicrophoneIconProps) {
-  const color = live ? LIVE_RED : '#FFFFFF';
+  const color = live ? paints.liveRed : colors.text;
   return (
     <Svg
       width={width}

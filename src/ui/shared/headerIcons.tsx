@@ -5,10 +5,11 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { useTranslation } from '../../i18n';
 import { HEADER_ICON_SIZE, HeaderIconButton, type HeaderIconProps } from './HeaderIconButton';
 import { decorative } from './decorative';
+import { colors } from '../theme';
 
 const PICTURE = HEADER_ICON_SIZE / 2;
 const stroke = {
-  stroke: '#FFFFFF',
+  stroke: colors.text,
   strokeWidth: 2,
   strokeLinecap: 'round',
   strokeLinejoin: 'round',

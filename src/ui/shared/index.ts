@@ -7,7 +7,7 @@ export { MIN_FONT_SIZE } from './autoFit/useAutoFitSize';
 export { SettingsIcon, LogOutIcon, BackButtonIcon, SaveIcon } from './headerIcons';
 export { HEADER_ICON_SIZE, type HeaderIconProps } from './HeaderIconButton';
 export { HeaderTitle, type HeaderTitleProps } from './HeaderTitle';
-export { MicrophoneIcon, LIVE_RED, type MicrophoneIconProps } from './MicrophoneIcon';
+export { MicrophoneIcon, type MicrophoneIconProps } from './MicrophoneIcon';
 export { CameraBadge, type CameraBadgeProps } from './CameraBadge';
 export { SwipableRow, DELETE_ACTION_WIDTH, type SwipableRowProps } from './SwipableRow';
 export { SwipableRowBody, type SwipableRowBodyProps } from './SwipableRowBody';

@@ -12,7 +12,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { returnToExistingRoute } from './returnToExistingRoute';
+import { RETURN_KEEPING_PARAMS, RETURN_WITH_PARAMS } from './routes';
 
 // A small tree shaped like the app's: a logged-in stack holding a dashboard and an event stack.
 const Outer = createNativeStackNavigator();
@@ -29,10 +29,7 @@ function Screen({ navigation, route }: AnyScreenProps) {
   }, [navigation, route.name]);
   return <Text>{route.name}</Text>;
 }
-const stackProps = {
-  UNSTABLE_router: returnToExistingRoute,
-  screenOptions: { headerShown: false },
-};
+const stackProps = { screenOptions: { headerShown: false } };
 
 function Dashboard() {
   return (
@@ -80,8 +77,20 @@ beforeEach(async () => {
   );
 });
 
+/** Navigates as the app's containers do: the options that go with having new parameters or not. */
+function returnTo(navigation: { navigate: AnyScreenProps['navigation']['navigate'] }) {
+  return (name: string, params?: object) =>
+    navigation.navigate(name, params, params ? RETURN_WITH_PARAMS : RETURN_KEEPING_PARAMS);
+}
+
 async function navigate(name: string, params?: object) {
-  await act(() => ref.navigate(name, params));
+  await act(() => returnTo(ref)(name, params));
+}
+
+async function navigateFrom(screen: string, name: string) {
+  const handle = handles.get(screen);
+  if (!handle) throw new Error(`no screen ${screen}`);
+  await act(() => returnTo(handle)(name));
 }
 
 it('pushes a route that is not there and returns to one that is, dropping those above', async () => {
@@ -114,10 +123,10 @@ it('from inside the event stack, "dashboard" closes the whole event stack', asyn
     ['eventManager', 'event', 'micQueue'],
   ]);
 
-  await act(() => handles.get('micQueue')?.navigate('event'));
+  await navigateFrom('micQueue', 'event');
   expect(stacks()[1]).toEqual(['eventManager', 'event']);
 
-  await act(() => handles.get('event')?.navigate('dashboard'));
+  await navigateFrom('event', 'dashboard');
   expect(stacks()).toEqual([['Dashboard'], ['dashboard']]);
 
   await navigate('Event', { screen: 'eventManager' });
