@@ -7,6 +7,7 @@ import {
   AppButton,
   LoaderModal,
   MicrophoneIcon,
+  ScreenTitle,
   SwipableRow,
   SwipableRowBody,
 } from '../../ui/shared';
@@ -34,9 +35,7 @@ export function ManualPyloListScreen({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingBottom: insets.bottom + spacing.lg }]}>
-      <Text style={styles.title} accessibilityRole="header">
-        {t('favorites:label.title')}
-      </Text>
+      <ScreenTitle>{t('favorites:label.title')}</ScreenTitle>
       {pylos.length === 0 ? (
         <View style={styles.empty}>
           <MicrophoneIcon />
@@ -82,13 +81,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background, paddingHorizontal: spacing.lg },
-  title: {
-    color: colors.text,
-    fontSize: fontSizes.title,
-    fontWeight: '700',
-    marginTop: spacing.md,
-    marginBottom: spacing.lg,
-  },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', opacity: 0.6 },
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
