@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 
 import { eventDiscoverActions } from '../discovery/eventDiscoverActions';
 import { PresSplashScreen } from '../screens/splash/PresSplashScreen';
@@ -6,8 +6,9 @@ import { authActions } from '../state/actions/authActions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { RootScreenProps } from '../screens/routes';
 import { RETURN_KEEPING_PARAMS } from '../screens/routes';
+import { splashHoldLeft, SplashShownAt } from './splashHold';
 
-export const SPLASH_DELAY_MS = 2500;
+export { SPLASH_DELAY_MS } from './splashHold';
 
 /**
  * The first screen: the splash while the stored user and the saved Pylos load, then the
@@ -18,14 +19,15 @@ export function Main({ navigation }: RootScreenProps<'Main'>) {
   const dispatch = useAppDispatch();
   const registered = useAppSelector((state) => state.auth.registered);
   const discovery = useAppSelector((state) => state.eventDiscovery);
+  const splashShownAt = useContext(SplashShownAt);
 
   useEffect(() => {
     const timer = setTimeout(() => {
       void dispatch(authActions.isRegistered());
       void dispatch(eventDiscoverActions.intializeManualPylos());
-    }, SPLASH_DELAY_MS);
+    }, splashHoldLeft(splashShownAt));
     return () => clearTimeout(timer);
-  }, [dispatch]);
+  }, [dispatch, splashShownAt]);
 
   useEffect(() => {
     if (registered === null) return;
