@@ -1,13 +1,14 @@
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
-import { AppButton, LoaderModal, ScreenTitle } from '../../ui/shared';
+import { AppButton, CodeField, LoaderModal } from '../../ui/shared';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { CodeCells } from '../../ui/shared/CodeCells';
 
 export interface PresEventCodeScreenProps {
   code: string;
   codeLength: number;
+  /** the last code was refused: the cells carry the red mark */
+  refused: boolean;
   onChangeCode: (text: string) => void;
   onSubmit: () => void;
   busy: boolean;
@@ -16,21 +17,22 @@ export interface PresEventCodeScreenProps {
 export function PresEventCodeScreen({
   code,
   codeLength,
+  refused,
   onChangeCode,
   onSubmit,
   busy,
 }: PresEventCodeScreenProps) {
   const { t } = useTranslation();
-  const title = t('event_code:body.enter_code');
   return (
     <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
       <View style={styles.body}>
-        <ScreenTitle style={styles.title}>{title}</ScreenTitle>
-        <CodeCells
+        <CodeField
+          title={t('event_code:body.enter_code')}
+          titleStyle={styles.title}
+          invalid={refused}
           value={code}
           length={codeLength}
           onChange={onChangeCode}
-          accessibilityLabel={title}
           autoFocus
         />
         <AppButton

@@ -1,20 +1,29 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
-import { AppButton, LoaderModal } from '../../ui/shared';
+import { AppButton, CodeField, LoaderModal } from '../../ui/shared';
 import { colors, fontSizes, spacing } from '../../ui/theme';
-import { CodeCells } from '../../ui/shared/CodeCells';
 
 export interface PresEventPinScreenProps {
   pinLength: number;
   /** a PIN is being verified */
   isLoading: boolean;
+  /** the last PIN was refused: the cells carry the red mark */
+  refused: boolean;
+  /** the participant typed into the cells */
+  onEdit: () => void;
   onValidate: (pin: string) => void;
 }
 
 /** The attendee PIN: one cell per digit; nothing is sent before Validate. */
-export function PresEventPinScreen({ pinLength, isLoading, onValidate }: PresEventPinScreenProps) {
+export function PresEventPinScreen({
+  pinLength,
+  isLoading,
+  refused,
+  onEdit,
+  onValidate,
+}: PresEventPinScreenProps) {
   const { t } = useTranslation();
   const [pin, setPin] = useState('');
   const wasLoading = useRef(isLoading);
@@ -25,18 +34,19 @@ export function PresEventPinScreen({ pinLength, isLoading, onValidate }: PresEve
     wasLoading.current = isLoading;
   }, [isLoading]);
 
-  const instruction = t('event_meta:event_pin.enter_pin_step');
   return (
     <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
       <View style={styles.body}>
-        <Text style={styles.instruction} accessibilityRole="header">
-          {instruction}
-        </Text>
-        <CodeCells
+        <CodeField
+          title={t('event_meta:event_pin.enter_pin_step')}
+          titleStyle={styles.instruction}
+          invalid={refused}
           value={pin}
           length={pinLength}
-          onChange={setPin}
-          accessibilityLabel={instruction}
+          onChange={(text) => {
+            setPin(text);
+            onEdit();
+          }}
           keyboardType="number-pad"
           autoCapitalize="none"
           autoFocus
@@ -58,11 +68,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingHorizontal: spacing.lg, paddingTop: spacing.xl },
   instruction: {
-    color: colors.text,
     fontSize: fontSizes.large,
     fontWeight: '600',
     lineHeight: 26,
     textAlign: 'center',
+    marginTop: 0,
     marginBottom: spacing.xl,
   },
   validate: { marginTop: spacing.xl },
