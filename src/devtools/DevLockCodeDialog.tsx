@@ -3,10 +3,10 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { alertService } from '../services/alert';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { AppButton } from '../ui/shared/AppButton';
 import { ModalCard } from '../ui/shared/ModalCard';
 import { colors, fontSizes, radii, spacing } from '../ui/theme';
 import { devToolsAction } from '../state/actions/devToolsActions';
+import { DialogButtons } from './DialogButtons';
 
 /** Asks for the unlock code while the lock is opened; it goes away when the window ends. */
 export function DevLockCodeDialog() {
@@ -62,12 +62,7 @@ export function DevLockCodeDialog() {
         onSubmitEditing={submit}
         style={styles.input}
       />
-      <AppButton
-        label="Submit"
-        onPress={submit}
-        style={styles.submit}
-        labelStyle={styles.submitLabel}
-      />
+      <DialogButtons buttons={[{ label: 'Submit', onPress: submit, kind: 'action' }]} />
     </ModalCard>
   );
 }
@@ -92,6 +87,4 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.large,
     letterSpacing: 2,
   },
-  submit: { marginTop: spacing.md },
-  submitLabel: { fontSize: fontSizes.body },
 });

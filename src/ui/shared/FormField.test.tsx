@@ -1,11 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
 import { CodeField } from './CodeField';
 import { FormField } from './FormField';
 
-const isRed = (style: unknown) => StyleSheet.flatten(style as never)?.borderColor === colors.error;
+const isRed = (style: StyleProp<ViewStyle>) =>
+  StyleSheet.flatten(style).borderColor === colors.error;
 
 it.each([false, true])(
   'refused %s: the text input and the code cells carry the same mark',

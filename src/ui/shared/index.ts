@@ -29,3 +29,4 @@ export { ScreenTitle, type ScreenTitleProps } from './ScreenTitle';
 export { CodeCells, type CodeCellsProps } from './CodeCells';
 export { CodeField, type CodeFieldProps } from './CodeField';
 export { ModalCard, type ModalCardProps } from './ModalCard';
+export { ModalFrame, type ModalFrameProps } from './ModalFrame';
