@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useTranslation } from '../../i18n';
-import { AppButton, CodeField, LoaderModal } from '../../ui/shared';
-import { colors, fontSizes, spacing } from '../../ui/theme';
+import { CodeEntry } from '../../ui/shared';
+import { fontSizes } from '../../ui/theme';
 
 export interface PresEventPinScreenProps {
   pinLength: number;
@@ -35,46 +35,28 @@ export function PresEventPinScreen({
   }, [isLoading]);
 
   return (
-    <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
-      <View style={styles.body}>
-        <CodeField
-          title={t('event_meta:event_pin.enter_pin_step')}
-          titleStyle={styles.instruction}
-          invalid={refused}
-          value={pin}
-          length={pinLength}
-          onChange={(text) => {
-            setPin(text);
-            onEdit();
-          }}
-          keyboardType="number-pad"
-          autoCapitalize="none"
-          autoFocus
-        />
-        <AppButton
-          label={t('button:action.validate')}
-          onPress={() => onValidate(pin)}
-          disabled={isLoading}
-          style={styles.validate}
-          labelStyle={styles.validateLabel}
-        />
-      </View>
-      <LoaderModal visible={isLoading} text={t('event_meta:event_pin.modal_title')} />
-    </Pressable>
+    <CodeEntry
+      title={t('event_meta:event_pin.enter_pin_step')}
+      titleStyle={styles.instruction}
+      invalid={refused}
+      value={pin}
+      length={pinLength}
+      onChange={(text) => {
+        setPin(text);
+        onEdit();
+      }}
+      keyboardType="number-pad"
+      autoCapitalize="none"
+      autoFocus
+      submitLabel={t('button:action.validate')}
+      onSubmit={() => onValidate(pin)}
+      busy={isLoading}
+      busyText={t('event_meta:event_pin.modal_title')}
+    />
   );
 }
 
+// The instruction is a sentence: smaller than a title, with room between its lines.
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  body: { paddingHorizontal: spacing.lg, paddingTop: spacing.xl },
-  instruction: {
-    fontSize: fontSizes.large,
-    fontWeight: '600',
-    lineHeight: 26,
-    textAlign: 'center',
-    marginTop: 0,
-    marginBottom: spacing.xl,
-  },
-  validate: { marginTop: spacing.xl },
-  validateLabel: { fontSize: fontSizes.body },
+  instruction: { fontSize: fontSizes.large, fontWeight: '600', lineHeight: 26 },
 });

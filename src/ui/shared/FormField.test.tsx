@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
-import { CodeField } from './CodeField';
+import { CodeEntry } from './CodeEntry';
 import { FormField } from './FormField';
 
 const isRed = (style: StyleProp<ViewStyle>) =>
@@ -14,12 +14,16 @@ it.each([false, true])(
     await render(
       <>
         <FormField label="Name" invalid={invalid} value="Ada" onChangeText={() => undefined} />
-        <CodeField
+        <CodeEntry
           title="Enter event code"
           invalid={invalid}
           value="VZ"
           length={6}
           onChange={() => undefined}
+          submitLabel="Submit"
+          onSubmit={() => undefined}
+          busy={false}
+          busyText="Fetching Event"
         />
       </>,
     );

@@ -27,6 +27,6 @@ export {
 export { FieldLabel, type FieldLabelProps } from './FieldLabel';
 export { ScreenTitle, type ScreenTitleProps } from './ScreenTitle';
 export { CodeCells, type CodeCellsProps } from './CodeCells';
-export { CodeField, type CodeFieldProps } from './CodeField';
+export { CodeEntry, type CodeEntryProps } from './CodeEntry';
 export { ModalCard, type ModalCardProps } from './ModalCard';
 export { ModalFrame, type ModalFrameProps } from './ModalFrame';
