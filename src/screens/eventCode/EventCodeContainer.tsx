@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useBackButton } from '../../ui/hooks/useBackButton';
+import { useBusyEnd } from '../../ui/hooks/useBusyEnd';
 import type { DashboardScreenProps } from '../routes';
 import { i18n } from '../../i18n/translator';
 import { alertService } from '../../services/alert';
@@ -58,11 +59,7 @@ export function EventCode({ navigation, route }: DashboardScreenProps<'eventCode
     );
   }, [online, navigation, activateEvent]);
 
-  const wasBusy = useRef(busy);
-  useEffect(() => {
-    if (wasBusy.current && !busy) setCode('');
-    wasBusy.current = busy;
-  }, [busy]);
+  useBusyEnd(busy, () => setCode(''));
 
   return (
     <PresEventCodeScreen

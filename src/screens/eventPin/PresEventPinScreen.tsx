@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useTranslation } from '../../i18n';
+import { useBusyEnd } from '../../ui/hooks/useBusyEnd';
 import { CodeEntry } from '../../ui/shared';
 import { fontSizes } from '../../ui/theme';
 
@@ -26,13 +27,8 @@ export function PresEventPinScreen({
 }: PresEventPinScreenProps) {
   const { t } = useTranslation();
   const [pin, setPin] = useState('');
-  const wasLoading = useRef(isLoading);
-
   // Every verification ends with empty cells, whatever its answer.
-  useEffect(() => {
-    if (wasLoading.current && !isLoading) setPin('');
-    wasLoading.current = isLoading;
-  }, [isLoading]);
+  useBusyEnd(isLoading, () => setPin(''));
 
   return (
     <CodeEntry
