@@ -12,6 +12,7 @@ import {
   callConnected,
   JOIN_WAIT_MS,
   joinMainHall,
+  leaveEvent,
   goLive,
   liveBanner,
   MAIN_HALL,
@@ -360,13 +361,6 @@ describe('in event: the event screen', () => {
     await answerAlert(page, 'Are you sure you want to leave the event ?', 'No');
     await askButton(page).waitFor();
 
-    await page.getByRole('button', { name: 'Exit', exact: true }).click();
-    await answerAlert(page, 'Are you sure you want to leave the event ?', 'Yes');
-    await page.getByText(`Welcome, ${USER}`).waitFor();
-    await bed.control.waitFor((state) =>
-      state.events
-        .find((e) => e._id === MAIN_HALL)
-        ?.participants.every((p) => p.displayName !== USER || !p.connected),
-    );
+    await leaveEvent(bed, MAIN_HALL, USER);
   });
 });
