@@ -121,4 +121,42 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The test phone is a stranger to the app too: its own client and framing, so that the
+    // emulator's tests check it against an independent participant.
+    files: ['test/peers/phone.ts', 'test/peers/phoneFrames.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./test/peers/phone.ts', './test/peers/phoneFrames.ts'],
+              from: './src',
+              except: ['./protocol/pdu.ts', './protocol/types.ts'],
+              message: 'The test phone shares at most the PDU framing with the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The emulator's tests speak to it through the test phone, never through the app's session client.
+    files: ['emulator/**/*.test.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './emulator',
+              from: './src/protocol/transport*',
+              message: "The emulator's tests use the test phone, not the app's session client.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
