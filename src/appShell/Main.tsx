@@ -3,12 +3,18 @@ import { useContext, useEffect } from 'react';
 import { eventDiscoverActions } from '../discovery/eventDiscoverActions';
 import { PresSplashScreen } from '../screens/splash/PresSplashScreen';
 import { authActions } from '../state/actions/authActions';
-import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { useAppDispatch, useStoreChange } from '../state/hooks';
+import type { RootState } from '../state/types';
 import type { RootScreenProps } from '../screens/routes';
 import { RETURN_KEEPING_PARAMS } from '../screens/routes';
 import { splashHoldLeft, SplashShownAt } from './splashHold';
 
 export { SPLASH_DELAY_MS } from './splashHold';
+
+const watchOf = (state: RootState) => ({
+  registered: state.auth.registered,
+  discovery: state.eventDiscovery,
+});
 
 /**
  * The first screen: the splash while the stored user and the saved Pylos load, then the
@@ -17,8 +23,6 @@ export { SPLASH_DELAY_MS } from './splashHold';
  */
 export function Main({ navigation }: RootScreenProps<'Main'>) {
   const dispatch = useAppDispatch();
-  const registered = useAppSelector((state) => state.auth.registered);
-  const discovery = useAppSelector((state) => state.eventDiscovery);
   const splashShownAt = useContext(SplashShownAt);
 
   useEffect(() => {
@@ -29,10 +33,11 @@ export function Main({ navigation }: RootScreenProps<'Main'>) {
     return () => clearTimeout(timer);
   }, [dispatch, splashShownAt]);
 
-  useEffect(() => {
+  // Followed without drawing the splash again: it lies hidden under every later screen.
+  useStoreChange(watchOf, (_before, { registered }) => {
     if (registered === null) return;
     navigation.navigate(registered ? 'LoggedIn' : 'LoggedOut', undefined, RETURN_KEEPING_PARAMS);
-  }, [registered, discovery, navigation]);
+  });
 
   return <PresSplashScreen />;
 }
