@@ -82,6 +82,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours live in the theme, so that a new one is chosen there beside the others.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...tests, 'src/ui/theme.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Take colours from src/ui/theme.ts.',
+        },
+        {
+          selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]',
+          message: 'Take colours from src/ui/theme.ts.',
+        },
+      ],
+    },
+  },
+  {
     // The emulator is a stranger to the app: it shares only the PDU framing.
     files: ['emulator/**/*.ts'],
     ignores: tests,
@@ -98,6 +116,44 @@ module.exports = defineConfig([
               message: 'The emulator shares only the PDU framing with the app.',
             },
             { target: './emulator', from: ['./test', './e2e', './bench'] },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The test phone is a stranger to the app too: its own client and framing, so that the
+    // emulator's tests check it against an independent participant.
+    files: ['test/peers/phone.ts', 'test/peers/phoneFrames.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./test/peers/phone.ts', './test/peers/phoneFrames.ts'],
+              from: './src',
+              except: ['./protocol/pdu.ts', './protocol/types.ts'],
+              message: 'The test phone shares at most the PDU framing with the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The emulator's tests speak to it through the test phone, never through the app's session client.
+    files: ['emulator/**/*.test.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './emulator',
+              from: './src/protocol/transport*',
+              message: "The emulator's tests use the test phone, not the app's session client.",
+            },
           ],
         },
       ],

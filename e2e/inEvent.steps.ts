@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import type { EmulatorState, ParticipantView } from '../emulator/control/client';
 import type { TestBed } from './harness';
-import { addSavedPylo, startRegistered } from './preEvent.steps';
+import { addSavedPylo, answerAlert, startRegistered } from './preEvent.steps';
 
 export const MAIN_HALL = 'evt-main-hall';
 export const JOIN_WAIT_MS = 20_000;
@@ -62,6 +62,19 @@ export async function joinMainHall(bed: TestBed, userName: string): Promise<stri
   await openSavedPyloEvent(bed, userName, 0, 'Hall A');
   await joinedAskButton(bed.page).waitFor({ timeout: JOIN_WAIT_MS });
   return (await bed.control.participant(MAIN_HALL, userName, JOIN_WAIT_MS)).vcId;
+}
+
+/** Exit confirmed: back on the dashboard, and the venue no longer counts the participant connected. */
+export async function leaveEvent(bed: TestBed, eventId: string, userName: string): Promise<void> {
+  const { page } = bed;
+  await page.getByRole('button', { name: 'Exit', exact: true }).click();
+  await answerAlert(page, 'Are you sure you want to leave the event ?', 'Yes');
+  await page.getByText(`Welcome, ${userName}`).waitFor();
+  await bed.control.waitFor((state) =>
+    state.events
+      .find((e) => e._id === eventId)
+      ?.participants.every((p) => p.displayName !== userName || !p.connected),
+  );
 }
 
 /** Waits until the participant's audio call has connected (ICE and DTLS) on the Pylo's side. */

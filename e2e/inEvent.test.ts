@@ -12,6 +12,7 @@ import {
   callConnected,
   JOIN_WAIT_MS,
   joinMainHall,
+  leaveEvent,
   goLive,
   liveBanner,
   MAIN_HALL,
@@ -139,13 +140,19 @@ describe('in event: joining', () => {
     await shot('pin too short');
     await answerAlert(page, 'Please enter a valid PIN.', 'OK');
     expect(await pin.inputValue()).toBe('12');
+    await expect(pin.getAttribute('aria-invalid')).resolves.toBe('true');
 
     await pin.fill('999');
+    await expect(pin.getAttribute('aria-invalid')).resolves.toBe('false');
     await validate.click();
     await answerAlert(page, 'Try again with the correct PIN.', 'OK');
     expect(await pin.inputValue()).toBe('');
+    // The emptied cells still say the PIN was refused, until the next keystroke.
+    await expect(pin.getAttribute('aria-invalid')).resolves.toBe('true');
+    await shot('wrong pin refused');
 
     await pin.fill('123');
+    await expect(pin.getAttribute('aria-invalid')).resolves.toBe('false');
     await shot('pin typed');
     // The Pylo takes its time to answer, long enough to see the check under way.
     await bed.control.faults({ httpDelayMs: 1500 });
@@ -360,13 +367,6 @@ describe('in event: the event screen', () => {
     await answerAlert(page, 'Are you sure you want to leave the event ?', 'No');
     await askButton(page).waitFor();
 
-    await page.getByRole('button', { name: 'Exit', exact: true }).click();
-    await answerAlert(page, 'Are you sure you want to leave the event ?', 'Yes');
-    await page.getByText(`Welcome, ${USER}`).waitFor();
-    await bed.control.waitFor((state) =>
-      state.events
-        .find((e) => e._id === MAIN_HALL)
-        ?.participants.every((p) => p.displayName !== USER || !p.connected),
-    );
+    await leaveEvent(bed, MAIN_HALL, USER);
   });
 });

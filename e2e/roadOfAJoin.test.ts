@@ -10,6 +10,7 @@ import {
   joinedAskButton,
   callConnected,
   JOIN_WAIT_MS,
+  leaveEvent,
   liveBanner,
   meterAbove,
   onScreen,
@@ -19,7 +20,6 @@ import {
 } from './inEvent.steps';
 import {
   addSavedPylo,
-  answerAlert,
   loaderGone,
   registerAs,
   settled,
@@ -150,13 +150,6 @@ it('registers, saves the Annex Room, joins with its PIN, speaks live, votes, see
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await askButton(page).waitFor();
 
-  await page.getByRole('button', { name: 'Exit', exact: true }).click();
-  await answerAlert(page, 'Are you sure you want to leave the event ?', 'Yes');
-  await page.getByText(`Welcome, ${USER}`).waitFor();
-  await bed.control.waitFor((state) =>
-    state.events
-      .find((e) => e._id === ANNEX)
-      ?.participants.every((p) => p.displayName !== USER || !p.connected),
-  );
+  await leaveEvent(bed, ANNEX, USER);
   await shotWhenStill('back on the dashboard', page.getByText(`Welcome, ${USER}`));
 });

@@ -105,7 +105,7 @@ test('an online join is relayed to the master Pylo, and the call to its address'
     data: { ice: STUB_CANDIDATE },
   });
   await venue.client.waitFor(() => venue.peers[0].remoteCandidates.length === 1);
-  await venue.client.waitFor(() => phone.transport.last_ping_acked >= 0);
+  await venue.client.waitFor(() => phone.pings.lastAcked >= 0);
 
   const log = await venue.client.log();
   const sent = log.sessions[0].entries
@@ -117,7 +117,7 @@ test('an online join is relayed to the master Pylo, and the call to its address'
   expect(log.sessions[0].entries.some((e) => (e.pdu as { type: string }).type === 'pong')).toBe(
     true,
   );
-  expect(phone.transport.missed_pongs).toBe(0);
+  expect(phone.pings.missed).toBe(0);
 });
 
 test('a join token opens one session only; an unknown token none', async () => {
@@ -201,7 +201,7 @@ test('the master and trunk links are announced to online participants', async ()
   await venue.client.link('evt-on', { link: 'trunk', connected: true, reauthenticate: true });
   expect((await phone.waitInfo('trunk-connected')).payload).toEqual({ reauthenticate: true });
   const before = phone.vcId;
-  await phone.transport.authenticate({ identity: phone.identity });
+  await phone.authenticate({ identity: phone.identity });
   expect(phone.vcId).not.toBe(before);
   await phone.waitInfo('session-info', (h) => (h.payload as { sid: string }).sid === phone.vcId);
 });

@@ -39,7 +39,7 @@ test('without pongs the participant gives the session up', async () => {
   await venue.client.faults({ pongs: false });
   const phone = await join({ pingInterval: 30, maxPingDrops: 3 });
   expect((await phone.waitClosed()).status).toBe(1005);
-  expect(phone.transport.missed_pongs).toBe(3);
+  expect(phone.pings.missed).toBe(3);
 });
 
 test('a dropped session closes abnormally', async () => {
@@ -137,7 +137,7 @@ test('requests can be refused', async () => {
 test('a re-authentication can be refused with "ERR_ADD_USER"', async () => {
   const phone = await join();
   await venue.client.faults({ refuseReauth: true });
-  await expect(phone.transport.authenticate({ identity: phone.identity })).rejects.toMatchObject({
+  await expect(phone.authenticate({ identity: phone.identity })).rejects.toMatchObject({
     code: 'ERR_ADD_USER',
   });
 });

@@ -26,8 +26,8 @@ async function join(name: string, avatar: unknown = ''): Promise<Phone> {
   const phone = new Phone(url, { name });
   phones.push(phone);
   phone.identity.avatar = avatar;
-  await phone.transport.connect();
-  await phone.transport.authenticate({ identity: phone.identity });
+  await phone.connect();
+  await phone.authenticate({ identity: phone.identity });
   return phone;
 }
 
@@ -98,10 +98,10 @@ test.each([
 ])('an identity with %s is refused', async (_what, change, message) => {
   const phone = new Phone(url);
   phones.push(phone);
-  await phone.transport.connect();
-  await expect(
-    phone.transport.authenticate({ identity: { ...phone.identity, ...change } }),
-  ).rejects.toMatch(message);
+  await phone.connect();
+  await expect(phone.authenticate({ identity: { ...phone.identity, ...change } })).rejects.toMatch(
+    message,
+  );
 });
 
 test.each([

@@ -97,8 +97,8 @@ test.each([
 ])('authentication with %s is refused "not-ok"', async (_what, credentials) => {
   const phone = new Phone(url);
   phones.push(phone);
-  await phone.transport.connect();
-  await expect(phone.transport.authenticate(credentials as { identity: unknown })).rejects.toMatch(
+  await phone.connect();
+  await expect(phone.authenticate(credentials as { identity: unknown })).rejects.toMatch(
     /^invalid identity/,
   );
 });
@@ -107,8 +107,8 @@ test('every ping gets a pong with its seq', async () => {
   const phone = await Phone.join(url, { pingInterval: 30 });
   phones.push(phone);
   await new Promise((resolve) => setTimeout(resolve, 200));
-  expect(phone.transport.last_ping_sent).toBeGreaterThanOrEqual(0);
-  expect(phone.transport.missed_pongs).toBe(0);
+  expect(phone.pings.lastSent).toBeGreaterThanOrEqual(0);
+  expect(phone.pings.missed).toBe(0);
   const log = await venue.client.log();
   const session = log.sessions.find((s) => s.vcId === phone.vcId)!;
   const pings = session.entries.filter(
