@@ -3,11 +3,17 @@ import { useEffect } from 'react';
 import { eventDiscoverActions } from '../discovery/eventDiscoverActions';
 import { PresSplashScreen } from '../screens/splash/PresSplashScreen';
 import { authActions } from '../state/actions/authActions';
-import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { useAppDispatch, useStoreChange } from '../state/hooks';
+import type { RootState } from '../state/types';
 import type { RootScreenProps } from '../screens/routes';
 import { RETURN_KEEPING_PARAMS } from '../screens/routes';
 
 export const SPLASH_DELAY_MS = 2500;
+
+const watchOf = (state: RootState) => ({
+  registered: state.auth.registered,
+  discovery: state.eventDiscovery,
+});
 
 /**
  * The first screen: the splash while the stored user and the saved Pylos load, then the
@@ -16,8 +22,6 @@ export const SPLASH_DELAY_MS = 2500;
  */
 export function Main({ navigation }: RootScreenProps<'Main'>) {
   const dispatch = useAppDispatch();
-  const registered = useAppSelector((state) => state.auth.registered);
-  const discovery = useAppSelector((state) => state.eventDiscovery);
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -27,10 +31,11 @@ export function Main({ navigation }: RootScreenProps<'Main'>) {
     return () => clearTimeout(timer);
   }, [dispatch]);
 
-  useEffect(() => {
+  // Followed without drawing the splash again: it lies hidden under every later screen.
+  useStoreChange(watchOf, (_before, { registered }) => {
     if (registered === null) return;
     navigation.navigate(registered ? 'LoggedIn' : 'LoggedOut', undefined, RETURN_KEEPING_PARAMS);
-  }, [registered, discovery, navigation]);
+  });
 
   return <PresSplashScreen />;
 }

@@ -2,7 +2,7 @@
 // shell only: modules inside the store and the behaviour folders import concrete files.
 export { ConfigureStore, type AppStore } from './store';
 export type { RootState, AppDispatch, AppThunk } from './types';
-export { useAppDispatch, useAppSelector } from './hooks';
+export { useAppDispatch, useAppSelector, useStoreChange } from './hooks';
 
 export { userActions } from './actions/userActions';
 export { authActions } from './actions/authActions';

@@ -36,7 +36,9 @@ export async function openManager(bed: VenueTestBed): Promise<ManagedVisit> {
   const routes: string[] = [];
   const navigation = {
     navigate: (route: string) => routes.push(route),
-    setOptions: () => undefined,
+    // On top until it navigates elsewhere; nothing here brings it back.
+    isFocused: () => routes.length === 0,
+    addListener: () => () => undefined,
   } as unknown as Props['navigation'];
   const route = { key: 'eventManager', name: 'eventManager' } as Props['route'];
   const screen = await render(

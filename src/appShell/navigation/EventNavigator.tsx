@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Event } from '../../screens/event/EventContainer';
+import { eventHeaderOptions } from '../../screens/event/eventHeader';
 import { PresEventRejoinScreen } from '../../screens/eventJoin/PresEventRejoinScreen';
 import { Manager } from '../../screens/eventSession/ManagerContainer';
 import { EventPin } from '../../screens/eventPin/EventPinContainer';
@@ -21,7 +22,8 @@ export function EventNavigator() {
       screenOptions={sharedHeaderOptions}
       screenLayout={screenFrameLayout}
     >
-      <Stack.Screen name="eventManager" component={Manager} />
+      {/* The join page it shows has no header. */}
+      <Stack.Screen name="eventManager" component={Manager} options={{ headerShown: false }} />
       <Stack.Screen name="eventPin" component={EventPin} options={{ animation: 'none' }} />
       <Stack.Screen name="micQueue" component={MicQueue} />
       <Stack.Screen
@@ -29,7 +31,7 @@ export function EventNavigator() {
         component={PresEventRejoinScreen}
         options={{ headerShown: false }}
       />
-      <Stack.Screen name="event" component={Event} />
+      <Stack.Screen name="event" component={Event} options={eventHeaderOptions} />
       <Stack.Screen name="polling" component={Polling} />
       <Stack.Screen name="pollResults" component={PollResults} />
       <Stack.Screen name="speak" component={Speak} />

@@ -1,6 +1,6 @@
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { exitApp, registerBackHandler, unregisterBackHandler } from '../../ui/hooks/backHandler';
@@ -21,8 +21,9 @@ import {
   eventManagerActions,
   useAppDispatch,
   useAppSelector,
+  useStoreChange,
 } from '../../state';
-import type { AppThunk } from '../../state/types';
+import type { AppThunk, RootState } from '../../state/types';
 import { HeaderTitle, LogOutIcon, SettingsIcon } from '../../ui/shared';
 import { CardThrottle } from './cardThrottle';
 import { eventCards, type EventCard } from './eventCards';
@@ -61,6 +62,11 @@ function resumeDiscovery(): AppThunk {
   };
 }
 
+const watchOf = (state: RootState) => ({
+  registered: state.auth.registered,
+  eventState: state.eventManager.state,
+});
+
 const closeApp = () => {
   exitApp();
   return true;
@@ -75,8 +81,6 @@ export function Dashboard({ navigation }: Props) {
   const user = useAppSelector((state) => state.user);
   const refreshing = useAppSelector((state) => state.app.isRefreshing);
   const searching = useAppSelector((state) => isSearching(state.eventDiscovery));
-  const registered = useAppSelector((state) => state.auth.registered);
-  const eventState = useAppSelector((state) => state.eventManager.state);
   const net = useAppSelector((state) => state.netInfo);
 
   const activateEvent = useCallback<ActivateEvent>(
@@ -93,21 +97,21 @@ export function Dashboard({ navigation }: Props) {
   const throttle = useMemo(() => new CardThrottle(setCardsLocked), []);
   useEffect(() => () => throttle.cancel(), [throttle]);
 
-  // Reacts to the store while any route of the dashboard stack is on top.
-  const seen = useRef({ registered, eventState });
-  useEffect(() => {
-    const before = seen.current;
-    seen.current = { registered, eventState };
-    if (registered !== before.registered && registered === false) {
+  // Reacts to the store while any route of the dashboard stack is on top, as the change
+  // happens: a tap that activates an event opens the event stack in the same frame.
+  useStoreChange(watchOf, (before, now) => {
+    if (now.registered !== before.registered && now.registered === false) {
       dispatch(eventDiscoverActions.stop(true));
       navigation.navigate('LoggedOut', undefined, RETURN_KEEPING_PARAMS);
     }
-    if (registered !== before.registered && registered === true) dispatch(resumeDiscovery());
-    if (eventState !== before.eventState && eventState === 'pre-join') {
+    if (now.registered !== before.registered && now.registered === true) {
+      dispatch(resumeDiscovery());
+    }
+    if (now.eventState !== before.eventState && now.eventState === 'pre-join') {
       // pop: the event stack's own navigate to its first screen follows the same rule
       navigation.navigate('Event', { screen: 'eventManager', pop: true }, RETURN_WITH_PARAMS);
     }
-  }, [registered, eventState, dispatch, navigation]);
+  });
 
   const setHeader = useCallback(() => {
     navigation.setOptions({

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { useBackHandler } from '../../ui/hooks/backHandler';
@@ -11,17 +11,15 @@ import { log } from '../../platform/log';
 import { vibrate } from '../../platform/vibration';
 import { resourceCommentActions } from '../../resources/comment/resourceCommentActions';
 import { resourcePyloActions } from '../../resources/pylo/resourcePyloActions';
-import { alertService } from '../../services/alert';
 import { permManager } from '../../services/permManager';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { InfoModalOptions } from '../../state/slices/eventResources/pylo';
 import type { RootState } from '../../state/types';
-import { HeaderTitle } from '../../ui/shared/HeaderTitle';
-import { LogOutIcon } from '../../ui/shared/headerIcons';
 import { toasts } from '../../ui/shared/toast';
 import { floorLostInDrop } from './floorLost';
 import { logoDataUri } from './eventLogo';
 import { pollRoute, routeForChange, type RoutingWatch } from './inEventRouting';
+import { confirmLeavingEvent } from './leaveConfirm';
 import { getResourcesState } from './presentedResources';
 import { PresEventScreen } from './PresEventScreen';
 import { RETURN_KEEPING_PARAMS } from '../routes';
@@ -62,34 +60,15 @@ export function Event({ navigation, route }: EventScreenProps<'event'>) {
     [comment, polling, pylo, evtAbility],
   );
 
+  // The header (title and exit icon) comes with the route: eventHeaderOptions.
   const exitEvent = route.params?.exitEvent;
   const showExitEventAlert = useCallback((): boolean => {
-    alertService.show({
-      title: '',
-      message: t('alert:desc.conirm_leave_event'),
-      buttons: [
-        { text: t('alert:action.yes'), onPress: exitEvent },
-        { text: t('alert:action.no') },
-      ],
-      cancelable: false,
-    });
+    confirmLeavingEvent(t, exitEvent);
     return true;
   }, [exitEvent, t]);
   // Registered while the event screen is anywhere in the stack: the queue and speak screens
   // have no handler of their own, so the key asks to leave there too.
   useBackHandler(showExitEventAlert);
-
-  // The developer lock's "headerLongPress" is made on the header's title.
-  const handleHeaderLongPress = devLock.onTitleLongPress;
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerTitle: () => <HeaderTitle onLongPress={handleHeaderLongPress} />,
-      headerRight: () => (
-        <LogOutIcon onPress={showExitEventAlert} accessibilityLabel={t('button:action.exit')} />
-      ),
-      gestureEnabled: false,
-    });
-  }, [navigation, handleHeaderLongPress, showExitEventAlert, t]);
 
   // In-event routing: one decision per store update, from the difference with the one before.
   const latestNavigation = useRef(navigation);

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -22,7 +22,17 @@ type Props = EventStackScreenProps<'eventManager'>;
 
 let store: AppStore;
 let alerts: FakeAlerts;
-const navigate = jest.fn();
+// The stack as far as the manager sees it: the route on top, and its focus listeners.
+let top = 'eventManager';
+let focusListeners: (() => void)[] = [];
+const navigate = jest.fn((route: string) => {
+  top = route;
+});
+const comeBackToTop = () =>
+  act(() => {
+    top = 'eventManager';
+    focusListeners.forEach((listener) => listener());
+  });
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -33,6 +43,8 @@ beforeAll(() => initTranslator());
 
 beforeEach(() => {
   navigate.mockClear();
+  top = 'eventManager';
+  focusListeners = [];
   alerts = installFakeAlerts();
   installFakeShake();
   store = ConfigureStore();
@@ -49,7 +61,14 @@ async function mount(attendeePin?: string) {
       state: 'pre-join',
     }),
   );
-  const navigation = { navigate, setOptions: jest.fn() } as unknown as Props['navigation'];
+  const navigation = {
+    navigate,
+    isFocused: () => top === 'eventManager',
+    addListener: (_event: 'focus', listener: () => void) => {
+      focusListeners.push(listener);
+      return () => (focusListeners = focusListeners.filter((other) => other !== listener));
+    },
+  } as unknown as Props['navigation'];
   const route = { key: 'eventManager', name: 'eventManager' } as Props['route'];
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -71,10 +90,14 @@ const toBackground = () => act(() => store.dispatch(appSliceActions.setAppState(
 const toForeground = () => act(() => store.dispatch(appSliceActions.setAppState('foreground')));
 const routes = () => navigate.mock.calls.map(([route]) => route as string);
 
+const connecting = () => screen.queryByText('Connecting');
+
 describe('Manager, event without PIN', () => {
   it('joins at once; the failed join shows the Wi-Fi alert', async () => {
     await mount();
     expect(routes()).toEqual(['event']);
+    // Covered before it was ever seen, so its page was never drawn.
+    expect(connecting()).not.toBeOnTheScreen();
     // This event has no Pylo to reach, so the join fails.
     expect(store.getState().eventManager.state).toBe('error');
     expect(alerts.current?.title).toBe('Event Connection Lost');
@@ -85,8 +108,11 @@ describe('Manager, event without PIN', () => {
 describe('Manager, event with PIN', () => {
   beforeEach(() => mount('123'));
 
-  it('asks for the PIN', () => {
+  it('asks for the PIN, and draws its page only once it comes to the top', async () => {
     expect(routes()).toEqual(['eventPin']);
+    expect(connecting()).not.toBeOnTheScreen();
+    await comeBackToTop();
+    expect(connecting()).toBeOnTheScreen();
   });
 
   it('shows one connection alert for two errors; OK then ends the visit', async () => {

@@ -14,6 +14,7 @@ import { PresEventJoinScreen } from '../eventJoin/PresEventJoinScreen';
 import { connectionAlert, endedAlert } from './managerAlerts';
 import {
   connectionAlertFor,
+  leavesAtOnce,
   managerEffects,
   onVenueWifi,
   stateEffects,
@@ -47,10 +48,9 @@ export function Manager({ navigation }: EventStackScreenProps<'eventManager'>) {
   const [visit] = useState(() => visitOf(store.getState()));
   // Keeps a second connection alert from being stacked on one already open.
   const alertOpen = useRef(false);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: false, gestureEnabled: false });
-  }, [navigation]);
+  // The join page is drawn once the manager is seen: on the way straight into the event (or
+  // to the PIN) its first handling covers it before the first paint, so it is never drawn.
+  const [seen, setSeen] = useState(() => !leavesAtOnce(store.getState().eventManager.state, visit));
 
   const exitEvent = useCallback(() => {
     void dispatch(eventManagerActions.deactivate()).then(() =>
@@ -149,9 +149,18 @@ export function Manager({ navigation }: EventStackScreenProps<'eventManager'>) {
     return unsubscribe;
   }, [store, visit]);
 
+  // Back on top later: the focus of a route already left again is not a showing.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (navigation.isFocused()) setSeen(true);
+      }),
+    [navigation],
+  );
+
   return (
     <>
-      <PresEventJoinScreen />
+      {seen ? <PresEventJoinScreen /> : null}
       <DevTools />
     </>
   );

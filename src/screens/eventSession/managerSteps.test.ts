@@ -1,11 +1,13 @@
 import {
   connectionAlertFor,
+  leavesAtOnce,
   managerEffects,
   onVenueWifi,
   type ManagerEffect,
   type ManagerVisit,
   type ManagerWatch,
 } from './managerSteps';
+import type { EventManagerStateName } from '../../state/slices/eventManager';
 
 const watch = (changes: Partial<ManagerWatch> = {}): ManagerWatch => ({
   eventState: 'joined',
@@ -169,6 +171,22 @@ describe('managerEffects', () => {
     expect(managerEffects(watch(before), watch(now), visit)).toEqual<ManagerEffect[]>(
       effects as ManagerEffect[],
     );
+  });
+});
+
+describe('leavesAtOnce', () => {
+  it.each<[EventManagerStateName, ManagerVisit, boolean]>([
+    ['pre-join', local, true],
+    ['pre-join', withPin, true],
+    ['joining', local, true],
+    ['joined', online, true],
+    ['re-joining', local, true],
+    ['idle', local, true],
+    // An alert over the manager's own page: the page is seen.
+    ['ended', local, false],
+    ['error', online, false],
+  ])('%s (%o): %s', (state, visit, leaves) => {
+    expect(leavesAtOnce(state, visit)).toBe(leaves);
   });
 });
 

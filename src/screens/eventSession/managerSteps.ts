@@ -54,6 +54,16 @@ export function stateEffects(state: EventManagerStateName, visit: ManagerVisit):
   }
 }
 
+/**
+ * Whether the first handling of `state` takes the manager's own route off the top at once
+ * (a navigation, or a request for "joining", which navigates), before anything is painted.
+ */
+export function leavesAtOnce(state: EventManagerStateName, visit: ManagerVisit): boolean {
+  return stateEffects(state, visit).some(
+    (effect) => effect.kind === 'navigate' || effect.kind === 'requestState',
+  );
+}
+
 const REJOINABLE: readonly EventManagerStateName[] = ['joined', 'joining', 'error'];
 
 /** The session is gone (handleSocketConnectionClose): rejoin, unless the app is away. */

@@ -1,0 +1,41 @@
+import type { RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { useDevLock } from '../../devtools/useDevLock';
+import { useTranslation } from '../../i18n';
+import { HeaderTitle } from '../../ui/shared/HeaderTitle';
+import { LogOutIcon } from '../../ui/shared/headerIcons';
+import type { EventStackParamList } from '../routes';
+import { confirmLeavingEvent } from './leaveConfirm';
+
+/** The developer lock's "headerLongPress" is made on the header's title. */
+function EventHeaderTitle() {
+  const devLock = useDevLock();
+  return <HeaderTitle onLongPress={devLock.onTitleLongPress} />;
+}
+
+function ExitEventIcon({ exitEvent }: { exitEvent: (() => void) | undefined }) {
+  const { t } = useTranslation();
+  return (
+    <LogOutIcon
+      onPress={() => confirmLeavingEvent(t, exitEvent)}
+      accessibilityLabel={t('button:action.exit')}
+    />
+  );
+}
+
+/**
+ * The event screen's header: given with its route rather than set once the screen is drawn,
+ * so that the screen's first frame comes with it and the navigator draws once.
+ */
+export function eventHeaderOptions({
+  route,
+}: {
+  route: RouteProp<EventStackParamList, 'event'>;
+}): NativeStackNavigationOptions {
+  const exitEvent = route.params?.exitEvent;
+  return {
+    headerTitle: () => <EventHeaderTitle />,
+    headerRight: () => <ExitEventIcon exitEvent={exitEvent} />,
+  };
+}
