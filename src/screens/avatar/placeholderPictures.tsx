@@ -1,5 +1,5 @@
 import { decorative } from '../../ui/shared/decorative';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from '../../platform/svg';
 
 import { colors, paints } from '../../ui/theme';
 

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from '../../platform/svg';
 
 import { HEADER_ICON_SIZE, HeaderIconButton } from '../../ui/shared/HeaderIconButton';
 import { decorative } from '../../ui/shared/decorative';

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, G, Path } from 'react-native-svg';
+import { Circle, G, Path, Svg } from '../../platform/svg';
 
 import { colors, fontSizes, spacing } from '../../ui/theme';
 import type { ChartProps } from './BarChart';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { decorative } from '../../ui/shared/decorative';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../platform/svg';
 import { colors, paints } from '../../ui/theme';
 
 export interface MakerLogoProps {

@@ -1,6 +1,6 @@
 import { useId, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop, Svg } from '../../platform/svg';
 import { decorative } from '../../ui/shared/decorative';
 import { colors, paints } from '../../ui/theme';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from '../../platform/svg';
 
 import { useTranslation } from '../../i18n';
 import { HEADER_ICON_SIZE, HeaderIconButton, type HeaderIconProps } from './HeaderIconButton';

@@ -1,0 +1,11 @@
+export {
+  Circle,
+  Defs,
+  G,
+  LinearGradient,
+  Path,
+  RadialGradient,
+  Rect,
+  Stop,
+  default as Svg,
+} from 'react-native-svg';
