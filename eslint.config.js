@@ -82,6 +82,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours live in the theme, so that a new one is chosen there beside the others.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...tests, 'src/ui/theme.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Take colours from src/ui/theme.ts.',
+        },
+        {
+          selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]',
+          message: 'Take colours from src/ui/theme.ts.',
+        },
+      ],
+    },
+  },
+  {
     // The emulator is a stranger to the app: it shares only the PDU framing.
     files: ['emulator/**/*.ts'],
     ignores: tests,

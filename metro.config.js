@@ -1,3 +1,8 @@
+// Release bundles keep only the exports something imports (tree shaking needs the whole graph
+// optimised at once). The Expo CLI reads these after loading this file; either may be set to 0.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

@@ -140,13 +140,19 @@ describe('in event: joining', () => {
     await shot('pin too short');
     await answerAlert(page, 'Please enter a valid PIN.', 'OK');
     expect(await pin.inputValue()).toBe('12');
+    await expect(pin.getAttribute('aria-invalid')).resolves.toBe('true');
 
     await pin.fill('999');
+    await expect(pin.getAttribute('aria-invalid')).resolves.toBe('false');
     await validate.click();
     await answerAlert(page, 'Try again with the correct PIN.', 'OK');
     expect(await pin.inputValue()).toBe('');
+    // The emptied cells still say the PIN was refused, until the next keystroke.
+    await expect(pin.getAttribute('aria-invalid')).resolves.toBe('true');
+    await shot('wrong pin refused');
 
     await pin.fill('123');
+    await expect(pin.getAttribute('aria-invalid')).resolves.toBe('false');
     await shot('pin typed');
     // The Pylo takes its time to answer, long enough to see the check under way.
     await bed.control.faults({ httpDelayMs: 1500 });

@@ -226,8 +226,11 @@ describe('event code', () => {
     await bed.shot('five characters');
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await answerAlert(page, 'Please enter a valid 6-digit code.', 'OK');
+    await expect(code.getAttribute('aria-invalid')).resolves.toBe('true');
+    await bed.shot('five characters refused');
 
     await code.fill('');
+    await expect(code.getAttribute('aria-invalid')).resolves.toBe('false');
     await code.pressSequentially(' vz2026 ');
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await page.getByText('Fetching Event').waitFor();

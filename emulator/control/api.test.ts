@@ -115,3 +115,18 @@ test.each([
 ])('the log keeps no secret: %j', (value, expected) => {
   expect(redact(value)).toEqual(expected);
 });
+
+test('the log shares what carries no secret and copies only the way to one', () => {
+  const results = Array.from({ length: 50_000 }, (_, i) => ({ index: i % 2 }));
+  const poll = { hash: 'h', results };
+  expect(redact(poll)).toBe(poll);
+  const withSecret = { poll, turn: [{ url: 'turn:t' }, { url: 'turn:u', credential: 'c' }] };
+  const logged = redact(withSecret) as typeof withSecret;
+  expect(logged).toEqual({
+    poll,
+    turn: [{ url: 'turn:t' }, { url: 'turn:u', credential: REDACTED }],
+  });
+  expect(logged.poll).toBe(poll);
+  expect(logged.turn[0]).toBe(withSecret.turn[0]);
+  expect(withSecret.turn[1].credential).toBe('c');
+});

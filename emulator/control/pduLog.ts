@@ -70,6 +70,11 @@ export class PduLog {
     if (session) session.closedAt = Date.now();
   }
 
+  /** Whether the session's entries are kept: the log holds the latest sessions only. */
+  holds(id: string): boolean {
+    return this.sessions.has(id);
+  }
+
   pdu(id: string, dir: Direction, pdu: object): void {
     if (this.sessions.has(id)) this.add(id, dir, redact(pdu));
   }

@@ -1,25 +1,52 @@
-// Copies of PDUs and HTTP bodies for the log: secrets replaced, huge texts cut.
+// PDUs and HTTP bodies as the log keeps them: secrets replaced, huge texts cut.
+// What needs neither is kept as it is, not copied: a 50,000-vote result costs a
+// walk over its entries, not a copy of each. The venue never changes a message
+// body after it was sent, so the log may share it.
 const SECRET_KEYS = new Set(['attendeePin', 'credential', 'password', 'token', 'username', 'pin']);
 const MAX_TEXT = 4096;
+const MAX_DEPTH = 20;
 
 export const REDACTED = '[redacted]';
 
 export function redact(value: unknown, depth = 0): unknown {
-  if (depth > 20) return '[too deep]';
+  if (depth > MAX_DEPTH) return '[too deep]';
   if (typeof value === 'string') {
     return value.length > MAX_TEXT
       ? `${value.slice(0, MAX_TEXT)}... (${value.length} chars)`
       : value;
   }
-  if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1));
-  if (typeof value === 'object' && value !== null) {
-    const copy: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) {
-      copy[key] = SECRET_KEYS.has(key) ? REDACTED : redact(item, depth + 1);
-    }
-    return copy;
+  if (typeof value !== 'object' || value === null) return value;
+  return Array.isArray(value) ? redactList(value, depth) : redactRecord(value, depth);
+}
+
+// Copied from the first item that changes on; the same list when none does.
+function redactList(list: unknown[], depth: number): unknown[] {
+  let copy: unknown[] | null = null;
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    const kept = redact(item, depth + 1);
+    if (copy) copy.push(kept);
+    else if (kept !== item) copy = [...list.slice(0, i), kept];
   }
-  return value;
+  return copy ?? list;
+}
+
+function redactRecord(record: object, depth: number): object {
+  const source = record as Record<string, unknown>;
+  const keys = Object.keys(source);
+  let copy: Record<string, unknown> | null = null;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    const item = source[key];
+    const kept = SECRET_KEYS.has(key) ? REDACTED : redact(item, depth + 1);
+    if (kept === item && !copy) continue;
+    if (!copy) {
+      copy = {};
+      for (const earlier of keys.slice(0, i)) copy[earlier] = source[earlier];
+    }
+    copy[key] = kept;
+  }
+  return copy ?? record;
 }
 
 /** A raw text that may be JSON: redacted as JSON when it parses, otherwise cut. */

@@ -77,6 +77,7 @@ test.each([
   expect((info.payload as { attendees: unknown[] }).attendees).toEqual([
     expect.objectContaining({ vc_id: first.vcId }),
   ]);
+  await first.waitInfo('new-johnny');
   later.close();
   await first.waitInfo('johnny-go-went-gone');
   await expect(first.request('comment', 'send-comment', { comment: 'still here' })).resolves.toBe(
@@ -129,10 +130,23 @@ test('a session whose send buffer keeps growing is closed; the others are served
   const closed = new Promise((resolve) => stalled.once('close', resolve));
   const big = photo({ data: 'A'.repeat(MAX_PHOTO_CHARS - 16) });
   const reader = await join('Reader');
-  for (let i = 0; i < 80; i++) {
-    const p = await join(`Guest ${i}`, big);
-    p.close();
-    phones.splice(phones.indexOf(p), 1);
+  // Each round's guests stay until their arrival is out, so that it is news to the stalled one too.
+  for (let round = 0; round < 10; round++) {
+    const guests = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => join(`Guest ${round}.${i}`, big)),
+    );
+    const heard = () =>
+      new Set(
+        reader
+          .heardInfo('new-johnny')
+          .flatMap((h) => h.payload as { vc_id: string }[])
+          .map((r) => r.vc_id),
+      );
+    await reader.waitInfo('new-johnny', () => guests.every((g) => heard().has(g.vcId)));
+    guests.forEach((p) => {
+      p.close();
+      phones.splice(phones.indexOf(p), 1);
+    });
   }
   (stalled as unknown as { _socket: { resume(): void } })._socket.resume();
   await closed;

@@ -1,6 +1,7 @@
 import { Phone } from '../../test/peers/phone';
 import { STUB_CANDIDATE } from '../../test/peers/stubAudioPeer';
 import { oneEvent, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
+import { eventually } from '../../test/wait';
 
 let venue: TestVenue;
 let url: string;
@@ -61,22 +62,26 @@ test('a second participant is announced to the first, and its leaving too', asyn
   expect(gone.payload).toMatchObject({ vc_id: second.vcId, entityType: 'participant' });
 });
 
-test('arrivals close together are announced in one list, never to themselves, before a departure', async () => {
+test('arrivals close together are announced in one list, never to themselves; a departure only of one announced', async () => {
   const first = await join('First');
   const [a, b, c] = await Promise.all([join('A'), join('B'), join('C')]);
   c.close();
-  const gone = await first.waitInfo('johnny-go-went-gone');
-  expect(gone.payload).toMatchObject({ vc_id: c.vcId });
-  // heard by the time of the departure, each once; one gone before its batch left is not news
-  const announced = first
-    .heardInfo('new-johnny')
-    .flatMap((h) => (h.payload as { vc_id: string }[]).map((r) => r.vc_id));
-  expect(announced).toEqual(expect.arrayContaining([a.vcId, b.vcId]));
-  expect(new Set(announced).size).toBe(announced.length);
+  const ids = (h: { payload: unknown }) =>
+    (Array.isArray(h.payload) ? h.payload : [h.payload]).map((r: { vc_id: string }) => r.vc_id);
+  const announced = () => first.heardInfo('new-johnny').flatMap(ids);
+  const gone = () => first.heardInfo('johnny-go-went-gone').flatMap(ids);
+  // C is either no news at all (gone before its list went out) or announced and then gone
+  await eventually(() => {
+    const known = new Set(announced());
+    gone().forEach((id) => known.delete(id));
+    return known.size === 2 && known.has(a.vcId) && known.has(b.vcId);
+  }, 'First to settle on A and B');
+  expect(new Set(announced()).size).toBe(announced().length);
+  expect(gone()).toEqual(announced().includes(c.vcId) ? [c.vcId] : []);
   expect(first.heardInfo('new-johnny').length).toBeLessThan(3);
   await a.waitInfo('session-info');
-  const toA = a.heardInfo('new-johnny').flatMap((h) => h.payload as { vc_id: string }[]);
-  expect(toA.map((r) => r.vc_id)).not.toContain(a.vcId);
+  const toA = a.heardInfo('new-johnny').flatMap(ids);
+  expect(toA).not.toContain(a.vcId);
 });
 
 test.each([

@@ -24,6 +24,7 @@ import type { Logger } from '../shared/logger';
 import type { PDU } from '../../src/protocol/pdu';
 import type { LinkHandler, SessionLink } from '../shared/sessionLink';
 import { pyloAddress, topOf, userAddress, type Resource } from './addresses';
+import { AttendeeNews } from './attendeeNews';
 import { CallDesk, type AudioPeerFactory } from './callDesk';
 import { eventLogo, liveEventRecord, type LiveEventRecord } from './eventRecord';
 import { eventView } from './eventView';
@@ -73,9 +74,6 @@ export interface StoredComment {
 }
 
 const MAX_COMMENTS = 500;
-// How long an arrival may wait for others to share its "new-johnny" frame, and how many may.
-const ARRIVAL_WINDOW_MS = 20;
-const ARRIVAL_BATCH_MAX = 500;
 const MAX_NAME = 200;
 
 export class VenueEvent implements LinkHandler, RequestScope {
@@ -96,8 +94,7 @@ export class VenueEvent implements LinkHandler, RequestScope {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
   private readonly calls: CallDesk;
-  private readonly arrivals: Participant[] = [];
-  private arrivalTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly news: AttendeeNews<Participant>;
 
   constructor(setup: EventSetup, ctx: VenueContext) {
     this.setup = setup;
@@ -122,6 +119,15 @@ export class VenueEvent implements LinkHandler, RequestScope {
       later: (fn, ms) => this.later(fn, ms),
       log: (line) => this.log(line),
       onConnected: () => this.floor.reconsider(),
+    });
+    this.news = new AttendeeNews<Participant>({
+      tell: (p, infoId, body) =>
+        p.link?.sharedInfo(
+          userAddress(p.vcId),
+          infoId,
+          body,
+          pyloAddress(this.ctx.pyloId, 'controller'),
+        ),
     });
     this.floor = new Floor(
       {
@@ -234,8 +240,8 @@ export class VenueEvent implements LinkHandler, RequestScope {
     this.owners.delete(link);
     if (!p || p.link !== link) return;
     p.link = null;
+    this.news.left(p);
     this.floor.disconnected(p);
-    this.broadcast('controller', 'johnny-go-went-gone', p.attendee());
     p.goneTimer = this.later(() => {
       p.goneTimer = null;
       if (p.link) return;
@@ -268,10 +274,12 @@ export class VenueEvent implements LinkHandler, RequestScope {
         await link.ack(pdu, 'not-ok', 'invalid identity: a session cannot change its participant');
         return;
       }
+      // to the others, the old vc_id went and the new one came
+      this.news.left(current);
       current.identity = identity;
       this.newVcId(current, link);
       await link.ack(pdu, 'ok', { vc_id: current.vcId });
-      this.welcome(current);
+      if (current.link === link && link.open) this.welcome(current);
       return;
     }
     let p = this.participants.get(identity.id);
@@ -282,7 +290,7 @@ export class VenueEvent implements LinkHandler, RequestScope {
       if (old && old !== link) {
         // The same device joined again: the older session is stale.
         this.owners.delete(old);
-        this.broadcast('controller', 'johnny-go-went-gone', p.attendee(), p);
+        this.news.left(p);
         old.close(4000, 'replaced by a newer session');
       }
       p.identity = identity;
@@ -297,40 +305,11 @@ export class VenueEvent implements LinkHandler, RequestScope {
     if (p.link !== link || !link.open) return;
     this.log(`${identity.displayName} joined as ${p.vcId}`);
     this.welcome(p);
-    this.announceArrival(p);
   }
 
-  // Arrivals close together go out as one "new-johnny" list: in a filling hall each
-  // participant gets one frame per window instead of one per arrival.
-  private announceArrival(p: Participant): void {
-    this.arrivals.push(p);
-    if (this.arrivals.length >= ARRIVAL_BATCH_MAX) this.flushArrivals();
-    else this.arrivalTimer ??= this.later(() => this.flushArrivals(), ARRIVAL_WINDOW_MS);
-  }
-
-  private flushArrivals(): void {
-    if (this.arrivalTimer) this.cancelLater(this.arrivalTimer);
-    this.arrivalTimer = null;
-    const batch = new Set(this.arrivals.splice(0).filter((a) => a.connected));
-    if (!batch.size) return;
-    const records = [...batch].map((a) => a.attendee());
-    const body = shareInfo(records);
-    const from = pyloAddress(this.ctx.pyloId, 'controller');
-    for (const p of this.participants.values()) {
-      if (!p.connected) continue;
-      if (!batch.has(p)) {
-        p.link?.sharedInfo(userAddress(p.vcId, null), 'new-johnny', body, from);
-        continue;
-      }
-      // one who arrived in this batch hears of the others only
-      const others = records.filter((r) => r.vc_id !== p.vcId);
-      if (others.length) this.tell(p, null, 'new-johnny', others);
-    }
-  }
-
+  // The joiner first: what it is told goes out now, the others hear of it in the next sweep.
   private welcome(p: Participant): void {
-    const others = [...this.participants.values()].filter((o) => o !== p && o.connected);
-    const messages = welcomeMessages(p, others, {
+    const messages = welcomeMessages(p, this.news.attendeesFor(p), {
       whitelabel: this.setup.whitelabel,
       logo: this.logo,
       wifiSsid: this.wifiSsid,
@@ -339,8 +318,16 @@ export class VenueEvent implements LinkHandler, RequestScope {
       pollingInfo: this.polls.initInfo(p.key, this.features.poll),
       slave: this.ctx.slave,
     });
-    for (const m of messages)
-      this.tell(p, m.resource, m.infoId, m.info, m.fromPylo ?? this.ctx.pyloId);
+    for (const m of messages) {
+      const resource = m.resource ?? 'controller';
+      p.link?.sharedInfo(
+        userAddress(p.vcId, m.resource),
+        m.infoId,
+        m.body,
+        pyloAddress(m.fromPylo ?? this.ctx.pyloId, resource),
+      );
+    }
+    this.news.welcomed(p, p.attendee());
     this.floor.resume(p);
   }
 
@@ -535,6 +522,7 @@ export class VenueEvent implements LinkHandler, RequestScope {
   /** The emulator shuts down: no timer of this event may outlive it. */
   dispose(): void {
     this.disposed = true;
+    this.news.stop();
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
     this.floor.clear();
@@ -594,16 +582,13 @@ export class VenueEvent implements LinkHandler, RequestScope {
     );
   }
 
-  private broadcast(resource: Resource, infoId: string, info: unknown, except?: Participant): void {
-    // what happened before goes out before: an arrival waiting for its batch, then this
-    this.flushArrivals();
+  private broadcast(resource: Resource, infoId: string, info: unknown): void {
     // One serialisation for the whole room: only the addresses and numbers differ per recipient.
     const body = shareInfo(info);
     const own = resource === 'controller' ? null : resource;
     const from = pyloAddress(this.ctx.pyloId, resource);
     for (const p of this.participants.values()) {
-      if (p !== except && p.connected)
-        p.link?.sharedInfo(userAddress(p.vcId, own), infoId, body, from);
+      if (p.connected) p.link?.sharedInfo(userAddress(p.vcId, own), infoId, body, from);
     }
   }
 

@@ -1,14 +1,17 @@
 // What a participant is told right after joining (and after a re-authentication).
+import { redact } from '../control/redact';
 import type { Logo, SlavePyloSetup } from '../scenarios/types';
+import { shareInfo, type SharedInfo } from '../shared/sharedInfo';
 import type { Resource } from './addresses';
 import { eventLogo } from './eventRecord';
 import type { Participant } from './participant';
+import type { AttendeeList } from './roster';
 
 export interface WelcomeMessage {
   /** the participant's resource it goes to; null for the participant itself */
   resource: Resource | null;
   infoId: string;
-  info: unknown;
+  body: SharedInfo;
   /** the Pylo that speaks; null for the event's own Pylo */
   fromPylo: string | null;
 }
@@ -25,25 +28,41 @@ export interface WelcomeState {
 
 const logoRecord = (logo: Logo | null) => (logo ? { mime: logo.mime, data: logo.data } : null);
 
+const ATTENDEES_END = Buffer.from(']}');
+
+/**
+ * The "session-info" body around an attendee list serialised beforehand: in a full hall
+ * the list is most of it, and the same for every joiner until someone goes.
+ */
+function sessionInfo(p: Participant, whitelabel: Logo | null, attendees: AttendeeList): SharedInfo {
+  const head = { sid: p.vcId, user: p.attendee(), whitelabel: logoRecord(whitelabel) };
+  const json = JSON.stringify(head);
+  return {
+    json: [Buffer.from(`${json.slice(0, -1)},"attendees":[`), attendees.bytes, ATTENDEES_END],
+    logged: { ...(redact(head) as object), attendees: attendees.logged },
+  };
+}
+
+/** `attendees`: the list of everyone else, as the roster keeps it. */
 export function welcomeMessages(
   p: Participant,
-  others: Participant[],
+  attendees: AttendeeList,
   state: WelcomeState,
 ): WelcomeMessage[] {
   const own = (resource: Resource | null, infoId: string, info: unknown): WelcomeMessage => ({
     resource,
     infoId,
-    info,
+    body: shareInfo(info),
     fromPylo: null,
   });
   const init = (name: Resource, info: unknown) => own(name, 'resource-init', { name, info });
-  const messages = [
-    own(null, 'session-info', {
-      sid: p.vcId,
-      user: p.attendee(),
-      whitelabel: logoRecord(state.whitelabel),
-      attendees: others.map((o) => o.attendee()),
-    }),
+  const messages: WelcomeMessage[] = [
+    {
+      resource: null,
+      infoId: 'session-info',
+      body: sessionInfo(p, state.whitelabel, attendees),
+      fromPylo: null,
+    },
     init('pylo', {
       state: p.request === 'queued' ? 'in-queue' : 'idle',
       is_enabled: true,
@@ -65,7 +84,7 @@ function slaveMessages(p: Participant, slave: SlavePyloSetup | null): WelcomeMes
   const from = (resource: Resource | null, infoId: string, info: unknown): WelcomeMessage => ({
     resource,
     infoId,
-    info,
+    body: shareInfo(info),
     fromPylo: slave.id,
   });
   const messages = [

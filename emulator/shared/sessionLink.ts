@@ -49,6 +49,8 @@ const DEFAULT_REQUEST_TIMEOUT_MS = 15000;
 const DEFAULT_SILENT_SESSION_MS = 30000;
 /** unsent bytes a session may have queued when more is sent; a reader this far behind has stopped */
 export const MAX_SEND_BUFFER_BYTES = 4 * 1024 * 1024;
+const FRAME_END = Buffer.from('}}');
+const TEXT = { binary: false };
 
 export class SessionLink {
   readonly id: string;
@@ -167,17 +169,28 @@ export class SessionLink {
     if (!this.open) return;
     this.contained('send', () => {
       if (!this.roomFor()) return;
-      const pdu = new PDU(from, to, 'info', infoId, undefined, nextVenueSeq());
-      const head = JSON.stringify({ v: pdu.v, seq: pdu.seq, type: pdu.type, to, from });
-      const msg =
-        body.json === undefined
-          ? `{"info_id":${JSON.stringify(infoId)}}`
-          : `{"info_id":${JSON.stringify(infoId)},"info":${body.json}}`;
-      this.options.log.redactedPdu(this.id, 'out', {
-        ...pdu.toJSON(),
-        msg: { info_id: infoId, info: body.logged },
-      });
-      this.socket.send(`${head.slice(0, -1)},"msg":${msg}}`);
+      const seq = nextVenueSeq();
+      const head = `{"v":1,"seq":${seq},"type":"info","to":${JSON.stringify(to)},"from":${JSON.stringify(from)},"msg":{"info_id":${JSON.stringify(infoId)}`;
+      if (this.options.log.holds(this.id)) {
+        this.options.log.redactedPdu(this.id, 'out', {
+          v: 1,
+          seq,
+          type: 'info',
+          to,
+          from,
+          msg: { info_id: infoId, info: body.logged },
+        });
+      }
+      const { json } = body;
+      if (json === undefined) this.socket.send(`${head}}}`);
+      else if (typeof json === 'string') this.socket.send(`${head},"info":${json}}}`);
+      else {
+        const parts = Buffer.isBuffer(json) ? [json] : json;
+        this.socket.send(
+          Buffer.concat([Buffer.from(`${head},"info":`), ...parts, FRAME_END]),
+          TEXT,
+        );
+      }
     });
   }
 

@@ -49,6 +49,10 @@ it.each([
   ['a list of attendees', [{ vc_id: 'v1', displayName: 'Ada\u2028L.', avatar: '' }]],
   ['a text', 'Hall-5'],
   ['nothing', undefined],
+  [
+    'a body large enough to be sent as bytes',
+    { results: Array.from({ length: 5000 }, (_, i) => ({ index: i % 3, note: 'Ünïcode ✓' })) },
+  ],
 ])('writes %s as the same frame a PDU serialises, and logs it redacted', async (_n, info) => {
   const before = frames.length;
   link.sharedInfo('user:v1', 'new-johnny', shareInfo(info), 'pylo:p1.controller');

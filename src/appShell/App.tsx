@@ -1,35 +1,49 @@
-import { useEffect, useState } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { initTranslator, TranslatorProvider } from '../i18n';
 import { log } from '../platform/log';
-import { registerSessionResources } from '../resources/sessionResources';
-import { ConfigureStore } from '../state/store';
+import { PresSplashScreen } from '../screens/splash/PresSplashScreen';
 import { colors } from '../ui/theme';
-import { AlertHost } from '../ui/shared/AlertHost';
-import { Announcer } from './Announcer';
-import { ToastHost } from '../ui/shared/ToastHost';
-import { AppManager } from './AppManager';
 import { applyFirstShowSettings, holdLaunchSplash } from './firstShow';
 import { turnFontScalingOff } from './fontScaling';
-import { KeepAwake } from './KeepAwake';
 import { followLanguageDirection } from './layoutDirection';
-import { AppNavigationContainer } from './navigation/AppNavigationContainer';
+import { SplashShownAt } from './splashHold';
 import { SystemBars } from './SystemBars';
 
+// A failed fetch of the app's code is tried again this long after.
+const RETRY_LOAD_MS = 1000;
+
 holdLaunchSplash();
-// Route parameters carry the dashboard's procedures (activateEvent, exitEvent) by design.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 turnFontScalingOff();
-registerSessionResources();
-const store = ConfigureStore();
 const translatorReady = initTranslator();
 
-/** The root: UI kit, translator and store around the watchers, keep-awake and the route tree. */
+/**
+ * The store, the navigation and the screens: a chunk of its own on the web, fetched while the
+ * splash shows, so that the first bundle carries only what draws the splash. Asked for once the
+ * root is drawn: the bundler's chunk loader is not there yet while the modules first run.
+ */
+function loadAppTree(): Promise<ComponentType> {
+  // a loader that throws at once fails the promise, so that it is tried again too
+  return Promise.resolve()
+    .then(() => import('./AppTree'))
+    .then(
+      (m) => m.AppTree,
+      (error: unknown) => {
+        log.warn('app code not loaded, trying again', error);
+        return new Promise<ComponentType>((resolve) =>
+          setTimeout(() => resolve(loadAppTree()), RETRY_LOAD_MS),
+        );
+      },
+    );
+}
+
+/** The root: UI kit and translator around the splash until the app's code is there, then the app. */
 export default function App() {
   const [ready, setReady] = useState(false);
+  const [Tree, setTree] = useState<ComponentType>();
+  const [splashShownAt, setSplashShownAt] = useState<number>();
   useEffect(() => {
     const show = () => setReady(true);
     translatorReady.then(show, (error: unknown) => {
@@ -37,32 +51,34 @@ export default function App() {
       log.error('translator set-up failed', error);
       show();
     });
+    void loadAppTree().then((tree) => setTree(() => tree));
   }, []);
   useEffect(() => {
     if (ready) applyFirstShowSettings();
   }, [ready]);
   useEffect(() => (ready ? followLanguageDirection() : undefined), [ready]);
 
+  let content = <View style={styles.root} />;
+  if (ready && Tree) content = <Tree />;
+  else if (ready) content = <StartSplash onShown={setSplashShownAt} />;
   return (
     <SafeAreaProvider>
       <SystemBars>
-        {ready ? (
-          <TranslatorProvider>
-            <Provider store={store}>
-              <AppManager>
-                <KeepAwake />
-                <Announcer />
-                <AppNavigationContainer />
-              </AppManager>
-              <ToastHost />
-              <AlertHost />
-            </Provider>
-          </TranslatorProvider>
-        ) : (
-          <View style={styles.root} />
-        )}
+        <TranslatorProvider>
+          <SplashShownAt.Provider value={splashShownAt}>{content}</SplashShownAt.Provider>
+        </TranslatorProvider>
       </SystemBars>
     </SafeAreaProvider>
+  );
+}
+
+/** The splash as the first screen will draw it, held until the app's code arrives. */
+function StartSplash({ onShown }: { onShown: (at: number) => void }) {
+  useEffect(() => onShown(Date.now()), [onShown]);
+  return (
+    <View role="main" style={styles.root}>
+      <PresSplashScreen />
+    </View>
   );
 }
 

@@ -10,6 +10,7 @@ import { FakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { authSliceActions } from '../state/slices/auth';
 import { ConfigureStore } from '../state/store';
 import { Main, SPLASH_DELAY_MS } from './Main';
+import { SplashShownAt } from './splashHold';
 import type { RootStackParamList } from '../screens/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -25,19 +26,22 @@ afterEach(() => {
   setKeyValueStore();
 });
 
-async function start(stored: Record<string, string>) {
+/** `splashShownAt`: when the root drew the splash before `Main` came (none: `Main` draws it first). */
+async function start(stored: Record<string, string>, splashShownAt?: number) {
   setKeyValueStore(new FakeKeyValueStore(stored));
   const store = ConfigureStore();
   await render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Main" component={Main} />
-          <Stack.Screen name="LoggedOut" component={LoggedOut} />
-          <Stack.Screen name="LoggedIn" component={LoggedIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+    <SplashShownAt.Provider value={splashShownAt}>
+      <Provider store={store}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Main" component={Main} />
+            <Stack.Screen name="LoggedOut" component={LoggedOut} />
+            <Stack.Screen name="LoggedIn" component={LoggedIn} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>
+    </SplashShownAt.Provider>,
   );
   return store;
 }
@@ -56,6 +60,24 @@ it.each<{ case: string; stored: Record<string, string>; side: string }>([
   await act(() => jest.advanceTimersByTime(1));
   expect(await screen.findByText(side)).toBeOnTheScreen();
 });
+
+it.each([
+  { case: 'part of the hold', shownAgo: 1000, left: SPLASH_DELAY_MS - 1000 },
+  { case: 'more than the hold', shownAgo: SPLASH_DELAY_MS + 1500, left: 0 },
+])(
+  'counts the hold from the splash the root drew $case before, not from its own start',
+  async ({ shownAgo, left }) => {
+    const store = await start({}, Date.now() - shownAgo);
+    if (left > 0) {
+      await act(() => jest.advanceTimersByTime(left - 1));
+      expect(store.getState().auth.registered).toBeNull();
+    }
+    await act(() => jest.advanceTimersByTime(1));
+    // read at once: waiting for the screen would let the fake clock run on
+    expect(store.getState().auth.registered).toBe(false);
+    expect(await screen.findByText('logged-out side')).toBeOnTheScreen();
+  },
+);
 
 it('follows a later change of registered to the other side and back', async () => {
   const store = await start({ user: storedUser });

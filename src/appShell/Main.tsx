@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 
 import { eventDiscoverActions } from '../discovery/eventDiscoverActions';
 import { PresSplashScreen } from '../screens/splash/PresSplashScreen';
@@ -7,8 +7,9 @@ import { useAppDispatch, useStoreChange } from '../state/hooks';
 import type { RootState } from '../state/types';
 import type { RootScreenProps } from '../screens/routes';
 import { RETURN_KEEPING_PARAMS } from '../screens/routes';
+import { splashHoldLeft, SplashShownAt } from './splashHold';
 
-export const SPLASH_DELAY_MS = 2500;
+export { SPLASH_DELAY_MS } from './splashHold';
 
 const watchOf = (state: RootState) => ({
   registered: state.auth.registered,
@@ -22,14 +23,15 @@ const watchOf = (state: RootState) => ({
  */
 export function Main({ navigation }: RootScreenProps<'Main'>) {
   const dispatch = useAppDispatch();
+  const splashShownAt = useContext(SplashShownAt);
 
   useEffect(() => {
     const timer = setTimeout(() => {
       void dispatch(authActions.isRegistered());
       void dispatch(eventDiscoverActions.intializeManualPylos());
-    }, SPLASH_DELAY_MS);
+    }, splashHoldLeft(splashShownAt));
     return () => clearTimeout(timer);
-  }, [dispatch]);
+  }, [dispatch, splashShownAt]);
 
   // Followed without drawing the splash again: it lies hidden under every later screen.
   useStoreChange(watchOf, (_before, { registered }) => {

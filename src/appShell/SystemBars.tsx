@@ -4,11 +4,11 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SYSTEM_BAR_COLOUR } from './barColour';
+import { paints } from '../ui/theme';
 
 /**
  * Light status and navigation bar content. Android draws the app edge to edge, so the bars'
- * "#222222" is painted behind them here and the app is laid out between them.
+ * colour is painted behind them here and the app is laid out between them.
  */
 export function SystemBars({ children }: { children: ReactNode }) {
   return (
@@ -37,5 +37,5 @@ function BarFrame({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: SYSTEM_BAR_COLOUR },
+  frame: { flex: 1, backgroundColor: paints.systemBar },
 });

@@ -4,7 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import * as SystemUI from 'expo-system-ui';
 
 import { log } from '../platform/log';
-import { SYSTEM_BAR_COLOUR } from './barColour';
+import { paints } from '../ui/theme';
 
 /** Keeps the launch splash up until the root draws the first screen. */
 export function holdLaunchSplash(): void {
@@ -21,7 +21,7 @@ export function applyFirstShowSettings(): void {
   SplashScreen.hideAsync().catch((error: unknown) =>
     log.debug('launch splash could not be hidden', error),
   );
-  SystemUI.setBackgroundColorAsync(SYSTEM_BAR_COLOUR).catch((error: unknown) =>
+  SystemUI.setBackgroundColorAsync(paints.systemBar).catch((error: unknown) =>
     log.debug('system background colour not set', error),
   );
 }

@@ -3,10 +3,11 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { alertService } from '../services/alert';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { AppButton } from '../ui/shared/AppButton';
 import { ModalCard } from '../ui/shared/ModalCard';
-import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { devToolsAction } from '../state/actions/devToolsActions';
+import { devInputBox } from './devPanelTheme';
+import { DialogButtons } from './DialogButtons';
 
 /** Asks for the unlock code while the lock is opened; it goes away when the window ends. */
 export function DevLockCodeDialog() {
@@ -60,14 +61,9 @@ export function DevLockCodeDialog() {
         autoFocus
         accessibilityLabel="Secret code"
         onSubmitEditing={submit}
-        style={styles.input}
+        style={[devInputBox, styles.input]}
       />
-      <AppButton
-        label="Submit"
-        onPress={submit}
-        style={styles.submit}
-        labelStyle={styles.submitLabel}
-      />
+      <DialogButtons buttons={[{ label: 'Submit', onPress: submit, kind: 'action' }]} />
     </ModalCard>
   );
 }
@@ -80,18 +76,5 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     textAlign: 'center',
   },
-  input: {
-    minHeight: 48,
-    marginTop: spacing.lg,
-    paddingHorizontal: spacing.md,
-    borderRadius: radii.small,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.background,
-    color: colors.text,
-    fontSize: fontSizes.large,
-    letterSpacing: 2,
-  },
-  submit: { marginTop: spacing.md },
-  submitLabel: { fontSize: fontSizes.body },
+  input: { minHeight: 48, marginTop: spacing.lg, fontSize: fontSizes.large, letterSpacing: 2 },
 });

@@ -3,12 +3,9 @@ import { useStore } from 'react-redux';
 
 import { subscribeShake } from '../platform/shake';
 import type { RootState } from '../state/types';
-import { lazyComponent } from '../ui/shared/lazyComponent';
 import type { DevToolItem } from './devToolList';
 import { claimShakeOwner, isShakeOwner, releaseShakeOwner } from './shakeOwners';
-
-// The panels' code comes with the first shake that opens them.
-const DevToolPanels = lazyComponent(() => import('./DevToolPanels').then((m) => m.DevToolPanels));
+import { ToolPanels } from './toolPanels';
 
 // The menu fades out before the chosen panel slides in.
 const OPEN_TOOL_DELAY_MS = 500;
@@ -57,7 +54,7 @@ export function DevTools() {
   if (menuShown && !opened) setOpened(true);
   if (!opened) return null;
   return (
-    <DevToolPanels
+    <ToolPanels
       menuShown={menuShown}
       activeTool={activeTool}
       onCloseMenu={() => showMenu(false)}

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontSizes, spacing } from '../ui/theme';
-import { jsonColours, monoFont } from './devPanelTheme';
+import { devPanelColors, fontSizes, spacing } from '../ui/theme';
+import { monoFont } from './devPanelTheme';
+
+const jsonColours = devPanelColors.json;
 
 type Branch = Record<string, unknown> | unknown[];
 

@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { AppButton } from '../ui/shared/AppButton';
 import { ModalCard } from '../ui/shared/ModalCard';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import type { DevToolItem } from './devToolList';
+import { DialogButtons } from './DialogButtons';
 
 export interface PresDevToolsModalProps {
   visible: boolean;
@@ -29,21 +29,16 @@ export function PresDevToolsModal({
       <Text style={styles.title} accessibilityRole="header">
         Developer Tools
       </Text>
-      {tools.map((tool) => (
-        <AppButton
-          key={tool.id}
-          label={tool.name}
-          disabled={tool.disabled}
-          onPress={() => onChooseTool(tool.id)}
-          style={styles.tool}
-          labelStyle={styles.toolLabel}
-        />
-      ))}
-      <AppButton
-        label="Cancel"
-        onPress={onClose}
-        style={styles.cancel}
-        labelStyle={styles.cancelLabel}
+      <DialogButtons
+        buttons={[
+          ...tools.map((tool) => ({
+            label: tool.name,
+            disabled: tool.disabled,
+            onPress: () => onChooseTool(tool.id),
+            kind: 'choice' as const,
+          })),
+          { label: 'Cancel', onPress: onClose, kind: 'cancel' },
+        ]}
       />
     </ModalCard>
   );
@@ -57,18 +52,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: spacing.md,
   },
-  tool: {
-    marginTop: spacing.sm,
-    backgroundColor: colors.surfaceRaised,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  toolLabel: { fontSize: fontSizes.body, color: colors.text },
-  cancel: {
-    marginTop: spacing.lg,
-    backgroundColor: 'transparent',
-    borderWidth: 1,
-    borderColor: colors.textMuted,
-  },
-  cancelLabel: { fontSize: fontSizes.body, color: colors.textMuted },
 });

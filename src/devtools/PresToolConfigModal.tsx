@@ -2,10 +2,10 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppButton } from '../ui/shared/AppButton';
 import { LoaderModal } from '../ui/shared/LoaderModal';
-import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { CollapsibleSection } from './CollapsibleSection';
 import { DevPanel } from './DevPanel';
-import { monoFont } from './devPanelTheme';
+import { devInputBox, monoFont } from './devPanelTheme';
 
 export interface ConfigField {
   key: string;
@@ -69,7 +69,7 @@ export function PresToolConfigModal({
                   autoCapitalize="none"
                   spellCheck={false}
                   accessibilityLabel={`${section.name} ${field.label}`}
-                  style={[styles.input, !section.editable && styles.readOnly]}
+                  style={[devInputBox, styles.input, !section.editable && styles.readOnly]}
                 />
               </View>
             ))}
@@ -105,17 +105,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     marginBottom: spacing.xs,
   },
-  input: {
-    minHeight: 44,
-    paddingHorizontal: spacing.md,
-    borderRadius: radii.small,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.background,
-    color: colors.text,
-    fontFamily: monoFont,
-    fontSize: fontSizes.body,
-  },
+  input: { minHeight: 44, fontFamily: monoFont, fontSize: fontSizes.body },
   readOnly: { color: colors.textMuted, borderStyle: 'dashed' },
   footer: { padding: spacing.md, borderTopWidth: 1, borderTopColor: colors.border },
   update: { minHeight: 50 },

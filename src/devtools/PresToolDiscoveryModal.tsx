@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { PyloEntry, PyloStatus } from '../state/slices/eventDiscovery';
-import { colors, fontSizes, radii, spacing } from '../ui/theme';
+import { colors, devPanelColors, fontSizes, radii, spacing } from '../ui/theme';
 import { CollapsibleSection } from './CollapsibleSection';
 import { DevPanel, devPanelStyles } from './DevPanel';
-import { statusColours } from './devPanelTheme';
 import { JsonTree } from './JsonTree';
 
 export interface DiscoveredPylo {
@@ -25,7 +24,9 @@ export interface PresToolDiscoveryModalProps {
 
 function StatusBadge({ status }: { status: PyloStatus }) {
   return (
-    <View style={[styles.badge, { backgroundColor: statusColours[status] ?? colors.border }]}>
+    <View
+      style={[styles.badge, { backgroundColor: devPanelColors.status[status] ?? colors.border }]}
+    >
       <Text style={styles.badgeText}>{status}</Text>
     </View>
   );
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: radii.small,
   },
-  badgeText: { color: '#FFFFFF', fontSize: fontSizes.small, fontWeight: '700' },
+  badgeText: { color: colors.text, fontSize: fontSizes.small, fontWeight: '700' },
   subheading: {
     color: colors.textMuted,
     fontSize: fontSizes.small,

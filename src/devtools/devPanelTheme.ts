@@ -1,20 +1,6 @@
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
-// Colours of the developer panels beyond the app's theme.
-export const statusColours = {
-  active: '#30a77f',
-  passive: '#e68250',
-  error: '#d04e41',
-} as const;
-
-export const jsonColours = {
-  key: '#9CDCFE',
-  string: '#A5D6A7',
-  number: '#FFCC80',
-  boolean: '#F48FB1',
-  null: '#B0BEC5',
-  bracket: '#B4C2D6',
-} as const;
+import { colors, radii, spacing } from '../ui/theme';
 
 /** Developer texts and values read best in a fixed-width face. */
 export const monoFont = Platform.select({
@@ -22,3 +8,15 @@ export const monoFont = Platform.select({
   android: 'monospace',
   default: 'Menlo, Consolas, "DejaVu Sans Mono", monospace',
 });
+
+/** The box of a developer text input; each panel sets its height and type. */
+export const devInputBox = StyleSheet.create({
+  box: {
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.small,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
+    color: colors.text,
+  },
+}).box;

@@ -190,7 +190,7 @@ describe('online events', () => {
   it('alerts without a request when the internet is unreachable', async () => {
     const busy: boolean[] = [];
     h.store.subscribe(() => busy.push(h.store.getState().app.isLoading));
-    await h.store.dispatch(discover.fetchOnlineEvent('VZ2026'));
+    await expect(h.store.dispatch(discover.fetchOnlineEvent('VZ2026'))).resolves.toBe('offline');
     expect(h.alerts.shown).toEqual([
       {
         title: 'No Internet Connection',
@@ -211,7 +211,7 @@ describe('online events', () => {
     await advance(2900);
     expect(h.cloud.seen).toEqual([]);
     await advance(100);
-    await done;
+    await expect(done).resolves.toBe('listed');
     expect(state().events.online.o1).toEqual({
       vzmsInfo: router(),
       eventInfo: live({ _id: 'o1' }),
@@ -229,7 +229,7 @@ describe('online events', () => {
     h.cloud.route('GET /router/event/*', reply);
     const done = h.store.dispatch(discover.fetchOnlineEvent('AB/../x'));
     await advance(3000);
-    await done;
+    await expect(done).resolves.toBe('failed');
     await advance(100);
     expect(h.cloud.seen.map((r) => r.path)).toEqual([
       '/lb/router/AB%2F..%2Fx',

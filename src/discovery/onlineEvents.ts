@@ -18,11 +18,14 @@ function okAlert(titleKey: string, messageKey: string) {
   };
 }
 
-export function fetchOnlineEvent(code: string): AppThunk<Promise<void>> {
+/** How a lookup ended: the event listed, no internet to ask, or the code not verified. */
+export type OnlineLookup = 'listed' | 'offline' | 'failed';
+
+export function fetchOnlineEvent(code: string): AppThunk<Promise<OnlineLookup>> {
   return async (dispatch, getState) => {
     if (!getState().netInfo.internetReachable) {
       alertService.show(okAlert('alert:title.no_internet', 'alert:desc.no_internet'));
-      return;
+      return 'offline';
     }
     dispatch(appSliceActions.loading(true));
     // A lookup keeps the broker address it started with, even if it is edited meanwhile.
@@ -39,12 +42,14 @@ export function fetchOnlineEvent(code: string): AppThunk<Promise<void>> {
       const online = { ...events.online, [event._id]: { vzmsInfo: router, eventInfo: event } };
       dispatch(appSliceActions.loading(false));
       dispatch(discovery.updateEvents({ events: { ...events, online } }));
+      return 'listed';
     } catch {
       dispatch(appSliceActions.loading(false));
       showAlertLater(
         okAlert('alert:title.code_verify_err', 'alert:desc.code_verify_err'),
         alertDelayMs(),
       );
+      return 'failed';
     }
   };
 }

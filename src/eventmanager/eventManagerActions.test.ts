@@ -170,7 +170,7 @@ describe('PIN verification', () => {
     h.pylo.route('POST /pylo/event/verify/apin', { status: 401, body: { error: 'wrong pin' } });
     listLocal(null, live({ attendeePin: '123' }));
     await h.store.dispatch(manager.activate({ type: 'local', eventId: 'e1' }));
-    await h.store.dispatch(manager.validatePin('999'));
+    await expect(h.store.dispatch(manager.validatePin('999'))).resolves.toBe('wrong');
     expect(h.store.getState().app.isLoading).toBe(false);
     expect(await alertsAfterDelay()).toEqual([
       {
@@ -186,7 +186,7 @@ describe('PIN verification', () => {
     h.pylo.route('POST /pylo/event/verify/apin', { status: 200, body: 'not json at all' });
     listLocal();
     await h.store.dispatch(manager.activate({ type: 'local', eventId: 'e1' }));
-    await h.store.dispatch(manager.validatePin('123'));
+    await expect(h.store.dispatch(manager.validatePin('123'))).resolves.toBe('right');
     expect(h.store.getState().app.isLoading).toBe(false);
     expect(h.pylo.seen[0].body).toBe('{"attendeePin":"123","eventId":"e1"}');
     expect(em().state).toBe('pre-join');
@@ -234,7 +234,7 @@ describe('a PIN answer that lands after the participant moved on', () => {
     await h.store.dispatch(manager.activate({ type: 'local', eventId: 'e1' }));
     const checking = h.store.dispatch(manager.validatePin('123'));
     await moveOn();
-    await checking;
+    await expect(checking).resolves.toBe('moot');
     await advance(100);
     expect(em().state).toBe(state);
     expect(em().activeEvent?._id ?? null).toBe(eventId);

@@ -164,7 +164,10 @@ function pinTarget(getState: Parameters<AppThunk>[1]): { url: string; eventId: s
   };
 }
 
-function validatePin(pin: string): AppThunk<Promise<void>> {
+/** How a PIN check ended; 'moot' when the participant left the event meanwhile. */
+export type PinCheck = 'right' | 'wrong' | 'moot';
+
+function validatePin(pin: string): AppThunk<Promise<PinCheck>> {
   return async (dispatch, getState) => {
     dispatch(appSliceActions.loading(true));
     const checkedEvent = getState().eventManager.activeEvent?._id;
@@ -181,14 +184,15 @@ function validatePin(pin: string): AppThunk<Promise<void>> {
       right = false;
     }
     dispatch(appSliceActions.loading(false));
-    if (!stillThere()) return;
+    if (!stillThere()) return 'moot';
     if (right) {
       setTimeout(() => {
         if (stillThere()) dispatch(updateEventState('joining'));
       }, alertDelayMs());
-      return;
+      return 'right';
     }
     showErrorAlert({ status: 'PIN_VERIFY_FAIL' });
+    return 'wrong';
   };
 }
 

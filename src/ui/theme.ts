@@ -44,6 +44,25 @@ export const paints = {
   /** the cards over the start-up and registration pictures */
   panel: 'rgba(5, 14, 29, 0.78)',
   panelDense: 'rgba(5, 14, 29, 0.82)',
+  /** the splash picture: its navy from top to bottom, and its blue stage light */
+  splashTop: '#133A6B',
+  splashBottom: '#050E1D',
+  splashGlow: '#5B7FD6',
+  /** the system's bars around the app */
+  systemBar: '#222222',
+} as const;
+
+/** The developer panels' own signals: a Pylo's state badge and the kinds of a JSON value. */
+export const devPanelColors = {
+  status: { active: '#30a77f', passive: '#e68250', error: '#d04e41' },
+  json: {
+    key: '#9CDCFE',
+    string: '#A5D6A7',
+    number: '#FFCC80',
+    boolean: '#F48FB1',
+    null: '#B0BEC5',
+    bracket: colors.textMuted,
+  },
 } as const;
 
 /** The fixed table of the poll charts' first ten option colours. */
@@ -82,4 +101,12 @@ export const radii = {
   large: 20,
 } as const;
 
-export const theme = { colors, paints, chartPalette, spacing, fontSizes, radii } as const;
+export const theme = {
+  colors,
+  paints,
+  chartPalette,
+  devPanelColors,
+  spacing,
+  fontSizes,
+  radii,
+} as const;

@@ -5,17 +5,12 @@ import { EventCode } from '../../screens/eventCode/EventCodeContainer';
 import { EventDetail } from '../../screens/eventDetail/EventDetailContainer';
 import { ManualPyloList } from '../../screens/manualConnect/ManualPyloListContainer';
 import { Profile } from '../../screens/profile/ProfileContainer';
-import { lazyComponent } from '../../ui/shared/lazyComponent';
+import { ScanQRConnect } from './scanQRScreen';
 import { screenFrameLayout } from './ScreenFrame';
 import { sharedHeaderOptions } from './sharedHeader';
 import type { DashboardStackParamList } from '../../screens/routes';
 
 const Stack = createNativeStackNavigator<DashboardStackParamList>();
-
-// The camera and the QR decoder come on first use.
-const ScanQRConnect = lazyComponent(() =>
-  import('../../screens/scanQR/ScanQRConnectContainer').then((m) => m.ScanQRConnect),
-);
 
 export function DashboardNavigator() {
   return (

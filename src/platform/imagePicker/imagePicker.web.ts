@@ -11,8 +11,6 @@ import {
 
 const JPEG = 'image/jpeg';
 const JPEG_QUALITY = 0.9;
-// JPEG has no transparency: the corners outside the circle are painted white.
-const OUTSIDE_CIRCLE = '#FFFFFF';
 
 function chooseFile(source: CropPickOptions['source']): Promise<File> {
   const input = document.createElement('input');
@@ -49,14 +47,17 @@ function loadImage(file: File): Promise<HTMLImageElement> {
   }).finally(() => URL.revokeObjectURL(url));
 }
 
-function cropToCircle(image: HTMLImageElement, width: number, height: number): PickedImage {
+function cropToCircle(
+  image: HTMLImageElement,
+  { width, height, cornerFill }: CropPickOptions,
+): PickedImage {
   const cropRect = centreSquare(image.naturalWidth, image.naturalHeight);
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d');
   if (!context) throw new ImagePickerError('E_CANVAS_UNAVAILABLE', 'no 2d canvas');
-  context.fillStyle = OUTSIDE_CIRCLE;
+  context.fillStyle = cornerFill;
   context.fillRect(0, 0, width, height);
   context.beginPath();
   context.ellipse(width / 2, height / 2, width / 2, height / 2, 0, 0, 2 * Math.PI);
@@ -69,9 +70,9 @@ function cropToCircle(image: HTMLImageElement, width: number, height: number): P
 }
 
 export const platformImagePicker: ImagePicker = {
-  async pick({ source, width, height }) {
-    const file = await chooseFile(source);
-    return cropToCircle(await loadImage(file), width, height);
+  async pick(options) {
+    const file = await chooseFile(options.source);
+    return cropToCircle(await loadImage(file), options);
   },
   // Nothing is written to disk in the browser.
   clean: async () => undefined,

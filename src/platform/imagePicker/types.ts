@@ -12,6 +12,11 @@ export interface CropPickOptions {
   source: PickerSource;
   width: number;
   height: number;
+  /**
+   * Paints the square's corners outside the circle where the browser draws the crop (JPEG has no
+   * transparency); the phones' cropper keeps the photo there.
+   */
+  cornerFill: string;
 }
 
 /** A cropped JPEG photo with its bytes in standard Base64. */

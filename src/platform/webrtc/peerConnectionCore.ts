@@ -75,7 +75,7 @@ export interface StackPeerConnection<Description extends SessionDescription> {
   removeEventListener(type: StateEvent, listener: () => void): void;
 }
 
-/** The microphone as the stack captured it, kept so that its tracks can be sent. */
+/** The microphone as the stack captured it: the call sends its tracks, the browser's level meter reads it. */
 class CapturedStream implements LocalStream {
   constructor(readonly stream: StackStream) {}
 

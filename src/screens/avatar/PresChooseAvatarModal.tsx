@@ -1,12 +1,12 @@
 import { useId } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
 import type { PickedImage, PickerSource } from '../../platform/imagePicker';
 import { log } from '../../platform/log';
 import { permissions } from '../../platform/permissions';
 import { colors, fontSizes, radii, spacing } from '../../ui/theme';
-import { AppButton } from '../../ui/shared';
+import { AppButton, ModalFrame } from '../../ui/shared';
 import { pickPhoto } from './pickPhoto';
 
 export interface PresChooseAvatarModalProps {
@@ -44,33 +44,26 @@ export function PresChooseAvatarModal({
   );
 
   return (
-    <Modal
+    <ModalFrame
       visible={visible}
-      transparent
-      animationType="slide"
       onRequestClose={onClose}
-      aria-labelledby={titleId}
+      name={{ labelledBy: titleId }}
+      animation="slide"
+      placement="bottom"
     >
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
-            {t('avatar_picker:label.choose')}
-          </Text>
-          {option('gallery', t('avatar_picker:label.choose_gallery'))}
-          {option('camera', t('avatar_picker:label.take_photo'))}
-          <AppButton
-            label={t('avatar_picker:label.close')}
-            onPress={onClose}
-            style={styles.close}
-          />
-        </View>
+      <View style={styles.sheet} accessibilityViewIsModal>
+        <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
+          {t('avatar_picker:label.choose')}
+        </Text>
+        {option('gallery', t('avatar_picker:label.choose_gallery'))}
+        {option('camera', t('avatar_picker:label.take_photo'))}
+        <AppButton label={t('avatar_picker:label.close')} onPress={onClose} style={styles.close} />
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
   sheet: {
     backgroundColor: colors.surface,
     borderTopLeftRadius: radii.large,

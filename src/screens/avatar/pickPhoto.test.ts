@@ -31,7 +31,9 @@ describe('pickPhoto', () => {
     const h = handlers();
     const updates: unknown[] = [];
     await pickPhoto('camera', { ...h, onAvatarUpdate: (image) => updates.push(image) });
-    expect(picker.calls).toEqual([{ source: 'camera', width: 256, height: 256 }]);
+    expect(picker.calls).toEqual([
+      { source: 'camera', width: 256, height: 256, cornerFill: '#FFFFFF' },
+    ]);
     expect(updates).toEqual([fakePhoto]);
     expect(picker.cleaned).toBe(1);
     expect(h.calls).toEqual(['close']);

@@ -10,6 +10,7 @@ import {
 import { log } from '../../platform/log';
 import { permissions } from '../../platform/permissions';
 import { alertService } from '../../services/alert';
+import { paints } from '../../ui/theme';
 import { AVATAR_SIZE_PX } from './photoRecord';
 
 export interface PickHandlers {
@@ -41,7 +42,13 @@ function showFailure(code: string, { onClose, openSettings }: PickHandlers): voi
 export async function pickPhoto(source: PickerSource, handlers: PickHandlers): Promise<void> {
   const picker = imagePicker();
   try {
-    const image = await picker.pick({ source, width: AVATAR_SIZE_PX, height: AVATAR_SIZE_PX });
+    const image = await picker.pick({
+      source,
+      width: AVATAR_SIZE_PX,
+      height: AVATAR_SIZE_PX,
+      // Only the circle is ever shown; where the browser must paint the corners, white.
+      cornerFill: paints.white,
+    });
     handlers.onAvatarUpdate(image);
     picker.clean().then(
       () => log.debug('avatar picker : temporary files removed'),

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useBackButton } from '../../ui/hooks/useBackButton';
+import { useBusyEnd } from '../../ui/hooks/useBusyEnd';
 import type { DashboardScreenProps } from '../routes';
 import { i18n } from '../../i18n/translator';
 import { alertService } from '../../services/alert';
@@ -17,6 +18,8 @@ export function EventCode({ navigation, route }: DashboardScreenProps<'eventCode
   const activateEvent = route.params?.activateEvent;
 
   const [code, setCode] = useState('');
+  // The cells are marked red from a refusal until the next keystroke.
+  const [refused, setRefused] = useState(false);
   // The last code sent for lookup; it stays until its event shows up or the screen goes.
   const entered = useRef<string | null>(null);
 
@@ -29,6 +32,7 @@ export function EventCode({ navigation, route }: DashboardScreenProps<'eventCode
   const submit = () => {
     const upper = code.toUpperCase();
     if (upper.length !== EVENT_CODE_LENGTH) {
+      setRefused(true);
       alertService.show({
         title: '',
         message: i18n.t('alert:desc.enter_valid_code'),
@@ -37,7 +41,9 @@ export function EventCode({ navigation, route }: DashboardScreenProps<'eventCode
       return;
     }
     entered.current = upper;
-    void dispatch(eventDiscoverActions.fetchOnlineEvent(upper));
+    void dispatch(eventDiscoverActions.fetchOnlineEvent(upper)).then((lookup) => {
+      if (lookup === 'failed') setRefused(true);
+    });
   };
 
   useEffect(() => {
@@ -53,17 +59,17 @@ export function EventCode({ navigation, route }: DashboardScreenProps<'eventCode
     );
   }, [online, navigation, activateEvent]);
 
-  const wasBusy = useRef(busy);
-  useEffect(() => {
-    if (wasBusy.current && !busy) setCode('');
-    wasBusy.current = busy;
-  }, [busy]);
+  useBusyEnd(busy, () => setCode(''));
 
   return (
     <PresEventCodeScreen
       code={code}
       codeLength={EVENT_CODE_LENGTH}
-      onChangeCode={(text) => setCode(text.trim())}
+      refused={refused}
+      onChangeCode={(text) => {
+        setCode(text.trim());
+        setRefused(false);
+      }}
       onSubmit={submit}
       busy={busy}
     />

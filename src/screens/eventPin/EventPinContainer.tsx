@@ -22,6 +22,8 @@ export function EventPin({ navigation }: EventStackScreenProps<'eventPin'>) {
     const { behaviour, activeEvent } = store.getState().eventManager;
     return { behaviour, eventId: activeEvent?._id };
   });
+  // The cells are marked red from a refusal until the next keystroke.
+  const [refused, setRefused] = useState(false);
 
   // Back to the dashboard without leaving: the event stays in "pre-join" until the next pick.
   const goToDashboard = useCallback((): boolean => {
@@ -50,6 +52,7 @@ export function EventPin({ navigation }: EventStackScreenProps<'eventPin'>) {
         });
         return;
       case 'badLength':
+        setRefused(true);
         alertService.show({
           title: t('alert:title.verify_failed'),
           message: t('alert:desc.enter_valid_pin'),
@@ -57,11 +60,19 @@ export function EventPin({ navigation }: EventStackScreenProps<'eventPin'>) {
         });
         return;
       case 'send':
-        void dispatch(eventManagerActions.validatePin(pin));
+        void dispatch(eventManagerActions.validatePin(pin)).then((check) => {
+          if (check === 'wrong') setRefused(true);
+        });
     }
   };
 
   return (
-    <PresEventPinScreen pinLength={PIN_LENGTH} isLoading={isLoading} onValidate={validatePin} />
+    <PresEventPinScreen
+      pinLength={PIN_LENGTH}
+      isLoading={isLoading}
+      refused={refused}
+      onEdit={() => setRefused(false)}
+      onValidate={validatePin}
+    />
   );
 }

@@ -1,70 +1,58 @@
-import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { useTranslation } from '../../i18n';
-import { AppButton, LoaderModal } from '../../ui/shared';
-import { colors, fontSizes, spacing } from '../../ui/theme';
-import { CodeCells } from '../../ui/shared/CodeCells';
+import { useBusyEnd } from '../../ui/hooks/useBusyEnd';
+import { CodeEntry } from '../../ui/shared';
+import { fontSizes } from '../../ui/theme';
 
 export interface PresEventPinScreenProps {
   pinLength: number;
   /** a PIN is being verified */
   isLoading: boolean;
+  /** the last PIN was refused: the cells carry the red mark */
+  refused: boolean;
+  /** the participant typed into the cells */
+  onEdit: () => void;
   onValidate: (pin: string) => void;
 }
 
 /** The attendee PIN: one cell per digit; nothing is sent before Validate. */
-export function PresEventPinScreen({ pinLength, isLoading, onValidate }: PresEventPinScreenProps) {
+export function PresEventPinScreen({
+  pinLength,
+  isLoading,
+  refused,
+  onEdit,
+  onValidate,
+}: PresEventPinScreenProps) {
   const { t } = useTranslation();
   const [pin, setPin] = useState('');
-  const wasLoading = useRef(isLoading);
-
   // Every verification ends with empty cells, whatever its answer.
-  useEffect(() => {
-    if (wasLoading.current && !isLoading) setPin('');
-    wasLoading.current = isLoading;
-  }, [isLoading]);
+  useBusyEnd(isLoading, () => setPin(''));
 
-  const instruction = t('event_meta:event_pin.enter_pin_step');
   return (
-    <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
-      <View style={styles.body}>
-        <Text style={styles.instruction} accessibilityRole="header">
-          {instruction}
-        </Text>
-        <CodeCells
-          value={pin}
-          length={pinLength}
-          onChange={setPin}
-          accessibilityLabel={instruction}
-          keyboardType="number-pad"
-          autoCapitalize="none"
-          autoFocus
-        />
-        <AppButton
-          label={t('button:action.validate')}
-          onPress={() => onValidate(pin)}
-          disabled={isLoading}
-          style={styles.validate}
-          labelStyle={styles.validateLabel}
-        />
-      </View>
-      <LoaderModal visible={isLoading} text={t('event_meta:event_pin.modal_title')} />
-    </Pressable>
+    <CodeEntry
+      title={t('event_meta:event_pin.enter_pin_step')}
+      titleStyle={styles.instruction}
+      invalid={refused}
+      value={pin}
+      length={pinLength}
+      onChange={(text) => {
+        setPin(text);
+        onEdit();
+      }}
+      keyboardType="number-pad"
+      autoCapitalize="none"
+      autoFocus
+      submitLabel={t('button:action.validate')}
+      onSubmit={() => onValidate(pin)}
+      busy={isLoading}
+      busyText={t('event_meta:event_pin.modal_title')}
+    />
   );
 }
 
+// The instruction is a sentence: smaller than a title, with room between its lines.
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  body: { paddingHorizontal: spacing.lg, paddingTop: spacing.xl },
-  instruction: {
-    color: colors.text,
-    fontSize: fontSizes.large,
-    fontWeight: '600',
-    lineHeight: 26,
-    textAlign: 'center',
-    marginBottom: spacing.xl,
-  },
-  validate: { marginTop: spacing.xl },
-  validateLabel: { fontSize: fontSizes.body },
+  instruction: { fontSize: fontSizes.large, fontWeight: '600', lineHeight: 26 },
 });

@@ -14,7 +14,7 @@ export function WifiPicture({ size = 28 }: { size?: number }) {
       <Path d="M2.5 9a14 14 0 0 1 19 0" {...arc} />
       <Path d="M5.8 12.4a9.2 9.2 0 0 1 12.4 0" {...arc} />
       <Path d="M9 15.8a4.4 4.4 0 0 1 6 0" {...arc} />
-      <Circle cx={12} cy={19.2} r={1.5} fill="#3FB8AF" />
+      <Circle cx={12} cy={19.2} r={1.5} fill={colors.accent} />
     </Svg>
   );
 }

@@ -2,6 +2,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { HEADER_ICON_SIZE, HeaderIconButton } from '../../ui/shared/HeaderIconButton';
 import { decorative } from '../../ui/shared/decorative';
+import { paints } from '../../ui/theme';
 
 export type ChartType = 'bar' | 'pie';
 
@@ -10,8 +11,8 @@ const PICTURE = HEADER_ICON_SIZE / 2;
 function PieChartPicture() {
   return (
     <Svg width={PICTURE} height={PICTURE} viewBox="0 0 24 24" {...decorative}>
-      <Circle cx={12} cy={12} r={9} stroke="#FFFFFF" strokeWidth={2} fill="none" />
-      <Path d="M12 3v9h9A9 9 0 0 0 12 3z" fill="#FFFFFF" />
+      <Circle cx={12} cy={12} r={9} stroke={paints.white} strokeWidth={2} fill="none" />
+      <Path d="M12 3v9h9A9 9 0 0 0 12 3z" fill={paints.white} />
     </Svg>
   );
 }
@@ -19,9 +20,9 @@ function PieChartPicture() {
 function BarChartPicture() {
   return (
     <Svg width={PICTURE} height={PICTURE} viewBox="0 0 24 24" {...decorative}>
-      <Rect x={3} y={12} width={4} height={9} rx={1} fill="#FFFFFF" />
-      <Rect x={10} y={4} width={4} height={17} rx={1} fill="#FFFFFF" />
-      <Rect x={17} y={9} width={4} height={12} rx={1} fill="#FFFFFF" />
+      <Rect x={3} y={12} width={4} height={9} rx={1} fill={paints.white} />
+      <Rect x={10} y={4} width={4} height={17} rx={1} fill={paints.white} />
+      <Rect x={17} y={9} width={4} height={12} rx={1} fill={paints.white} />
     </Svg>
   );
 }

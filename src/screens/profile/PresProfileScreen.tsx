@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LocaleSelect, useTranslation } from '../../i18n';
 import type { PickedImage } from '../../platform/imagePicker';
 import type { Avatar } from '../../state/slices/user';
-import { FormField, ScreenTitle } from '../../ui/shared';
+import { FieldLabel, FormField, ScreenTitle } from '../../ui/shared';
 import { colors, fontSizes, radii, spacing } from '../../ui/theme';
 import { EditableAvatar } from '../avatar/EditableAvatar';
 import { PresChooseAvatarModal } from '../avatar/PresChooseAvatarModal';
@@ -67,9 +67,9 @@ export function PresProfileScreen({
           onSubmitEditing={Keyboard.dismiss}
           editable={!busy}
         />
-        <Text style={[styles.label, styles.languageLabel]}>
+        <FieldLabel style={styles.languageLabel}>
           {t('locale:loc_lbls.no_loc_placeholder')}
-        </Text>
+        </FieldLabel>
         <View style={styles.picker}>
           <LocaleSelect value={language} onChange={onChangeLanguage} style={styles.pickerText} />
         </View>
@@ -90,14 +90,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
   avatar: { alignItems: 'center', marginBottom: spacing.lg },
-  label: {
-    color: colors.textMuted,
-    fontSize: fontSizes.small,
-    fontWeight: '600',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    marginBottom: spacing.sm,
-  },
   languageLabel: { marginTop: spacing.lg },
   picker: {
     backgroundColor: colors.surface,

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBackHandler } from '../../ui/hooks/backHandler';
+import { useBusyEnd } from '../../ui/hooks/useBusyEnd';
 import type { DashboardScreenProps } from '../routes';
 import { changeLanguage, getCurrentLocale } from '../../i18n';
 import { deviceInfo } from '../../platform/device';
@@ -52,12 +53,7 @@ export function Profile({ navigation }: DashboardScreenProps<'profile'>) {
   }, [navigation, save]);
 
   // Back to the dashboard whenever a blocking operation ends, as a save does, failed or not.
-  const wasBusy = useRef(busy);
-  useEffect(() => {
-    if (wasBusy.current && !busy)
-      navigation.navigate('dashboard', undefined, RETURN_KEEPING_PARAMS);
-    wasBusy.current = busy;
-  }, [busy, navigation]);
+  useBusyEnd(busy, () => navigation.navigate('dashboard', undefined, RETURN_KEEPING_PARAMS));
 
   useBackHandler(
     useCallback(() => {

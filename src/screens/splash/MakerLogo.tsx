@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { decorative } from '../../ui/shared/decorative';
 import Svg, { Path } from 'react-native-svg';
-import { colors } from '../../ui/theme';
+import { colors, paints } from '../../ui/theme';
 
 export interface MakerLogoProps {
   height: number;
@@ -14,7 +14,7 @@ export function MakerLogo({ height }: MakerLogoProps) {
       <Svg width={height} height={height} viewBox="0 0 40 40" {...decorative}>
         <Path
           d="M8 6v28M8 20L26 6M8 20l18 14M30 14v12M35 17v6"
-          stroke="#FFFFFF"
+          stroke={paints.white}
           strokeWidth={4}
           strokeLinecap="round"
           strokeLinejoin="round"

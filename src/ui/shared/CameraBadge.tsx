@@ -14,12 +14,12 @@ export function CameraBadge({ size = 36 }: CameraBadgeProps) {
       <Circle cx={18} cy={18} r={18} fill={paints.cameraBlue} />
       <Path
         d="M9 14.5a2 2 0 0 1 2-2h2.6l1.6-2.5h5.6l1.6 2.5H25a2 2 0 0 1 2 2V24a2 2 0 0 1-2 2H11a2 2 0 0 1-2-2z"
-        stroke="#FFFFFF"
+        stroke={paints.white}
         strokeWidth={1.8}
         strokeLinejoin="round"
         fill="none"
       />
-      <Circle cx={18} cy={19} r={3.6} stroke="#FFFFFF" strokeWidth={1.8} fill="none" />
+      <Circle cx={18} cy={19} r={3.6} stroke={paints.white} strokeWidth={1.8} fill="none" />
     </Svg>
   );
 }

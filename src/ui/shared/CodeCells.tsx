@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors, fontSizes, radii } from '../theme';
+import { refusedMark } from './refusedMark';
 
 export const CELL_WIDTH = 48;
 export const CELL_GAP = 8;
@@ -18,6 +19,8 @@ export interface CodeCellsProps {
   length: number;
   onChange: (text: string) => void;
   accessibilityLabel: string;
+  /** the code was refused: every cell is marked red and the input says so */
+  invalid?: boolean;
   autoFocus?: boolean;
   editable?: boolean;
   keyboardType?: KeyboardTypeOptions;
@@ -30,6 +33,7 @@ export function CodeCells({
   length,
   onChange,
   accessibilityLabel,
+  invalid = false,
   autoFocus,
   editable = true,
   keyboardType = 'default',
@@ -42,7 +46,12 @@ export function CodeCells({
       {cells.map((char, index) => (
         <View
           key={index}
-          style={[styles.cell, index === Math.min(value.length, length - 1) && styles.current]}
+          testID="code-cell"
+          style={[
+            styles.cell,
+            index === Math.min(value.length, length - 1) && styles.current,
+            invalid && refusedMark,
+          ]}
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
           aria-hidden
@@ -68,6 +77,7 @@ export function CodeCells({
         keyboardType={keyboardType}
         caretHidden
         accessibilityLabel={accessibilityLabel}
+        aria-invalid={invalid}
         style={styles.input}
       />
     </View>

@@ -1,8 +1,7 @@
 // One form field: its label above, the input, and a red mark when the value is refused.
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type TextInput,
@@ -10,51 +9,86 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '../theme';
+import { colors, radii, spacing } from '../theme';
 import { AutoFitTextInput, type AutoFitTextInputProps } from './AutoFitTextInput';
+import { FieldLabel } from './FieldLabel';
+import { refusedMark } from './refusedMark';
+import { ScreenTitle } from './ScreenTitle';
 
-export interface FormFieldProps extends Omit<AutoFitTextInputProps, 'style'> {
+/** What a field hands the input drawn in its slot. */
+export interface FieldSlot {
+  /** the field's name, for the control that takes the typing */
   label: string;
-  /** a refused value: red border, and `aria-invalid` for assistive technology */
-  invalid?: boolean;
-  inputRef?: Ref<TextInput>;
-  style?: StyleProp<ViewStyle>;
-  inputStyle?: StyleProp<TextStyle>;
+  /** the value was refused: the input draws the red mark and sets `aria-invalid` */
+  invalid: boolean;
 }
 
-export function FormField({
-  label,
-  invalid = false,
-  inputRef,
-  style,
-  inputStyle,
-  ...input
-}: FormFieldProps) {
-  const ref = (inputRef ? { ref: inputRef } : {}) as AutoFitTextInputProps;
+interface FieldFrameProps {
+  label: string;
+  invalid?: boolean;
+  /** a caption above the input, or the screen's title (announced as its heading) */
+  labelAs?: 'caption' | 'title';
+  labelStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A field whose input is the shared text input. */
+export interface TextFormFieldProps
+  extends FieldFrameProps, Omit<AutoFitTextInputProps, 'style' | 'children'> {
+  inputRef?: Ref<TextInput>;
+  inputStyle?: StyleProp<TextStyle>;
+  children?: undefined;
+}
+
+/** A field that draws its own input, such as a row of code cells. */
+export interface SlotFormFieldProps extends FieldFrameProps {
+  children: (slot: FieldSlot) => ReactNode;
+}
+
+export type FormFieldProps = TextFormFieldProps | SlotFormFieldProps;
+
+export function FormField(props: FormFieldProps) {
+  const { label, invalid = false, labelAs = 'caption', labelStyle, style } = props;
   return (
     <View style={style}>
-      <Text style={styles.label}>{label}</Text>
-      <AutoFitTextInput
-        {...ref}
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel={label}
-        aria-invalid={invalid}
-        {...input}
-        style={[styles.input, invalid && styles.invalid, inputStyle]}
-      />
+      {labelAs === 'title' ? (
+        <ScreenTitle style={labelStyle}>{label}</ScreenTitle>
+      ) : (
+        <FieldLabel style={labelStyle}>{label}</FieldLabel>
+      )}
+      {props.children ? (
+        props.children({ label, invalid })
+      ) : (
+        <FieldTextInput {...props} invalid={invalid} />
+      )}
     </View>
   );
 }
 
+function FieldTextInput({
+  label,
+  invalid,
+  labelAs,
+  labelStyle,
+  style,
+  inputRef,
+  inputStyle,
+  ...input
+}: TextFormFieldProps) {
+  const ref = (inputRef ? { ref: inputRef } : {}) as AutoFitTextInputProps;
+  return (
+    <AutoFitTextInput
+      {...ref}
+      placeholderTextColor={colors.textMuted}
+      accessibilityLabel={label}
+      aria-invalid={invalid}
+      {...input}
+      style={[styles.input, invalid && refusedMark, inputStyle]}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
-  label: {
-    color: colors.textMuted,
-    fontSize: fontSizes.small,
-    fontWeight: '600',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    marginBottom: spacing.sm,
-  },
   input: {
     fontSize: 15,
     color: colors.text,
@@ -65,5 +99,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md - 2,
   },
-  invalid: { borderColor: colors.error, borderWidth: 2 },
 });

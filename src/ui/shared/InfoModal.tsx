@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../theme';
+import { ModalFrame } from './ModalFrame';
 import { overlayColor } from './overlayColor';
 
 export interface InfoModalProps {
@@ -12,16 +13,15 @@ export interface InfoModalProps {
 /** Notices over the whole screen; lifting a finger anywhere reports the dismissal. */
 export function InfoModal({ visible, messages, onDismiss }: InfoModalProps) {
   return (
-    <Modal
+    <ModalFrame
       visible={visible}
-      transparent
-      animationType="fade"
       onRequestClose={onDismiss}
-      aria-label={messages.join('. ')}
+      name={{ label: messages.join('. ') }}
+      dim={overlayColor()}
     >
       {/* Named by its lines, as they show: a press anywhere dismisses. */}
       <Pressable
-        style={[styles.cover, { backgroundColor: overlayColor() }]}
+        style={[StyleSheet.absoluteFill, styles.cover]}
         onPressOut={onDismiss}
         accessibilityRole="button"
         accessibilityViewIsModal
@@ -34,12 +34,12 @@ export function InfoModal({ visible, messages, onDismiss }: InfoModalProps) {
           ))}
         </View>
       </Pressable>
-    </Modal>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  cover: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   column: { alignItems: 'center' },
   line: {
     color: colors.text,

@@ -1,9 +1,10 @@
 // A card over a dimmed screen: a dialog named for assistive technology, closed by a touch outside
 // or the back key.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radii, spacing } from '../theme';
+import { ModalFrame } from './ModalFrame';
 
 export interface ModalCardProps {
   visible: boolean;
@@ -25,37 +26,21 @@ export function ModalCard({
   style,
 }: ModalCardProps) {
   return (
-    // The modal layer is the dialog on the web: it carries the name.
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onDismiss}
-      aria-label={label}
-    >
-      <View style={styles.cover}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel={dismissLabel}
-        />
-        <View style={[styles.card, style]} accessibilityViewIsModal>
-          {children}
-        </View>
+    <ModalFrame visible={visible} onRequestClose={onDismiss} name={{ label }}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel={dismissLabel}
+      />
+      <View style={[styles.card, style]} accessibilityViewIsModal>
+        {children}
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.backdrop,
-    padding: spacing.lg,
-  },
   card: {
     width: '100%',
     maxWidth: 360,

@@ -17,7 +17,16 @@ export { DotsSpinner, type DotsSpinnerProps } from './DotsSpinner';
 export { AlertHost } from './AlertHost';
 export { ToastHost } from './ToastHost';
 export { toasts, TOAST_MS, type Toast } from './toast';
-export { FormField, type FormFieldProps } from './FormField';
+export {
+  FormField,
+  type FieldSlot,
+  type FormFieldProps,
+  type SlotFormFieldProps,
+  type TextFormFieldProps,
+} from './FormField';
+export { FieldLabel, type FieldLabelProps } from './FieldLabel';
 export { ScreenTitle, type ScreenTitleProps } from './ScreenTitle';
-export { CodeCells } from './CodeCells';
+export { CodeCells, type CodeCellsProps } from './CodeCells';
+export { CodeEntry, type CodeEntryProps } from './CodeEntry';
 export { ModalCard, type ModalCardProps } from './ModalCard';
+export { ModalFrame, type ModalFrameProps } from './ModalFrame';

@@ -46,3 +46,12 @@ export function lazyComponent<P extends object>(
   }
   return Object.assign(Screen, { preload });
 }
+
+/**
+ * The same interface for code that is already here: on the web the app's screens come in one
+ * chunk, fetched while the splash holds, so a chunk of their own would only split that fetch.
+ */
+export function loadedComponent<P extends object>(Component: ComponentType<P>): LazyComponent<P> {
+  const Screen = (props: P) => <Component {...props} />;
+  return Object.assign(Screen, { preload: () => Promise.resolve() });
+}

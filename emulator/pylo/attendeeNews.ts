@@ -1,0 +1,137 @@
+// Who came and who went, told to everyone in the event. A joiner is answered at once;
+// the others hear of it in a sweep over the listeners that works a quarter of a
+// millisecond per turn of the loop, so that joins go on meanwhile (the loop accepts one
+// connection per turn). Changes during a sweep wait for the next one, which waits three
+// times the work of the last: sweeps take at most a quarter of the thread whatever the
+// rate of joins, and each listener gets the net change since it last heard, its
+// arrivals in one list.
+import type { SharedInfo } from '../shared/sharedInfo';
+import { Roster, type AttendeeList } from './roster';
+
+export interface Listener {
+  readonly vcId: string;
+  /** whether it can still be written to; one that cannot is dropped */
+  readonly connected: boolean;
+}
+
+export interface NewsOptions<L extends Listener> {
+  tell(listener: L, infoId: 'new-johnny' | 'johnny-go-went-gone', body: SharedInfo): void;
+}
+
+/** how long a change waits for others to share its sweep */
+const WINDOW_MS = 20;
+/** the work of a sweep per turn of the loop */
+const TURN_MS = 0.25;
+/** the pause after a sweep, in multiples of the work it took */
+const REST_FACTOR = 3;
+
+interface Sweep<L> {
+  from: number;
+  rest: IterableIterator<L>;
+  /** milliseconds of work so far */
+  work: number;
+}
+
+export class AttendeeNews<L extends Listener> {
+  private readonly roster = new Roster();
+  /** each listener with the change it is up to date with; insertion order is sweep order */
+  private readonly listeners = new Map<L, number>();
+  private readonly options: NewsOptions<L>;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private sweep: Sweep<L> | null = null;
+  /** no sweep starts before this time */
+  private notBefore = 0;
+  private stopped = false;
+
+  constructor(options: NewsOptions<L>) {
+    this.options = options;
+  }
+
+  /** The "attendees" of the session-info `listener` is about to get. */
+  attendeesFor(listener: L): AttendeeList {
+    return this.roster.attendees(listener.vcId);
+  }
+
+  /**
+   * The listener has its session-info: it is up to date, and from now on an attendee
+   * the others hear of. Every change it has not heard of goes out to it later.
+   */
+  welcomed(listener: L, record: unknown): void {
+    this.listeners.delete(listener);
+    if (!this.roster.has(listener.vcId)) {
+      this.roster.arrive(listener.vcId, record);
+      this.changed();
+    }
+    this.listeners.set(listener, this.roster.head);
+  }
+
+  /** The listener's session ended or is being replaced: it hears nothing more, and the others hear it went. */
+  left(listener: L): void {
+    this.listeners.delete(listener);
+    if (this.roster.depart(listener.vcId)) this.changed();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.sweep = null;
+  }
+
+  private changed(): void {
+    if (this.timer || this.sweep || this.stopped) return;
+    const wait = Math.max(WINDOW_MS, this.notBefore - performance.now());
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.start();
+    }, wait);
+  }
+
+  private start(): void {
+    if (this.stopped) return;
+    // The live map's iterator: a listener welcomed during the sweep is reached too.
+    this.sweep = { from: this.roster.head, rest: this.listeners.keys(), work: 0 };
+    this.step();
+  }
+
+  private step(): void {
+    const sweep = this.sweep;
+    if (!sweep || this.stopped) return;
+    const started = performance.now();
+    let now = started;
+    while (now - started < TURN_MS) {
+      const next = sweep.rest.next();
+      if (next.done) {
+        sweep.work += performance.now() - started;
+        this.finish(sweep);
+        return;
+      }
+      if (this.bringUpToDate(next.value)) now = performance.now();
+    }
+    sweep.work += now - started;
+    setImmediate(() => this.step());
+  }
+
+  /** Tells one listener what it missed; false when it was up to date already. */
+  private bringUpToDate(listener: L): boolean {
+    const cursor = this.listeners.get(listener);
+    if (cursor === undefined || cursor === this.roster.head) return false;
+    if (!listener.connected) {
+      this.listeners.delete(listener);
+      return false;
+    }
+    const news = this.roster.since(cursor);
+    this.listeners.set(listener, this.roster.head);
+    for (const entry of news.gone) this.options.tell(listener, 'johnny-go-went-gone', entry);
+    for (const list of news.arrived) this.options.tell(listener, 'new-johnny', list);
+    return true;
+  }
+
+  private finish(sweep: Sweep<L>): void {
+    this.sweep = null;
+    // everyone is at least where the sweep began: what came before is owed to nobody
+    this.roster.forget(sweep.from);
+    this.notBefore = performance.now() + REST_FACTOR * sweep.work;
+    if (this.roster.head > sweep.from) this.changed();
+  }
+}
