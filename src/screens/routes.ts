@@ -2,6 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { EventListName, LiveEvent } from '../state/slices/eventDiscovery';
+import type { ChartType } from './pollResults/ChartSwitchIcon';
 
 /** The dashboard's event activation, handed on to the event detail screen's Connect. */
 export type ActivateEvent = (eventType: EventListName, eventId: string) => void | Promise<void>;
@@ -39,7 +40,8 @@ export type EventStackParamList = {
   micQueue: undefined;
   speak: undefined;
   polling: undefined;
-  pollResults: undefined;
+  /** the chart shown, bars unless switched */
+  pollResults: { chart?: ChartType } | undefined;
 };
 
 /** Every route name of the tree; names are unique across all stacks. */

@@ -7,6 +7,7 @@ import { Manager } from '../../screens/eventSession/ManagerContainer';
 import { EventPin } from '../../screens/eventPin/EventPinContainer';
 import { MicQueue } from '../../screens/micQueue/MicQueueContainer';
 import { PollResults } from '../../screens/pollResults/PollResultsContainer';
+import { resultsHeaderOptions } from '../../screens/pollResults/resultsHeader';
 import { Polling } from '../../screens/polling/PollingContainer';
 import { Speak } from '../../screens/speak/SpeakContainer';
 import { screenFrameLayout } from './ScreenFrame';
@@ -33,7 +34,7 @@ export function EventNavigator() {
       />
       <Stack.Screen name="event" component={Event} options={eventHeaderOptions} />
       <Stack.Screen name="polling" component={Polling} />
-      <Stack.Screen name="pollResults" component={PollResults} />
+      <Stack.Screen name="pollResults" component={PollResults} options={resultsHeaderOptions} />
       <Stack.Screen name="speak" component={Speak} />
     </Stack.Navigator>
   );

@@ -2,13 +2,20 @@
 import type { Poll, PollResultEntry } from '../../state/slices/eventResources/polling';
 import { isRecord } from '../../session/wire';
 
-function isResultEntry(value: unknown): value is PollResultEntry {
-  if (!isRecord(value)) return false;
-  const { index } = value;
-  return (
-    typeof index === 'number' ||
-    (Array.isArray(index) && index.every((place) => typeof place === 'number'))
-  );
+/**
+ * Every vote names its option's place (or places) by number. One plain pass, nothing made per
+ * vote: a shown result may carry tens of thousands of them.
+ */
+function areResultEntries(values: readonly unknown[]): values is PollResultEntry[] {
+  for (let i = 0; i < values.length; i++) {
+    const value = values[i];
+    if (!isRecord(value)) return false;
+    const { index } = value;
+    if (typeof index === 'number') continue;
+    if (!Array.isArray(index)) return false;
+    for (let j = 0; j < index.length; j++) if (typeof index[j] !== 'number') return false;
+  }
+  return true;
 }
 
 export function isPoll(value: unknown): value is Poll {
@@ -20,7 +27,7 @@ export function isPoll(value: unknown): value is Poll {
     Array.isArray(options) &&
     options.every((option) => typeof option === 'string') &&
     typeof pollType === 'string' &&
-    (results === undefined || (Array.isArray(results) && results.every(isResultEntry)))
+    (results === undefined || (Array.isArray(results) && areResultEntries(results)))
   );
 }
 

@@ -1,6 +1,6 @@
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { exitApp, registerBackHandler, unregisterBackHandler } from '../../ui/hooks/backHandler';
@@ -94,7 +94,16 @@ export function Dashboard({ navigation }: Props) {
   }, [dispatch]);
 
   const [cardsLocked, setCardsLocked] = useState(false);
-  const throttle = useMemo(() => new CardThrottle(setCardsLocked), []);
+  // The lock is drawn after what the tap opens (the taps it refuses are refused at once
+  // anyway); the release is drawn at once, so that the next tap is taken as soon as it may be.
+  const throttle = useMemo(
+    () =>
+      new CardThrottle((locked) => {
+        if (locked) startTransition(() => setCardsLocked(true));
+        else setCardsLocked(false);
+      }),
+    [],
+  );
   useEffect(() => () => throttle.cancel(), [throttle]);
 
   // Reacts to the store while any route of the dashboard stack is on top, as the change
@@ -113,19 +122,23 @@ export function Dashboard({ navigation }: Props) {
     }
   });
 
+  // Handlers kept from one redraw of the header to the next, so that its icons are not redrawn.
+  const logout = useCallback(() => void dispatch(authActions.logout()), [dispatch]);
+  const openProfile = useCallback(
+    () => navigation.navigate('profile', undefined, RETURN_KEEPING_PARAMS),
+    [navigation],
+  );
   const setHeader = useCallback(() => {
     navigation.setOptions({
       headerTitle: () => <HeaderTitle onLongPress={devLock.onTitleLongPress} />,
       headerRight: () => (
         <View style={styles.icons}>
-          <LogOutIcon onPress={() => void dispatch(authActions.logout())} />
-          <SettingsIcon
-            onPress={() => navigation.navigate('profile', undefined, RETURN_KEEPING_PARAMS)}
-          />
+          <LogOutIcon onPress={logout} />
+          <SettingsIcon onPress={openProfile} />
         </View>
       ),
     });
-  }, [navigation, dispatch, devLock]);
+  }, [navigation, devLock, logout, openProfile]);
   useLayoutEffect(setHeader, [setHeader]);
 
   useEffect(() => {

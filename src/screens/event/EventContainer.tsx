@@ -53,11 +53,14 @@ export function Event({ navigation, route }: EventScreenProps<'event'>) {
       state.eventManager.state === 'joined',
   );
   const comment = useAppSelector((state) => state.eventResources.comment);
-  const polling = useAppSelector((state) => state.eventResources.polling);
+  // The screen shows only the poll switch: a poll's own messages do not redraw it.
+  const allowPollFeature = useAppSelector(
+    (state) => state.eventResources.polling.allowPollFeature,
+  );
   const pylo = useAppSelector((state) => state.eventResources.pylo);
   const resources = useMemo(
-    () => getResourcesState({ comment, polling, pylo }, evtAbility),
-    [comment, polling, pylo, evtAbility],
+    () => getResourcesState({ comment, polling: { allowPollFeature }, pylo }, evtAbility),
+    [comment, allowPollFeature, pylo, evtAbility],
   );
 
   // The header (title and exit icon) comes with the route: eventHeaderOptions.

@@ -1,5 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { memo, useCallback } from 'react';
 
 import { useDevLock } from '../../devtools/useDevLock';
 import { useTranslation } from '../../i18n';
@@ -8,21 +9,23 @@ import { LogOutIcon } from '../../ui/shared/headerIcons';
 import type { EventStackParamList } from '../routes';
 import { confirmLeavingEvent } from './leaveConfirm';
 
+// Both drawn again only when what they show or do changes, not at every redraw of the header.
+
 /** The developer lock's "headerLongPress" is made on the header's title. */
-function EventHeaderTitle() {
+const EventHeaderTitle = memo(function EventHeaderTitle() {
   const devLock = useDevLock();
   return <HeaderTitle onLongPress={devLock.onTitleLongPress} />;
-}
+});
 
-function ExitEventIcon({ exitEvent }: { exitEvent: (() => void) | undefined }) {
+const ExitEventIcon = memo(function ExitEventIcon({
+  exitEvent,
+}: {
+  exitEvent: (() => void) | undefined;
+}) {
   const { t } = useTranslation();
-  return (
-    <LogOutIcon
-      onPress={() => confirmLeavingEvent(t, exitEvent)}
-      accessibilityLabel={t('button:action.exit')}
-    />
-  );
-}
+  const confirm = useCallback(() => confirmLeavingEvent(t, exitEvent), [t, exitEvent]);
+  return <LogOutIcon onPress={confirm} accessibilityLabel={t('button:action.exit')} />;
+});
 
 /**
  * The event screen's header: given with its route rather than set once the screen is drawn,

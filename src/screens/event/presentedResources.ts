@@ -2,7 +2,6 @@
 import type { AbilityList } from '../../state/slices/eventDiscovery';
 import type { CommentState } from '../../state/slices/eventResources/comment';
 import type { MicState, PyloResourceState } from '../../state/slices/eventResources/pylo';
-import type { PollingState } from '../../state/slices/eventResources/polling';
 
 export interface PresentedComment {
   active: boolean;
@@ -36,7 +35,7 @@ type Flag = boolean | undefined;
 
 export interface ResourceSlices {
   comment: Omit<CommentState, 'isCommentAllowed'> & { isCommentAllowed: Flag };
-  polling: Omit<PollingState, 'allowPollFeature'> & { allowPollFeature: Flag };
+  polling: { allowPollFeature: Flag };
   pylo: Omit<PyloResourceState, 'isMicEnabled'> & { isMicEnabled: Flag };
 }
 

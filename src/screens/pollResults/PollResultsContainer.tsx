@@ -1,55 +1,29 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
 import { useBackHandler } from '../../ui/hooks/backHandler';
 import type { EventScreenProps } from '../routes';
-import { resourcePollingActions } from '../../resources/polling/resourcePollingActions';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/types';
-import { BackButtonIcon } from '../../ui/shared/headerIcons';
 import { leavePoll } from '../polling/pollLeave';
-import { ChartSwitchIcon, type ChartType } from './ChartSwitchIcon';
 import { PresPollResultScreen } from './PresPollResultScreen';
+import { chartOf } from './resultsHeader';
+import { useLeaveResults } from './useLeaveResults';
 import { useIosNotice } from '../eventSession/useIosNotice';
 
-export function PollResults({ navigation }: EventScreenProps<'pollResults'>) {
-  const dispatch = useAppDispatch();
+/** The header (chart switch and back icon) comes with the route: resultsHeaderOptions. */
+export function PollResults({ navigation, route }: EventScreenProps<'pollResults'>) {
   const store = useStore<RootState>();
   const polling = useAppSelector((state) => state.eventResources.polling);
   const notice = useIosNotice();
-  const [chart, setChart] = useState<ChartType>('bar');
+  const chart = chartOf(route);
 
   const handlePageNavigation = useCallback(
     () => leavePoll(navigation, store.getState().eventResources.pylo.state),
     [navigation, store],
   );
 
-  const leaveResults = useCallback((): boolean => {
-    dispatch(resourcePollingActions.set({ resultSeen: true }));
-    handlePageNavigation();
-    return true;
-  }, [dispatch, handlePageNavigation]);
-
-  useBackHandler(leaveResults);
-
-  const handleChartSwitch = useCallback(
-    () => setChart((current) => (current === 'bar' ? 'pie' : 'bar')),
-    [],
-  );
-
-  // Rebuilt with the chart so that the switch pictures the other chart.
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <View style={styles.icons}>
-          <ChartSwitchIcon chart={chart} onPress={handleChartSwitch} />
-          <BackButtonIcon onPress={leaveResults} />
-        </View>
-      ),
-      gestureEnabled: false,
-    });
-  }, [navigation, chart, handleChartSwitch, leaveResults]);
+  useBackHandler(useLeaveResults(navigation));
 
   const before = useRef({ isActive: polling.isActive, resultShowing: polling.resultShowing });
   useEffect(() => {
@@ -74,5 +48,3 @@ export function PollResults({ navigation }: EventScreenProps<'pollResults'>) {
     />
   );
 }
-
-const styles = StyleSheet.create({ icons: { flexDirection: 'row', alignItems: 'center' } });

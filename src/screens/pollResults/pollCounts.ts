@@ -8,15 +8,18 @@ function countedOption(entry: PollResultEntry): number | null {
   return null;
 }
 
-/** Hits per option, in option order; records naming several options count for none. */
+/**
+ * Hits per option, in option order; records naming several options count for none. A plain
+ * loop: a shown result may carry tens of thousands of records.
+ */
 export function optionHits(optionCount: number, results: readonly PollResultEntry[]): number[] {
   const hits = new Array<number>(optionCount).fill(0);
-  results.forEach((entry) => {
-    const option = countedOption(entry);
+  for (let i = 0; i < results.length; i++) {
+    const option = countedOption(results[i]);
     if (option !== null && Number.isInteger(option) && option >= 0 && option < optionCount) {
       hits[option] += 1;
     }
-  });
+  }
   return hits;
 }
 

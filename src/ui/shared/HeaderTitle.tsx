@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
@@ -9,8 +10,12 @@ export interface HeaderTitleProps {
   onLongPress?: () => void;
 }
 
-/** The product name in two words, each shrinking on its own line instead of wrapping. */
-export function HeaderTitle({ onLongPress }: HeaderTitleProps) {
+/**
+ * The product name in two words, each shrinking on its own line instead of wrapping. Drawn
+ * again only when its handler changes (or the language): a header is redrawn at every
+ * navigation of any stack.
+ */
+export const HeaderTitle = memo(function HeaderTitle({ onLongPress }: HeaderTitleProps) {
   const { t } = useTranslation();
   const first = t('splash:desc.veldo');
   const second = t('splash:desc.zuno');
@@ -33,7 +38,7 @@ export function HeaderTitle({ onLongPress }: HeaderTitleProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // The blank between the two words, kept as a gap so each word can shrink on its own.

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Circle, Path, Svg } from '../../platform/svg';
 
@@ -31,7 +31,13 @@ function Picture({ children, pointsAlong }: { children: ReactNode; pointsAlong?:
   );
 }
 
-export function SettingsIcon({ onPress, accessibilityLabel }: HeaderIconProps) {
+// Each icon is drawn again only when its handler or label changes: a header is redrawn at
+// every navigation of any stack.
+
+export const SettingsIcon = memo(function SettingsIcon({
+  onPress,
+  accessibilityLabel,
+}: HeaderIconProps) {
   const { t } = useTranslation();
   return (
     <HeaderIconButton onPress={onPress} label={accessibilityLabel ?? t('button:action.settings')}>
@@ -44,9 +50,12 @@ export function SettingsIcon({ onPress, accessibilityLabel }: HeaderIconProps) {
       </Picture>
     </HeaderIconButton>
   );
-}
+});
 
-export function LogOutIcon({ onPress, accessibilityLabel }: HeaderIconProps) {
+export const LogOutIcon = memo(function LogOutIcon({
+  onPress,
+  accessibilityLabel,
+}: HeaderIconProps) {
   const { t } = useTranslation();
   return (
     <HeaderIconButton onPress={onPress} label={accessibilityLabel ?? t('button:action.logout')}>
@@ -57,9 +66,12 @@ export function LogOutIcon({ onPress, accessibilityLabel }: HeaderIconProps) {
       </Picture>
     </HeaderIconButton>
   );
-}
+});
 
-export function BackButtonIcon({ onPress, accessibilityLabel }: HeaderIconProps) {
+export const BackButtonIcon = memo(function BackButtonIcon({
+  onPress,
+  accessibilityLabel,
+}: HeaderIconProps) {
   const { t } = useTranslation();
   return (
     <HeaderIconButton onPress={onPress} label={accessibilityLabel ?? t('button:action.back')}>
@@ -69,9 +81,9 @@ export function BackButtonIcon({ onPress, accessibilityLabel }: HeaderIconProps)
       </Picture>
     </HeaderIconButton>
   );
-}
+});
 
-export function SaveIcon({ onPress, accessibilityLabel }: HeaderIconProps) {
+export const SaveIcon = memo(function SaveIcon({ onPress, accessibilityLabel }: HeaderIconProps) {
   const { t } = useTranslation();
   return (
     <HeaderIconButton onPress={onPress} label={accessibilityLabel ?? t('button:action.save')}>
@@ -82,4 +94,4 @@ export function SaveIcon({ onPress, accessibilityLabel }: HeaderIconProps) {
       </Picture>
     </HeaderIconButton>
   );
-}
+});
