@@ -26,7 +26,8 @@ const TURN_MS = 0.25;
 const REST_FACTOR = 3;
 
 interface Sweep<L> {
-  from: number;
+  /** the head when it began: it tells each listener the changes up to there */
+  upTo: number;
   rest: IterableIterator<L>;
   /** milliseconds of work so far */
   work: number;
@@ -90,7 +91,7 @@ export class AttendeeNews<L extends Listener> {
   private start(): void {
     if (this.stopped) return;
     // The live map's iterator: a listener welcomed during the sweep is reached too.
-    this.sweep = { from: this.roster.head, rest: this.listeners.keys(), work: 0 };
+    this.sweep = { upTo: this.roster.head, rest: this.listeners.keys(), work: 0 };
     this.step();
   }
 
@@ -106,22 +107,22 @@ export class AttendeeNews<L extends Listener> {
         this.finish(sweep);
         return;
       }
-      if (this.bringUpToDate(next.value)) now = performance.now();
+      if (this.bringUpToDate(next.value, sweep.upTo)) now = performance.now();
     }
     sweep.work += now - started;
     setImmediate(() => this.step());
   }
 
-  /** Tells one listener what it missed; false when it was up to date already. */
-  private bringUpToDate(listener: L): boolean {
+  /** Tells one listener what it missed up to `upTo`; false when it had heard it all. */
+  private bringUpToDate(listener: L, upTo: number): boolean {
     const cursor = this.listeners.get(listener);
-    if (cursor === undefined || cursor === this.roster.head) return false;
+    if (cursor === undefined || cursor >= upTo) return false;
     if (!listener.connected) {
       this.listeners.delete(listener);
       return false;
     }
-    const news = this.roster.since(cursor);
-    this.listeners.set(listener, this.roster.head);
+    const news = this.roster.since(cursor, upTo);
+    this.listeners.set(listener, upTo);
     for (const entry of news.gone) this.options.tell(listener, 'johnny-go-went-gone', entry);
     for (const list of news.arrived) this.options.tell(listener, 'new-johnny', list);
     return true;
@@ -130,8 +131,8 @@ export class AttendeeNews<L extends Listener> {
   private finish(sweep: Sweep<L>): void {
     this.sweep = null;
     // everyone is at least where the sweep began: what came before is owed to nobody
-    this.roster.forget(sweep.from);
+    this.roster.forget(sweep.upTo);
     this.notBefore = performance.now() + REST_FACTOR * sweep.work;
-    if (this.roster.head > sweep.from) this.changed();
+    if (this.roster.head > sweep.upTo) this.changed();
   }
 }

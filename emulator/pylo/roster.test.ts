@@ -25,9 +25,10 @@ class Listener {
     this.cursor = roster.head;
   }
 
-  catchUp(): void {
-    const news = this.roster.since(this.cursor);
-    this.cursor = this.roster.head;
+  /** Hears the changes up to `upTo` (all of them when absent), as a sweep begun then tells. */
+  catchUp(upTo = this.roster.head): void {
+    const news = this.roster.since(this.cursor, upTo);
+    this.cursor = Math.max(this.cursor, upTo);
     for (const entry of news.gone) {
       const gone = (JSON.parse(entry.json) as Heard).vc_id;
       expect(this.known.has(gone)).toBe(true);
@@ -50,13 +51,17 @@ class Listener {
 type Step =
   | { kind: 'join' }
   | { kind: 'leave'; who: number }
-  | { kind: 'catchUp'; who: number }
+  | { kind: 'catchUp'; who: number; part: number }
   | { kind: 'forget' };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.constant({ kind: 'join' as const }),
   fc.record({ kind: fc.constant('leave' as const), who: fc.nat(40) }),
-  fc.record({ kind: fc.constant('catchUp' as const), who: fc.nat(40) }),
+  fc.record({
+    kind: fc.constant('catchUp' as const),
+    who: fc.nat(40),
+    part: fc.double({ min: 0, max: 1, noNaN: true }),
+  }),
   fc.constant({ kind: 'forget' as const }),
 );
 
@@ -79,7 +84,9 @@ test('whatever the order of joins, departures and catch-ups, each one ends up kn
           expect(roster.depart(gone.vcId)).toBe(true);
           changes += 1;
         } else if (s.kind === 'catchUp') {
-          pick(s.who)?.catchUp();
+          const listener = pick(s.who);
+          const behind = listener ? roster.head - listener.cursor : 0;
+          listener?.catchUp(roster.head - Math.floor(behind * s.part));
         } else {
           roster.forget(Math.min(roster.head, ...present.map((l) => l.cursor)));
         }

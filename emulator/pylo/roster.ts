@@ -97,7 +97,9 @@ export class Roster {
   /** changes dropped from the front of `changes` once nobody was owed them */
   private forgotten = 0;
   private list: ListBytes | null = null;
+  /** the news computed so far for one `upTo`, by cursor */
   private readonly news = new Map<number, RosterNews>();
+  private newsUpTo = -1;
 
   /** The number of changes so far: a cursor says which of them one has heard. */
   get head(): number {
@@ -140,15 +142,22 @@ export class Roster {
     return this.list.view();
   }
 
-  /** The net change since `cursor`, the same body for everyone at that cursor. */
-  since(cursor: number): RosterNews {
-    if (cursor >= this.head) return NO_NEWS;
+  /**
+   * The net change from `cursor` to `upTo`, the same body for everyone at that cursor:
+   * a sweep asks up to where it began, so that joins meanwhile do not make it compute again.
+   */
+  since(cursor: number, upTo = this.head): RosterNews {
+    if (cursor >= upTo) return NO_NEWS;
     if (cursor < this.forgotten) throw new Error(`roster: changes before ${cursor} are gone`);
+    if (upTo !== this.newsUpTo) {
+      this.news.clear();
+      this.newsUpTo = upTo;
+    }
     const known = this.news.get(cursor);
     if (known) return known;
     const gone: RosterEntry[] = [];
     const arrived = new Map<string, RosterEntry>();
-    for (let i = cursor - this.forgotten; i < this.changes.length; i++) {
+    for (let i = cursor - this.forgotten; i < upTo - this.forgotten; i++) {
       const { entry, arrived: isArrival } = this.changes[i];
       if (isArrival) arrived.set(entry.vcId, entry);
       else if (!arrived.delete(entry.vcId)) gone.push(entry);
@@ -169,10 +178,10 @@ export class Roster {
     if (drop <= 0) return;
     this.changes.splice(0, drop);
     this.forgotten += drop;
+    this.news.clear();
   }
 
   private record(change: Change): void {
     this.changes.push(change);
-    this.news.clear();
   }
 }
