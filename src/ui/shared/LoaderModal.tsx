@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, spacing } from '../theme';
 import { DotsSpinner } from './DotsSpinner';
 import { overlayColor } from './overlayColor';
+import { useShownOnce } from './shownOnce';
 
 export interface LoaderModalProps {
   visible: boolean;
@@ -11,6 +12,8 @@ export interface LoaderModalProps {
 
 /** Covers the screen and takes every touch while a blocking operation runs. */
 export function LoaderModal({ visible, text }: LoaderModalProps) {
+  const drawn = useShownOnce(visible);
+  if (!drawn) return null;
   return (
     <Modal
       visible={visible}

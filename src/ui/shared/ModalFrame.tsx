@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { colors, spacing } from '../theme';
+import { useShownOnce } from './shownOnce';
 
 export interface ModalFrameProps {
   visible: boolean;
@@ -26,6 +27,8 @@ export function ModalFrame({
   dim = colors.backdrop,
   children,
 }: ModalFrameProps) {
+  const drawn = useShownOnce(visible);
+  if (!drawn) return null;
   // The modal layer is the dialog on the web: it carries the name.
   const named =
     'label' in name ? { 'aria-label': name.label } : { 'aria-labelledby': name.labelledBy };
