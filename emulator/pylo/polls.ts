@@ -33,7 +33,10 @@ export class Poll {
   constructor(readonly record: PollRecord) {}
 
   results(): ResultEntry[] {
-    return [...this.votes.values()].flatMap((chosen) => chosen.map((index) => ({ index })));
+    // a plain loop: with 50,000 votes, flatMap's list per vote was most of the work
+    const entries: ResultEntry[] = [];
+    for (const chosen of this.votes.values()) for (const index of chosen) entries.push({ index });
+    return entries;
   }
 
   /** Chosen times per option, for the moderator. */
