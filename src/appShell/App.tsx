@@ -21,8 +21,8 @@ const translatorReady = initTranslator();
 
 /**
  * The store, the navigation and the screens: a chunk of its own on the web, fetched while the
- * splash shows, so that the first bundle carries only what draws the splash. Asked for once the
- * root is drawn: the bundler's chunk loader is not there yet while the modules first run.
+ * splash shows, so that the first bundle carries only what draws the splash. Asked for from the
+ * drawn root: the bundler's chunk loader is not there yet while the modules first run.
  */
 function loadAppTree(): Promise<ComponentType> {
   // a loader that throws at once fails the promise, so that it is tried again too
@@ -51,8 +51,11 @@ export default function App() {
       log.error('translator set-up failed', error);
       show();
     });
-    void loadAppTree().then((tree) => setTree(() => tree));
   }, []);
+  // Fetched once the splash is drawn, so that running the app's code never holds the splash back.
+  useEffect(() => {
+    if (ready) void loadAppTree().then((tree) => setTree(() => tree));
+  }, [ready]);
   useEffect(() => {
     if (ready) applyFirstShowSettings();
   }, [ready]);
