@@ -33,6 +33,10 @@ async function showResults(app: AppSession, votes: number, n: number): Promise<R
   const hash = event.publishPoll({ question: `Bench poll ${n}?`, pollType: 'yesno' });
   await page.getByRole('button', { name: 'Yes', exact: true }).waitFor();
   event.endPoll(hash);
+  // The participant is told the poll ended; taking that in leaves nothing over the event screen.
+  const ended = page.getByRole('alertdialog').filter({ hasText: 'Poll ended by moderator.' });
+  await ended.getByRole('button', { name: 'OK', exact: true }).click();
+  await ended.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: ASK_TO_SPEAK, exact: true }).waitFor();
   const poll = event.polls.find(hash);
   if (!poll) throw new Error('the published poll is gone');
