@@ -4,7 +4,7 @@
 // stops reading or stops answering is closed, so it cannot hold the venue's memory.
 import type WebSocket from 'ws';
 
-import { PDU } from '../../src/protocol/pdu';
+import { PDU, PDU_VERSION } from '../../src/protocol/pdu';
 import type { Faults } from '../control/faults';
 import type { PduLog } from '../control/pduLog';
 import { errorText } from './guards';
@@ -169,15 +169,12 @@ export class SessionLink {
     if (!this.open) return;
     this.contained('send', () => {
       if (!this.roomFor()) return;
-      const seq = nextVenueSeq();
-      const head = `{"v":1,"seq":${seq},"type":"info","to":${JSON.stringify(to)},"from":${JSON.stringify(from)},"msg":{"info_id":${JSON.stringify(infoId)}`;
+      // The frame's head is serialised once, for the socket and the log alike.
+      const frame = { v: PDU_VERSION, seq: nextVenueSeq(), type: 'info', to, from };
+      const head = `${JSON.stringify(frame).slice(0, -1)},"msg":{"info_id":${JSON.stringify(infoId)}`;
       if (this.options.log.holds(this.id)) {
         this.options.log.redactedPdu(this.id, 'out', {
-          v: 1,
-          seq,
-          type: 'info',
-          to,
-          from,
+          ...frame,
           msg: { info_id: infoId, info: body.logged },
         });
       }

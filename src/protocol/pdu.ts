@@ -28,8 +28,11 @@ function buildBody(type: PduType, key: string | undefined, data: unknown): PduBo
   }
 }
 
+/** The protocol version every frame carries. */
+export const PDU_VERSION = 1;
+
 export class PDU {
-  readonly v = 1;
+  readonly v = PDU_VERSION;
   readonly seq: number;
   readonly type: PduType;
   readonly to: string;
@@ -71,7 +74,7 @@ export class PDU {
   static parse(text: string): PDU {
     const raw: unknown = JSON.parse(text);
     const rec = (raw !== null && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
-    if (rec.v !== 1) throw new Error('illegal protocol v');
+    if (rec.v !== PDU_VERSION) throw new Error('illegal protocol v');
     if (!isPduType(rec.type)) throw new Error('illegal protocol message type');
     const type = rec.type;
     const to = typeof rec.to === 'string' ? rec.to : '';
