@@ -75,6 +75,10 @@ const keptEnglish = [
 const english = entriesOf('en');
 const englishText = new Map(english);
 
+// The regional Englishes hold only what they word otherwise; the translator falls back to English
+// for the rest.
+const regionalEnglish = (code: string) => code.startsWith('en-');
+
 describe('English', () => {
   it('has 231 entries in the 16 namespaces, in catalogue order', () => {
     const counts: Record<string, number> = {};
@@ -125,9 +129,19 @@ describe.each(locales.map((code) => [code]))('%s', (code) => {
     text = new Map(entries);
   });
 
-  it('has the same keys as English, in the same order', () => {
-    expect(entries.map(([key]) => key)).toEqual(english.map(([key]) => key));
-  });
+  if (regionalEnglish(code)) {
+    it('holds only keys English has, in the same order, each worded otherwise', () => {
+      const keys = entries.map(([key]) => key);
+      expect(keys).toEqual(english.map(([key]) => key).filter((key) => text.has(key)));
+      const copies = entries.filter(([key, value]) => englishText.get(key) === value);
+      // A copy of English adds nothing: the translator finds English's own text without it.
+      expect(copies.map(([key]) => key)).toEqual([]);
+    });
+  } else {
+    it('has the same keys as English, in the same order', () => {
+      expect(entries.map(([key]) => key)).toEqual(english.map(([key]) => key));
+    });
+  }
 
   it('leaves no entry empty', () => {
     expect(entries.filter(([, value]) => value.trim() === '').map(([key]) => key)).toEqual([]);
@@ -135,7 +149,9 @@ describe.each(locales.map((code) => [code]))('%s', (code) => {
 
   it('keeps the placeholders of every English entry', () => {
     const changed = english.filter(
-      ([key, value]) => placeholdersOf(text.get(key) ?? '').join() !== placeholdersOf(value).join(),
+      ([key, value]) =>
+        text.has(key) &&
+        placeholdersOf(text.get(key) ?? '').join() !== placeholdersOf(value).join(),
     );
     expect(changed.map(([key]) => key)).toEqual([]);
   });
@@ -143,14 +159,18 @@ describe.each(locales.map((code) => [code]))('%s', (code) => {
   it('keeps the fixed words wherever English has them', () => {
     const lost = english.flatMap(([key, value]) =>
       fixedWords
-        .filter((word) => value.includes(word) && !(text.get(key) ?? '').includes(word))
+        .filter(
+          (word) => text.has(key) && value.includes(word) && !(text.get(key) ?? '').includes(word),
+        )
         .map((word) => `${key}: ${word}`),
     );
     expect(lost).toEqual([]);
   });
 
   it('keeps the English text of the entries that stay English', () => {
-    const differing = keptEnglish.filter((key) => text.get(key) !== englishText.get(key));
+    const differing = keptEnglish.filter(
+      (key) => text.has(key) && text.get(key) !== englishText.get(key),
+    );
     expect(differing).toEqual([]);
   });
 
