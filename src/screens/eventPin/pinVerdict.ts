@@ -1,6 +1,6 @@
 // What Validate does with the typed PIN, before anything reaches the network.
 import type { EventBehaviour } from '../../state/slices/eventManager';
-import { ownEntry, type DiscoveredEvents } from '../../state/slices/eventDiscovery';
+import type { DiscoveredEvents } from '../../state/slices/eventDiscovery';
 
 /** The number of characters of an attendee PIN. */
 export const PIN_LENGTH = 3;
@@ -14,6 +14,6 @@ export function pinVerdict(
   behaviour: EventBehaviour,
   events: DiscoveredEvents,
 ): PinVerdict {
-  if (!eventId || !ownEntry(events[behaviour], eventId)) return 'unlisted';
+  if (!eventId || !Object.hasOwn(events[behaviour], eventId)) return 'unlisted';
   return pin.length === PIN_LENGTH ? 'send' : 'badLength';
 }
