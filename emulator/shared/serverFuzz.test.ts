@@ -15,6 +15,7 @@ interface Target {
   pylo: string;
   cloud: string;
   control: string;
+  controlKey: string;
   web: string;
   session: string;
 }
@@ -48,6 +49,9 @@ afterAll(async () => {
 });
 
 // ---- what a hostile client writes ----
+
+// Stands for the console's real key, so that requests reach the control API behind it.
+const MODERATOR_KEY = 'Authorization: Bearer <moderator key>';
 
 const junkSegment = fc.oneof(
   fc.constantFrom(
@@ -124,6 +128,7 @@ const header = fc.oneof(
     'Sec-WebSocket-Version: 13',
     'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==',
     'Host: evil.example',
+    MODERATOR_KEY,
   ),
   fc
     .tuple(fc.stringMatching(/^[A-Za-z-]{1,16}$/), fc.string({ maxLength: 40 }))
@@ -135,7 +140,7 @@ const body = fc.oneof(
   fc.constantFrom('{"attendeePin":"123","eventId":"evt-1"}', '{"attendeePin":1}', '{', '\u0000'),
   fc.string({ maxLength: 200 }),
 );
-const server = fc.constantFrom<keyof Target>('pylo', 'cloud', 'control', 'web');
+const server = fc.constantFrom('pylo', 'cloud', 'control', 'web');
 const httpRequest = fc.record({
   server,
   method,
@@ -208,7 +213,7 @@ function send(r: HttpCase) {
   const head = [
     `${r.method} ${r.target} ${r.version}`,
     `Host: ${new URL(url).host}`,
-    ...r.headers,
+    ...r.headers.map((h) => (h === MODERATOR_KEY ? `Authorization: Bearer ${target.controlKey}` : h)),
     ...length,
     '',
     '',
