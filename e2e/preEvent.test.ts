@@ -44,6 +44,30 @@ describe('first start and registration', () => {
     await registerAs(bed, 'Ada Lovelace');
     await bed.shot('dashboard');
   });
+
+  it('lets a newcomer pick German before registering, which stays after a reload', async () => {
+    const { page } = bed;
+    await bed.open();
+    const picker = (name: string) => page.getByRole('combobox', { name });
+    await picker('Choose a language').waitFor({ timeout: SPLASH_WAIT_MS });
+    const optionText = (value: string) =>
+      page.locator(`select option[value="${value}"]`).evaluate((option) => option.textContent);
+    await expect(optionText('de')).resolves.toBe('\u2068Deutsch\u2069 — \u2068German\u2069');
+    await expect(optionText('en')).resolves.toBe('English');
+
+    await picker('Choose a language').selectOption('de');
+    await picker('Sprache wählen').waitFor();
+    await expect(optionText('de')).resolves.toBe('Deutsch');
+    await expect(optionText('en')).resolves.toBe('\u2068English\u2069 — \u2068Englisch\u2069');
+    await bed.shot('register in German');
+
+    await page.getByRole('textbox', { name: 'Name' }).fill('Ada Lovelace');
+    await page.getByRole('button', { name: 'Speichern', exact: true }).click();
+    await page.getByText('Willkommen, Ada Lovelace').waitFor();
+    expect(await page.evaluate(() => window.localStorage.getItem('appLanguage'))).toBe('de');
+    await page.reload();
+    await page.getByText('Willkommen, Ada Lovelace').waitFor({ timeout: SPLASH_WAIT_MS });
+  });
 });
 
 describe('profile', () => {

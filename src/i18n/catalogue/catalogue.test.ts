@@ -90,7 +90,9 @@ const otherForm = (words: string, flags = 'iu') =>
   new RegExp(`(?<!\\p{L})(?:${words})(?!\\p{L})`, flags);
 const otherFormOfAddress: Partial<Record<string, RegExp>> = {
   ar: otherForm('أنتم|أنتِ|لكم'),
-  de: otherForm('du|dich|dir|dein|deine|deinen|deinem|deiner|deines|euch|euer|eure|versuche|beende|melde'),
+  de: otherForm(
+    'du|dich|dir|dein|deine|deinen|deinem|deiner|deines|euch|euer|eure|versuche|beende|melde',
+  ),
   el: otherForm('εσύ|σου|σένα'),
   es: otherForm('tú|tu|tus|te|ti|contigo|inténtalo|vuelve'),
   fr: otherForm('tu|toi|ton|ta|tes'),

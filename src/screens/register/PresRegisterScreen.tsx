@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '../../i18n';
 import type { PickedImage } from '../../platform/imagePicker';
 import type { Avatar } from '../../state/slices/user';
-import { AppButton, FormField } from '../../ui/shared';
+import { AppButton, FormField, LanguageField } from '../../ui/shared';
 import { colors, fontSizes, paints, radii, spacing } from '../../ui/theme';
 import { EditableAvatar } from '../avatar/EditableAvatar';
 import { PresChooseAvatarModal } from '../avatar/PresChooseAvatarModal';
@@ -25,6 +25,8 @@ export interface PresRegisterScreenProps {
   name: string;
   onChangeName: (name: string) => void;
   onSave: () => void;
+  language: string;
+  onChangeLanguage: (code: string) => void;
   avatar: Avatar;
   busy: boolean;
   chooserVisible: boolean;
@@ -41,6 +43,8 @@ export function PresRegisterScreen({
   name,
   onChangeName,
   onSave,
+  language,
+  onChangeLanguage,
   avatar,
   busy,
   chooserVisible,
@@ -108,6 +112,12 @@ export function PresRegisterScreen({
           submitBehavior="submit"
           editable={!busy}
         />
+        <LanguageField
+          label={t('locale:loc_lbls.no_loc_placeholder')}
+          value={language}
+          onChange={onChangeLanguage}
+          style={styles.language}
+        />
         <View style={styles.saveRow}>
           <AppButton
             type="tertiary"
@@ -150,6 +160,7 @@ const styles = StyleSheet.create({
     borderColor: paints.hairline,
   },
   avatar: { alignItems: 'center', marginBottom: spacing.lg },
+  language: { marginTop: spacing.lg },
   saveRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
   save: { flex: 1 },
   saveLabel: { fontSize: fontSizes.body },

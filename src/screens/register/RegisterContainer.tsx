@@ -2,6 +2,7 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
+import { useLanguageChoice } from '../../i18n';
 import { exitApp, useBackHandler } from '../../ui/hooks/backHandler';
 import type { LoggedOutScreenProps, RootScreenProps } from '../routes';
 import type { PickedImage } from '../../platform/imagePicker';
@@ -26,6 +27,8 @@ export function Register({ navigation }: Props) {
   const [avatar, setAvatar] = useState<Avatar>(startAvatar);
   const [chooserVisible, setChooserVisible] = useState(false);
   const nameInput = useRef<TextInput>(null);
+  // A newcomer's pick takes effect at once, so the rest of the screen reads in it.
+  const { language, choose: chooseLanguage } = useLanguageChoice();
 
   useEffect(() => {
     if (registered) navigation.navigate('LoggedIn', undefined, RETURN_KEEPING_PARAMS);
@@ -59,6 +62,8 @@ export function Register({ navigation }: Props) {
       name={name}
       onChangeName={setName}
       onSave={save}
+      language={language}
+      onChangeLanguage={chooseLanguage}
       avatar={avatar}
       busy={busy}
       chooserVisible={chooserVisible}

@@ -30,3 +30,4 @@ export { CodeCells, type CodeCellsProps } from './CodeCells';
 export { CodeEntry, type CodeEntryProps } from './CodeEntry';
 export { ModalCard, type ModalCardProps } from './ModalCard';
 export { ModalFrame, type ModalFrameProps } from './ModalFrame';
+export { LanguageField, type LanguageFieldProps } from './LanguageField';
