@@ -116,19 +116,19 @@ const englishText = new Map(english);
 const regionalEnglish = (code: string) => code.startsWith('en-');
 
 describe('English', () => {
-  it('has 231 entries in the 16 namespaces, in catalogue order', () => {
+  it('has 236 entries in the 16 namespaces, in catalogue order', () => {
     const counts: Record<string, number> = {};
     english.forEach(([key]) => {
       const namespace = key.split(':')[0];
       counts[namespace] = (counts[namespace] ?? 0) + 1;
     });
-    expect(english).toHaveLength(231);
+    expect(english).toHaveLength(236);
     expect(Object.entries(counts)).toEqual([
-      ['in_event', 48],
+      ['in_event', 51],
       ['dashboard', 14],
       ['section', 1],
       ['connect_to_ip', 3],
-      ['alert', 77],
+      ['alert', 79],
       ['event_connector', 4],
       ['button', 23],
       ['settings', 3],

@@ -9,6 +9,7 @@ import { useTranslation } from '../../i18n';
 import { i18n } from '../../i18n/translator';
 import { log } from '../../platform/log';
 import { vibrate } from '../../platform/vibration';
+import { callSupport } from '../../platform/webrtc';
 import { resourceCommentActions } from '../../resources/comment/resourceCommentActions';
 import { resourcePyloActions } from '../../resources/pylo/resourcePyloActions';
 import { permManager } from '../../services/permManager';
@@ -130,6 +131,9 @@ export function Event({ navigation, route }: EventScreenProps<'event'>) {
     [dispatch, store],
   );
 
+  // Read once: what the engine lacks does not change while the page is open.
+  const [support] = useState(callSupport);
+
   const publishNotice = useCallback(
     (notice: InfoModalOptions) => dispatch(resourcePyloActions.updateInfoModal(notice)),
     [dispatch],
@@ -146,6 +150,7 @@ export function Event({ navigation, route }: EventScreenProps<'event'>) {
         sentComments={sentComments}
         onSendComment={sendComment}
         onAskToSpeak={() => void handleRTSClick()}
+        callSupport={support}
         onNoticeChange={publishNotice}
         onCommentSwipeLeft={devLock.onSwipeLeft}
         onCommentSwipeRight={devLock.onSwipeRight}
