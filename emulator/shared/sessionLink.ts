@@ -204,12 +204,7 @@ export class SessionLink {
       this.contained('send', () => {
         if (!this.open || !this.roomFor()) return;
         const head = `${JSON.stringify(frame).slice(0, -1)},"msg":{"info_id":${JSON.stringify(infoId)}`;
-        if (this.options.log.holds(this.id)) {
-          this.options.log.redactedPdu(this.id, 'out', {
-            ...frame,
-            msg: { info_id: infoId, info: body.logged },
-          });
-        }
+        this.options.log.sharedPdu(this.id, 'out', frame, infoId, body);
         const { json } = body;
         if (json === undefined) this.socket.send(`${head}}}`);
         else if (typeof json === 'string') this.socket.send(`${head},"info":${json}}}`);
