@@ -6,6 +6,7 @@ import { startCloud, type RunningCloud } from './cloud/server';
 import { ControlClient } from './control/client';
 import { Faults } from './control/faults';
 import { joinCodes } from './control/joinCodes';
+import { moderatorKey } from './control/moderatorKey';
 import { PduLog } from './control/pduLog';
 import { startControl } from './control/server';
 import type { EmulatorState } from './control/types';
@@ -38,6 +39,8 @@ export interface EmulatorOptions {
   /** the web app's origins (scheme://host:port), the only pages allowed to call; the first
    * is where the console's join links open the app */
   appOrigins?: string[];
+  /** the console's moderator key; by default VZ_MODERATOR_KEY, else a new one per run */
+  moderatorKey?: string;
 }
 
 export interface Endpoint {
@@ -46,11 +49,18 @@ export interface Endpoint {
   url: string;
 }
 
+export interface ControlEndpoint extends Endpoint {
+  /** the moderator key every control request needs (`Authorization: Bearer <key>`) */
+  key: string;
+  /** the console's address with the key in it, as printed for the moderator */
+  consoleUrl: string;
+}
+
 export interface RunningEmulator {
   scenario: Scenario;
   pylos: RunningPylo[];
   cloud: Endpoint;
-  control: Endpoint;
+  control: ControlEndpoint;
   client: ControlClient;
   close(): Promise<void>;
 }
@@ -150,6 +160,7 @@ export async function startEmulator(
       options.controlHost ?? LOOPBACK,
       options.controlPort ?? DEFAULT_CONTROL_PORT,
       logger,
+      moderatorKey(options.moderatorKey),
     );
     closers.push(control.close);
     if (options.zeroconf) {
@@ -164,8 +175,14 @@ export async function startEmulator(
       scenario,
       pylos,
       cloud: { host: cloud.host, port: cloud.port, url: cloud.url },
-      control: { host: control.host, port: control.port, url: control.url },
-      client: new ControlClient(control.url),
+      control: {
+        host: control.host,
+        port: control.port,
+        url: control.url,
+        key: control.key,
+        consoleUrl: control.consoleUrl,
+      },
+      client: new ControlClient(control.url, control.key),
       close: closeAll,
     };
   } catch (error) {

@@ -587,8 +587,11 @@ export class VenueEvent implements LinkHandler, RequestScope {
     const body = shareInfo(info);
     const own = resource === 'controller' ? null : resource;
     const from = pyloAddress(this.ctx.pyloId, resource);
+    // A large body to a full hall is written over many turns of the loop, so that it holds
+    // nothing else up (a result of 20,000 votes is gigabytes to 20,000 sockets).
+    const when = typeof body.json === 'string' || body.json === undefined ? 'now' : 'in-turn';
     for (const p of this.participants.values()) {
-      if (p.connected) p.link?.sharedInfo(userAddress(p.vcId, own), infoId, body, from);
+      if (p.connected) p.link?.sharedInfo(userAddress(p.vcId, own), infoId, body, from, when);
     }
   }
 

@@ -37,6 +37,7 @@ async function main(): Promise<void> {
       pylo: venue.pylos[0].url,
       cloud: venue.cloud.url,
       control: venue.control.url,
+      controlKey: venue.control.key,
       web: web.url,
       session: venue.sessionUrl('evt-1'),
     }),

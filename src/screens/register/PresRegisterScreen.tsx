@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '../../i18n';
 import type { PickedImage } from '../../platform/imagePicker';
 import type { Avatar } from '../../state/slices/user';
-import { AppButton, FormField } from '../../ui/shared';
+import { AppButton, FormField, LanguageField } from '../../ui/shared';
 import { colors, fontSizes, paints, radii, spacing } from '../../ui/theme';
 import { EditableAvatar } from '../avatar/EditableAvatar';
 import { PresChooseAvatarModal } from '../avatar/PresChooseAvatarModal';
@@ -23,8 +23,12 @@ import { useKeyboardShown } from './useKeyboardShown';
 
 export interface PresRegisterScreenProps {
   name: string;
+  /** what the refused name lacks, said under the field */
+  nameError: string | null;
   onChangeName: (name: string) => void;
   onSave: () => void;
+  language: string;
+  onChangeLanguage: (code: string) => void;
   avatar: Avatar;
   busy: boolean;
   chooserVisible: boolean;
@@ -39,8 +43,11 @@ const TITLE_SIZE_KEYBOARD = fontSizes.title;
 
 export function PresRegisterScreen({
   name,
+  nameError,
   onChangeName,
   onSave,
+  language,
+  onChangeLanguage,
   avatar,
   busy,
   chooserVisible,
@@ -97,6 +104,7 @@ export function PresRegisterScreen({
           inputRef={nameInputRef}
           label={label}
           value={name}
+          error={nameError}
           onChangeText={onChangeName}
           placeholder={t('register:text_input.placeholder')}
           autoFocus
@@ -107,6 +115,12 @@ export function PresRegisterScreen({
           onSubmitEditing={onSave}
           submitBehavior="submit"
           editable={!busy}
+        />
+        <LanguageField
+          label={t('locale:loc_lbls.no_loc_placeholder')}
+          value={language}
+          onChange={onChangeLanguage}
+          style={styles.language}
         />
         <View style={styles.saveRow}>
           <AppButton
@@ -150,6 +164,7 @@ const styles = StyleSheet.create({
     borderColor: paints.hairline,
   },
   avatar: { alignItems: 'center', marginBottom: spacing.lg },
+  language: { marginTop: spacing.lg },
   saveRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
   save: { flex: 1 },
   saveLabel: { fontSize: fontSizes.body },
