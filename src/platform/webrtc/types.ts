@@ -26,8 +26,17 @@ export interface PeerConfiguration {
   iceServers: IceServerEntry[];
 }
 
+/** How the microphone is captured: the processing the platform applies before the encoder. */
+export interface AudioCapture {
+  autoGainControl: boolean;
+  echoCancellation: boolean;
+  noiseSuppression: boolean;
+  channelCount: number;
+}
+
 export interface MediaConstraints {
-  audio: boolean;
+  /** true: the platform's defaults */
+  audio: boolean | AudioCapture;
   video: boolean;
 }
 
