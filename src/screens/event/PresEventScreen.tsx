@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { useTranslation } from '../../i18n';
+import type { CallSupport } from '../../platform/webrtc';
 import { alertService } from '../../services/alert';
 import type { InfoModalOptions } from '../../state/slices/eventResources/pylo';
 import { AppButton, AutoFitText, InfoModal, LoaderModal, SwipeGesture } from '../../ui/shared';
@@ -41,6 +42,8 @@ export interface PresEventScreenProps {
   sentComments?: readonly string[];
   onSendComment: (comment: string) => void;
   onAskToSpeak: () => void;
+  /** what this engine lacks for live audio: asking to speak is replaced by the reason */
+  callSupport?: CallSupport;
   onNoticeChange: (notice: InfoModalOptions) => void;
   onCommentSwipeLeft?: () => void;
   onCommentSwipeRight?: () => void;
@@ -59,6 +62,7 @@ export function PresEventScreen({
   sentComments = [],
   onSendComment,
   onAskToSpeak,
+  callSupport = 'supported',
   onNoticeChange,
   onCommentSwipeLeft,
   onCommentSwipeRight,
@@ -204,7 +208,11 @@ export function PresEventScreen({
             <Text style={styles.off}>{t('in_event:comment.feature_disabled')}</Text>
           )}
           <View style={styles.spacer} />
-          {pylo.isMicEnabled ? (
+          {pylo.isMicEnabled && callSupport !== 'supported' ? (
+            <Text style={styles.off} accessibilityRole="text">
+              {t(CALL_UNSUPPORTED[callSupport])}
+            </Text>
+          ) : pylo.isMicEnabled ? (
             <AppButton
               label={t('in_event:speak.ask')}
               onPress={onAskToSpeak}
@@ -223,6 +231,13 @@ export function PresEventScreen({
     </KeyboardAvoidingView>
   );
 }
+
+// Polls and questions need no call, so they stay; only asking to speak gives way to the reason.
+const CALL_UNSUPPORTED = {
+  'no-webrtc': 'in_event:speak.no_webrtc',
+  'insecure-context': 'in_event:speak.insecure_page',
+  'no-capture': 'in_event:speak.no_microphone',
+} as const;
 
 const LOGO_HEIGHT = 140;
 
