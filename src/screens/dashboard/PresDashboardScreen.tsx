@@ -53,7 +53,8 @@ export function PresDashboardScreen({
 }: PresDashboardScreenProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const welcome = `${t('dashboard:header.welcome')}, ${userName}`;
+  // The language's own punctuation: an Arabic comma in Arabic, a Latin one in English.
+  const welcome = t('dashboard:header.welcome_name', { name: userName });
   return (
     <View style={styles.screen}>
       <View style={styles.networkRow}>
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
   refresh: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginLeft: spacing.sm,
+    marginStart: spacing.sm,
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.md,
     borderRadius: radii.medium,
@@ -157,7 +158,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   refreshActive: { borderColor: colors.accent },
-  refreshText: { color: colors.text, fontSize: fontSizes.large, marginRight: spacing.xs },
+  refreshText: { color: colors.text, fontSize: fontSizes.large, marginEnd: spacing.xs },
   refreshLabel: { color: colors.text, fontSize: fontSizes.small, fontWeight: '600' },
   events: { flex: 1 },
   eventsContent: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
@@ -183,7 +184,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: fontSizes.large,
     fontWeight: '600',
-    marginRight: spacing.md,
+    marginEnd: spacing.md,
   },
   button: { marginBottom: spacing.sm },
   secondary: { backgroundColor: colors.surfaceRaised },
