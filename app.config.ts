@@ -157,6 +157,12 @@ const config: ExpoConfig = {
       iosAppStoreId: env('VZ_IOS_APP_STORE_ID'),
       // Honoured by development builds only (the emulator's Pylos listen on 8080 when 80 is not free).
       sessionPortOverride: env('VZ_DEV_SESSION_PORT'),
+      // The microphone's processing ("1" on, "0" off); the defaults suit a phone near loudspeakers.
+      capture: {
+        autoGainControl: env('VZ_MIC_AUTO_GAIN', '0'),
+        echoCancellation: env('VZ_MIC_ECHO_CANCELLATION', '0'),
+        noiseSuppression: env('VZ_MIC_NOISE_SUPPRESSION', '1'),
+      },
     },
   },
 };

@@ -124,19 +124,19 @@ const englishText = new Map(english);
 const regionalEnglish = (code: string) => code.startsWith('en-');
 
 describe('English', () => {
-  it('has 232 entries in the 16 namespaces, in catalogue order', () => {
+  it('has 243 entries in the 16 namespaces, in catalogue order', () => {
     const counts: Record<string, number> = {};
     english.forEach(([key]) => {
       const namespace = key.split(':')[0];
       counts[namespace] = (counts[namespace] ?? 0) + 1;
     });
-    expect(english).toHaveLength(232);
+    expect(english).toHaveLength(243);
     expect(Object.entries(counts)).toEqual([
-      ['in_event', 48],
-      ['dashboard', 15],
+      ['in_event', 51],
+      ['dashboard', 17],
       ['section', 1],
-      ['connect_to_ip', 3],
-      ['alert', 77],
+      ['connect_to_ip', 4],
+      ['alert', 80],
       ['event_connector', 4],
       ['button', 23],
       ['settings', 3],
@@ -147,7 +147,7 @@ describe('English', () => {
       ['event_meta', 6],
       ['event_code', 6],
       ['splash', 4],
-      ['favorites', 5],
+      ['favorites', 7],
     ]);
   });
 

@@ -67,11 +67,19 @@ export function PresDashboardScreen({
             disabled={refreshing}
             accessibilityRole="button"
             accessibilityLabel={t('dashboard:button.refresh')}
-            style={({ pressed }) => [styles.refresh, pressed && styles.refreshActive]}
+            accessibilityState={{ busy: refreshing, disabled: refreshing }}
+            style={({ pressed }) => [
+              styles.refresh,
+              (pressed || refreshing) && styles.refreshActive,
+            ]}
           >
-            <Text style={styles.refreshText} aria-hidden>
-              {'\u21bb'}
-            </Text>
+            {refreshing ? (
+              <ActivityIndicator size="small" color={colors.text} style={styles.refreshIcon} />
+            ) : (
+              <Text style={[styles.refreshText, styles.refreshIcon]} aria-hidden>
+                {'\u21bb'}
+              </Text>
+            )}
             <Text style={styles.refreshLabel}>{t('dashboard:button.refresh')}</Text>
           </Pressable>
         ) : null}
@@ -94,10 +102,13 @@ export function PresDashboardScreen({
             <Text style={styles.empty}>{t('dashboard:body.searching')}</Text>
           </View>
         ) : cards.length === 0 ? (
-          // The list's title either way, where focus lands when the dashboard shows.
-          <Text style={styles.empty} accessibilityRole="header">
-            {t('dashboard:body.no_events')}
-          </Text>
+          <View style={styles.emptyState}>
+            {/* The list's title either way, where focus lands when the dashboard shows. */}
+            <Text style={styles.empty} accessibilityRole="header">
+              {t('dashboard:body.no_events')}
+            </Text>
+            <Text style={styles.emptyHint}>{t('dashboard:body.no_events_hint')}</Text>
+          </View>
         ) : (
           <>
             <AutoFitText style={styles.title} accessibilityRole="header">
@@ -158,12 +169,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   refreshActive: { borderColor: colors.accent },
-  refreshText: { color: colors.text, fontSize: fontSizes.large, marginEnd: spacing.xs },
+  refreshText: { color: colors.text, fontSize: fontSizes.large },
+  refreshIcon: { marginEnd: spacing.xs },
   refreshLabel: { color: colors.text, fontSize: fontSizes.small, fontWeight: '600' },
   events: { flex: 1 },
   eventsContent: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   emptyContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  empty: { color: colors.textMuted, fontSize: fontSizes.large },
+  empty: { color: colors.textMuted, fontSize: fontSizes.large, textAlign: 'center' },
+  emptyState: { alignItems: 'center', gap: spacing.sm, maxWidth: 320 },
+  emptyHint: { color: colors.textMuted, fontSize: fontSizes.body, textAlign: 'center' },
   searching: { alignItems: 'center', gap: spacing.md },
   title: {
     color: colors.text,

@@ -12,6 +12,8 @@ import { NAME_MAX_LENGTH } from '../register/nameRule';
 
 export interface PresProfileScreenProps {
   name: string;
+  /** what the refused name lacks, said under the field */
+  nameError: string | null;
   onChangeName: (name: string) => void;
   avatar: Avatar;
   language: string;
@@ -26,6 +28,7 @@ export interface PresProfileScreenProps {
 
 export function PresProfileScreen({
   name,
+  nameError,
   onChangeName,
   avatar,
   language,
@@ -59,6 +62,7 @@ export function PresProfileScreen({
         <FormField
           label={label}
           value={name}
+          error={nameError}
           onChangeText={onChangeName}
           placeholder={t('register:text_input.placeholder')}
           maxLength={NAME_MAX_LENGTH}

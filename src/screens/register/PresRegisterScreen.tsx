@@ -23,6 +23,8 @@ import { useKeyboardShown } from './useKeyboardShown';
 
 export interface PresRegisterScreenProps {
   name: string;
+  /** what the refused name lacks, said under the field */
+  nameError: string | null;
   onChangeName: (name: string) => void;
   onSave: () => void;
   language: string;
@@ -41,6 +43,7 @@ const TITLE_SIZE_KEYBOARD = fontSizes.title;
 
 export function PresRegisterScreen({
   name,
+  nameError,
   onChangeName,
   onSave,
   language,
@@ -101,6 +104,7 @@ export function PresRegisterScreen({
           inputRef={nameInputRef}
           label={label}
           value={name}
+          error={nameError}
           onChangeText={onChangeName}
           placeholder={t('register:text_input.placeholder')}
           autoFocus

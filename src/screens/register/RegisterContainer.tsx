@@ -9,9 +9,8 @@ import type { PickedImage } from '../../platform/imagePicker';
 import { authActions, useAppDispatch, useAppSelector } from '../../state';
 import { avatarPlaceholder, type Avatar } from '../../state/slices/user';
 import { photoRecord } from '../avatar/photoRecord';
-import { showFullNameAlert } from './fullNameAlert';
-import { splitFullName } from './nameRule';
 import { PresRegisterScreen } from './PresRegisterScreen';
+import { useNameField } from './useNameField';
 import { RETURN_KEEPING_PARAMS } from '../routes';
 
 type Props = CompositeScreenProps<LoggedOutScreenProps<'register'>, RootScreenProps<'LoggedOut'>>;
@@ -23,7 +22,7 @@ export function Register({ navigation }: Props) {
   const busy = useAppSelector((state) => state.app.isLoading);
   const startAvatar = (): Avatar => (userAvatar === '' ? avatarPlaceholder : userAvatar);
 
-  const [name, setName] = useState('');
+  const nameField = useNameField('');
   const [avatar, setAvatar] = useState<Avatar>(startAvatar);
   const [chooserVisible, setChooserVisible] = useState(false);
   const nameInput = useRef<TextInput>(null);
@@ -42,15 +41,13 @@ export function Register({ navigation }: Props) {
   );
 
   const save = () => {
-    const fullName = splitFullName(name);
+    const fullName = nameField.take();
     if (!fullName) {
       nameInput.current?.focus();
-      setName('');
-      showFullNameAlert();
       return;
     }
     const chosen = avatar;
-    setName('');
+    nameField.clear();
     setAvatar(startAvatar());
     void dispatch(authActions.register({ ...fullName, avatar: chosen }));
   };
@@ -59,8 +56,9 @@ export function Register({ navigation }: Props) {
 
   return (
     <PresRegisterScreen
-      name={name}
-      onChangeName={setName}
+      name={nameField.name}
+      nameError={nameField.error}
+      onChangeName={nameField.onChangeName}
       onSave={save}
       language={language}
       onChangeLanguage={chooseLanguage}

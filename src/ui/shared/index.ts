@@ -4,7 +4,7 @@ export { AppButton, type AppButtonProps } from './AppButton';
 export { AutoFitText, type AutoFitTextProps } from './AutoFitText';
 export { AutoFitTextInput, type AutoFitTextInputProps } from './AutoFitTextInput';
 export { MIN_FONT_SIZE } from './autoFit/useAutoFitSize';
-export { SettingsIcon, LogOutIcon, BackButtonIcon, SaveIcon } from './headerIcons';
+export { SettingsIcon, ExitIcon, LogOutIcon, BackButtonIcon, SaveIcon } from './headerIcons';
 export { HEADER_ICON_SIZE, type HeaderIconProps } from './HeaderIconButton';
 export { HeaderTitle, type HeaderTitleProps } from './HeaderTitle';
 export { MicrophoneIcon, type MicrophoneIconProps } from './MicrophoneIcon';

@@ -6,7 +6,7 @@ import {
   type ManagerEffect,
   type ManagerVisit,
   type ManagerWatch,
-} from './managerSteps';
+} from './sessionSteps';
 import type { EventManagerStateName } from '../../state/slices/eventManager';
 
 const watch = (changes: Partial<ManagerWatch> = {}): ManagerWatch => ({

@@ -2,7 +2,7 @@
 import type { TFunction } from 'i18next';
 
 import type { AppAlert } from '../../services/alert';
-import type { ConnectionAlertKind } from './managerSteps';
+import type { ConnectionAlertKind } from './sessionSteps';
 
 // Shown in place of the venue's network name when the Pylo never announced it.
 const UNKNOWN_WIFI = 'the wifi';

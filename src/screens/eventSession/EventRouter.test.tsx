@@ -8,21 +8,26 @@ import { setAlertPresenter } from '../../platform/alert';
 import { installFakeAlerts, type FakeAlerts } from '../../platform/alert/fake';
 import { setShakeSource } from '../../platform/shake';
 import { installFakeShake } from '../../platform/shake/fake';
+import { resourcePollingActions } from '../../resources/polling/resourcePollingActions';
 import { appSliceActions } from '../../state/slices/app';
+import { pollingSliceActions } from '../../state/slices/eventResources/polling';
+import { pyloResourceSliceActions, type MicState } from '../../state/slices/eventResources/pylo';
 import {
   eventManagerSliceActions,
   eventManagerTypes,
   type EventManagerStateName,
 } from '../../state/slices/eventManager';
 import { ConfigureStore, type AppStore } from '../../state/store';
-import type { EventStackScreenProps } from './eventStackProps';
+import { toasts } from '../../ui/shared/toast';
+import type { EventScreenProps } from '../routes';
+import { EventRouter } from './EventRouter';
 import { Manager } from './ManagerContainer';
 
-type Props = EventStackScreenProps<'eventManager'>;
+type Props = EventScreenProps<'eventManager'>;
 
 let store: AppStore;
 let alerts: FakeAlerts;
-// The stack as far as the manager sees it: the route on top, and its focus listeners.
+// The stack as far as the join page sees it: the route on top, and its focus listeners.
 let top = 'eventManager';
 let focusListeners: (() => void)[] = [];
 const navigate = jest.fn((route: string) => {
@@ -51,7 +56,7 @@ beforeEach(() => {
   store.dispatch(appSliceActions.setAppState('foreground'));
 });
 
-/** The manager as the dashboard opens it, for an event with or without a PIN. */
+/** The event stack as the dashboard opens it, for an event with or without a PIN. */
 async function mount(attendeePin?: string) {
   store.dispatch(
     eventManagerSliceActions.set(eventManagerTypes.ACTIVATE, {
@@ -73,7 +78,9 @@ async function mount(attendeePin?: string) {
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <Provider store={store}>
-        <Manager navigation={navigation} route={route} />
+        <EventRouter navigate={navigate}>
+          <Manager navigation={navigation} route={route} />
+        </EventRouter>
       </Provider>
     </SafeAreaProvider>,
   );
@@ -92,7 +99,7 @@ const routes = () => navigate.mock.calls.map(([route]) => route as string);
 
 const connecting = () => screen.queryByText('Connecting');
 
-describe('Manager, event without PIN', () => {
+describe('event router, event without PIN', () => {
   it('joins at once; the failed join shows the Wi-Fi alert', async () => {
     await mount();
     expect(routes()).toEqual(['event']);
@@ -105,7 +112,7 @@ describe('Manager, event without PIN', () => {
 });
 
 // A PIN keeps the manager on the PIN screen, so nothing below reaches for the network.
-describe('Manager, event with PIN', () => {
+describe('event router, event with PIN', () => {
   beforeEach(() => mount('123'));
 
   it('asks for the PIN, and draws its page only once it comes to the top', async () => {
@@ -166,4 +173,43 @@ describe('Manager, event with PIN', () => {
       expect(store.getState().eventManager.state).toBe('idle');
     },
   );
+});
+
+// In the event: the real store's poll and floor actions lead between the in-event screens.
+describe('event router, in the event', () => {
+  const poll = { hash: 'p1', question: 'Lunch?', options: ['Yes', 'No'], pollType: 'yesno' };
+  const mic = (state: MicState) =>
+    act(() => store.dispatch(pyloResourceSliceActions.update({ state })));
+  const polling = (payload: Parameters<typeof pollingSliceActions.set>[0]) =>
+    act(() => store.dispatch(pollingSliceActions.set(payload)));
+
+  beforeEach(async () => {
+    await mount('123');
+    await enter('joined');
+  });
+
+  it('brings a poll over the queue, and returns to the queue once it is declined', async () => {
+    await mic('call-in-queue');
+    await act(() => store.dispatch(resourcePollingActions.publish(poll)));
+    await polling({ participateInPoll: false });
+    expect(routes()).toEqual(['eventPin', 'event', 'micQueue', 'polling', 'micQueue']);
+  });
+
+  it('leaves the poll for the floor once the vote is in, and tells so', async () => {
+    await act(() => store.dispatch(resourcePollingActions.publish(poll)));
+    await mic('call-active');
+    await polling({ isSending: true });
+    await polling({ isSending: false, submitted: true });
+    expect(routes()).toEqual(['eventPin', 'event', 'polling', 'speak', 'speak']);
+    expect(toasts.current()?.text).toBe('Vote recorded');
+  });
+
+  it('tells an unanswered poll ended, and shows the results until they are seen', async () => {
+    await act(() => store.dispatch(resourcePollingActions.publish(poll)));
+    await act(() => store.dispatch(resourcePollingActions.end()));
+    expect(alerts.current?.message).toBe('Poll ended by moderator.');
+    await act(() => store.dispatch(resourcePollingActions.showResults({ ...poll, results: [] })));
+    await polling({ resultSeen: true });
+    expect(routes()).toEqual(['eventPin', 'event', 'polling', 'event', 'pollResults', 'event']);
+  });
 });
