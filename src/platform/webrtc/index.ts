@@ -17,14 +17,7 @@ export function setWebRTCPlatform(next?: WebRTCPlatform): void {
   current = next ?? platformWebRTC;
 }
 
-let supportOverride: (() => CallSupport) | undefined;
-
 /** Whether this engine can carry a call at all; asked before the participant asks to speak. */
 export function callSupport(): CallSupport {
-  return (supportOverride ?? platformCallSupport)();
-}
-
-/** Tests set what the engine lacks; pass nothing to go back to the platform's answer. */
-export function setCallSupport(next?: () => CallSupport): void {
-  supportOverride = next;
+  return platformCallSupport();
 }
