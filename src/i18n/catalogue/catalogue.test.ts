@@ -116,13 +116,13 @@ const englishText = new Map(english);
 const regionalEnglish = (code: string) => code.startsWith('en-');
 
 describe('English', () => {
-  it('has 242 entries in the 16 namespaces, in catalogue order', () => {
+  it('has 246 entries in the 16 namespaces, in catalogue order', () => {
     const counts: Record<string, number> = {};
     english.forEach(([key]) => {
       const namespace = key.split(':')[0];
       counts[namespace] = (counts[namespace] ?? 0) + 1;
     });
-    expect(english).toHaveLength(242);
+    expect(english).toHaveLength(246);
     expect(Object.entries(counts)).toEqual([
       ['in_event', 51],
       ['dashboard', 16],
@@ -138,7 +138,7 @@ describe('English', () => {
       ['ability', 3],
       ['event_meta', 6],
       ['event_code', 6],
-      ['splash', 4],
+      ['splash', 8],
       ['favorites', 7],
     ]);
   });
