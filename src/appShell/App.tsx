@@ -12,6 +12,7 @@ import { loadAppTree, type TreeImport, type TreeLoad } from './appTreeLoader';
 import { ErrorBoundary } from './ErrorBoundary';
 import { applyFirstShowSettings } from './firstShow';
 import { turnFontScalingOff } from './fontScaling';
+import { LanguageDirection } from './LanguageDirection';
 import { followLanguageDirection } from './layoutDirection';
 import { SplashShownAt } from './splashHold';
 import { SystemBars } from './SystemBars';
@@ -87,7 +88,9 @@ export function AppRoot({ importTree }: { importTree: TreeImport }) {
     <SafeAreaProvider>
       <SystemBars>
         <TranslatorProvider>
-          <SplashShownAt.Provider value={splashShownAt}>{content}</SplashShownAt.Provider>
+          <LanguageDirection>
+            <SplashShownAt.Provider value={splashShownAt}>{content}</SplashShownAt.Provider>
+          </LanguageDirection>
         </TranslatorProvider>
       </SystemBars>
     </SafeAreaProvider>
