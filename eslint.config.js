@@ -50,13 +50,6 @@ module.exports = defineConfig([
     ],
   },
   {
-    // Metro's transformer, loaded in Node beside metro.config.js.
-    files: ['scripts/metro/*.js'],
-    languageOptions: {
-      globals: { __dirname: 'readonly', __filename: 'readonly', Buffer: 'readonly' },
-    },
-  },
-  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

@@ -3,25 +3,13 @@
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
-const path = require('node:path');
-
 const { getDefaultConfig } = require('expo/metro-config');
-
-const { catalogueDigest } = require('./scripts/metro/leanCatalogue');
 
 const config = getDefaultConfig(__dirname);
 
 // The browser's QR reader is WebAssembly; bundling it as an asset serves it from the app's own
 // origin, so that scanning works at a venue without internet.
 config.resolver.assetExts.push('wasm');
-
-// In the browser react-navigation's header asks the `color` package only for alphas; a small
-// stand-in answers those (src/ui/colorStandIn.ts).
-const colorStandIn = path.join(__dirname, 'src/ui/colorStandIn.ts');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  platform === 'web' && moduleName === 'color'
-    ? { type: 'sourceFile', filePath: colorStandIn }
-    : context.resolveRequest(context, moduleName, platform);
 
 // Lighter output: a second compression pass, and texts kept in UTF-8 instead of \u escapes (the
 // page and its scripts are UTF-8).
@@ -36,10 +24,5 @@ config.transformer.minifierConfig = {
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
-
-// The web build's language chunks leave out what their fallbacks say the same. A language's
-// chunk depends on other languages' files too, so their digest is part of Metro's cache key.
-config.transformerPath = require.resolve('./scripts/metro/catalogueTransformer');
-config.transformer.catalogueDigest = catalogueDigest();
 
 module.exports = config;

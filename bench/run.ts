@@ -7,6 +7,7 @@ import path from 'node:path';
 import { audioBench } from './audio';
 import { dispatchBench } from './dispatch';
 import type { Figure } from './figure';
+import { fullHallBench } from './fullHall';
 import { grantFirstBench } from './grantFirst';
 import { joinBench } from './join';
 import { mouthToVenueBench } from './mouthToVenue';
@@ -27,6 +28,7 @@ const SUITES: Record<string, Suite> = {
   grant: grantFirstBench,
   mouth: mouthToVenueBench,
   venue: venueBench,
+  fullhall: fullHallBench,
 };
 
 const OUT = path.join(__dirname, 'out', 'latest.md');

@@ -61,7 +61,7 @@ function summary(emulator: RunningEmulator): string {
   lines.push(
     '  Cloud broker + router'.padEnd(42) + `${emulator.cloud.url}  ${online || 'no online event'}`,
   );
-  lines.push('  Moderator console + control API'.padEnd(42) + `${emulator.control.url}/`);
+  lines.push('  Moderator console + control API'.padEnd(42) + emulator.control.consoleUrl);
   return lines.join('\n');
 }
 

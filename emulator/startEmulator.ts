@@ -6,6 +6,7 @@ import { startCloud, type RunningCloud } from './cloud/server';
 import { ControlClient } from './control/client';
 import { Faults } from './control/faults';
 import { joinCodes } from './control/joinCodes';
+import { moderatorKey } from './control/moderatorKey';
 import { PduLog } from './control/pduLog';
 import { startControl } from './control/server';
 import type { EmulatorState } from './control/types';
@@ -14,6 +15,7 @@ import { startPylo } from './pylo/server';
 import type { AudioPeerFactory, VenueEvent } from './pylo/venueEvent';
 import type { Scenario } from './scenarios/types';
 import type { EmulatorDeps, Timing } from './shared/deps';
+import { CLOUD_LIMITS, PYLO_LIMITS, type Limits } from './shared/limits';
 import { consoleLogger, prefixed, type Logger } from './shared/logger';
 import { SessionRegistry } from './shared/sessionRegistry';
 import { announcePylos } from './zeroconf/announce';
@@ -38,6 +40,11 @@ export interface EmulatorOptions {
   /** the web app's origins (scheme://host:port), the only pages allowed to call; the first
    * is where the console's join links open the app */
   appOrigins?: string[];
+  /** the console's moderator key; by default VZ_MODERATOR_KEY, else a new one per run */
+  moderatorKey?: string;
+  /** what one client address may hold of each Pylo, and of the cloud (see `shared/limits.ts`) */
+  limits?: Partial<Limits>;
+  cloudLimits?: Partial<Limits>;
 }
 
 export interface Endpoint {
@@ -46,11 +53,18 @@ export interface Endpoint {
   url: string;
 }
 
+export interface ControlEndpoint extends Endpoint {
+  /** the moderator key every control request needs (`Authorization: Bearer <key>`) */
+  key: string;
+  /** the console's address with the key in it, as printed for the moderator */
+  consoleUrl: string;
+}
+
 export interface RunningEmulator {
   scenario: Scenario;
   pylos: RunningPylo[];
   cloud: Endpoint;
-  control: Endpoint;
+  control: ControlEndpoint;
   client: ControlClient;
   close(): Promise<void>;
 }
@@ -91,6 +105,8 @@ export async function startEmulator(
     recordDir: options.recordDir ?? null,
     timing: options.timing ?? {},
     appOrigins: new Set(options.appOrigins ?? DEFAULT_APP_ORIGINS),
+    pyloLimits: { ...PYLO_LIMITS, ...options.limits },
+    cloudLimits: { ...CLOUD_LIMITS, ...options.cloudLimits },
   };
   const closers: (() => Promise<void>)[] = [];
   const closeAll = async () => {
@@ -150,6 +166,7 @@ export async function startEmulator(
       options.controlHost ?? LOOPBACK,
       options.controlPort ?? DEFAULT_CONTROL_PORT,
       logger,
+      moderatorKey(options.moderatorKey),
     );
     closers.push(control.close);
     if (options.zeroconf) {
@@ -164,8 +181,14 @@ export async function startEmulator(
       scenario,
       pylos,
       cloud: { host: cloud.host, port: cloud.port, url: cloud.url },
-      control: { host: control.host, port: control.port, url: control.url },
-      client: new ControlClient(control.url),
+      control: {
+        host: control.host,
+        port: control.port,
+        url: control.url,
+        key: control.key,
+        consoleUrl: control.consoleUrl,
+      },
+      client: new ControlClient(control.url, control.key),
       close: closeAll,
     };
   } catch (error) {

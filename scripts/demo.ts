@@ -104,7 +104,7 @@ async function main(): Promise<void> {
 Veldo Zuno demo is running.
 
   App (open in Chromium, phone-sized window):  ${app.url}
-  Moderator console:                           ${emulator.control.url}/
+  Moderator console:                           ${emulator.control.consoleUrl}
 
   In the app: register with your full name, then
   - Favorites (saved PYLOs) -> add one of these addresses:

@@ -17,7 +17,6 @@ const SOURCES = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
-  'scripts/metro',
 ];
 
 /** The developer-mode unlock code of test builds only; release builds take theirs from the build machine. */

@@ -40,7 +40,7 @@ beforeAll(async () => {
   phone = await Phone.join(venue.sessionUrl('evt-1'), { name: 'Alex Doe' });
   await phone.request('pylo', 'request-to-speak');
   await phone.waitRequest('webrtc-offer');
-  await page.goto(`${venue.control.url}/`);
+  await page.goto(venue.control.consoleUrl);
 }, 30000);
 
 afterAll(async () => {

@@ -105,7 +105,7 @@ async function openConsole(
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
-  await page.goto(`${venue.control.url}/`);
+  await page.goto(venue.control.consoleUrl);
   // Counts what the page changes, so that a test knows it pressed during an update.
   await page.evaluate(() => {
     const w = window as unknown as { changes: number };

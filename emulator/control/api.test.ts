@@ -14,7 +14,13 @@ afterAll(() => venue.close());
 function post(path: string, headers: Record<string, string>, body = '{}'): Promise<number> {
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: '127.0.0.1', port: venue.control.port, path, method: 'POST', headers },
+      {
+        host: '127.0.0.1',
+        port: venue.control.port,
+        path,
+        method: 'POST',
+        headers: { Authorization: `Bearer ${venue.control.key}`, ...headers },
+      },
       (res) => {
         res.resume();
         resolve(res.statusCode ?? 0);

@@ -31,7 +31,11 @@ interface Logo {
 }
 
 export class ControlClient {
-  constructor(readonly baseUrl: string) {}
+  /** `key`: the console's moderator key, sent with every call */
+  constructor(
+    readonly baseUrl: string,
+    private readonly key?: string,
+  ) {}
 
   state(): Promise<EmulatorState> {
     return this.call('GET', '/api/state');
@@ -162,9 +166,11 @@ export class ControlClient {
   }
 
   private async call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+    const headers: Record<string, string> = this.key ? { Authorization: `Bearer ${this.key}` } : {};
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
     const response = await fetch(`${this.baseUrl}${path}`, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();

@@ -1,7 +1,7 @@
 import { qrPyloAddress } from '../../src/screens/scanQR/qrContent';
 import { Phone } from '../../test/peers/phone';
 import { decodeQrSvg } from '../../test/peers/qrDecode';
-import { scenario, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
+import { oneEvent, scenario, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
 
 let venue: TestVenue;
 const phones: Phone[] = [];
@@ -32,7 +32,57 @@ async function join(eventId: string, name: string): Promise<Phone> {
   return phone;
 }
 
-const get = (path: string) => fetch(`${venue.control.url}${path}`);
+const withKey = () => ({ Authorization: `Bearer ${venue.control.key}` });
+const get = (path: string) => fetch(`${venue.control.url}${path}`, { headers: withKey() });
+
+describe('the moderator key', () => {
+  const url = (path: string) => `${venue.control.url}${path}`;
+
+  test.each([
+    ['no key', (): Record<string, string> => ({})],
+    ['a wrong key', () => ({ Authorization: 'Bearer not-the-key-at-all-000' })],
+    ['a wrong cookie', () => ({ Cookie: `vz_moderator_${venue.control.port}=wrong` })],
+    ['the key of another port', () => ({ Cookie: `vz_moderator_1=${venue.control.key}` })],
+  ])('is asked of every page and call: %s is refused 401', async (_what, headersOf) => {
+    const headers = headersOf();
+    for (const path of ['/', '/console.js', '/api/state', '/api/log']) {
+      expect((await fetch(url(path), { headers })).status).toBe(401);
+    }
+    const stop = await fetch(url('/api/events/evt-1/stop'), {
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    expect(stop.status).toBe(401);
+    expect((await venue.client.event('evt-1')).state).toBe('started');
+  });
+
+  test('the printed address trades the key for a cookie and drops it from the address', async () => {
+    const first = await fetch(venue.control.consoleUrl, { redirect: 'manual' });
+    expect(first.status).toBe(303);
+    expect(first.headers.get('location')).toBe('/');
+    const cookie = first.headers.get('set-cookie') ?? '';
+    expect(cookie).toMatch(/HttpOnly/);
+    expect(cookie).toMatch(/SameSite=Strict/);
+    const pair = cookie.split(';')[0];
+    expect((await fetch(url('/api/state'), { headers: { Cookie: pair } })).status).toBe(200);
+    const wrong = await fetch(url('/?key=wrong'), { redirect: 'manual' });
+    expect(wrong.status).toBe(401);
+  });
+
+  test('is made per run, and a setting fixes it', async () => {
+    const other = await startTestVenue(oneEvent());
+    const fixed = await startTestVenue(oneEvent(), { moderatorKey: 'a-fixed-key-for-this-test' });
+    try {
+      expect(other.control.key).not.toBe(venue.control.key);
+      expect(other.control.key.length).toBeGreaterThanOrEqual(24);
+      expect(fixed.control.key).toBe('a-fixed-key-for-this-test');
+      await expect(fixed.client.state()).resolves.toHaveProperty('events');
+    } finally {
+      await Promise.all([other.close(), fixed.close()]);
+    }
+  });
+});
 
 describe('the console is served only as its own files, and never framed', () => {
   test.each(['/', '/console.js', '/console.css', '/api/state'])('%s', async (path) => {

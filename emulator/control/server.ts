@@ -3,17 +3,22 @@ import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 
-import { BadRequest, pathOf, sendJson } from '../shared/httpJson';
+import { BadRequest, pathOf, sendJson, targetOf } from '../shared/httpJson';
 import { closeServer, listenOnFirst } from '../shared/listen';
 import type { Logger } from '../shared/logger';
 import { errorText } from '../shared/guards';
 import { controlApi, type ControlTarget } from './api';
 import { ControlError } from './errors';
+import { keyCookie, keyMatches, presentedKey } from './moderatorKey';
 
 export interface RunningControl {
   host: string;
   port: number;
   url: string;
+  /** the moderator key every request needs */
+  key: string;
+  /** the console's address with its key, as printed for the moderator */
+  consoleUrl: string;
   close(): Promise<void>;
 }
 
@@ -44,11 +49,18 @@ function fromThisMachine(req: IncomingMessage, port: number): boolean {
   return [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`].includes(host);
 }
 
+const KEY_NEEDED_PAGE = Buffer.from(
+  '<!doctype html><html lang="en"><meta charset="utf-8"><title>Moderator key needed</title>' +
+    '<h1>Moderator key needed</h1><p>Open the console at the address the emulator printed ' +
+    'when it started: it carries the moderator key.</p></html>',
+);
+
 export async function startControl(
   target: ControlTarget,
   host: string,
   port: number,
   logger: Logger,
+  key: string,
 ): Promise<RunningControl> {
   const files = new Map(
     Object.entries(CONSOLE_FILES).map(([path, { file, type }]) => [
@@ -63,6 +75,19 @@ export async function startControl(
     if (path === null) return sendJson(res, 400, { error: 'unreadable request target' });
     if (!fromThisMachine(req, bound)) return sendJson(res, 403, { error: 'loopback names only' });
     const page = req.method === 'GET' ? files.get(path) : undefined;
+    const inAddress = page ? targetOf(req)?.searchParams.get('key') : null;
+    if (inAddress && keyMatches(inAddress, key)) {
+      // The first visit trades the key in the address for a cookie, and drops it from the address.
+      res.writeHead(303, { Location: '/', 'Set-Cookie': keyCookie(bound, key) });
+      res.end();
+      return;
+    }
+    if (!keyMatches(presentedKey(req, bound), key)) {
+      if (!page) return sendJson(res, 401, { error: 'moderator key needed' });
+      res.writeHead(401, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(KEY_NEEDED_PAGE);
+      return;
+    }
     if (page) {
       res.writeHead(200, {
         'Content-Type': page.type,
@@ -83,10 +108,13 @@ export async function startControl(
   });
   const address = await listenOnFirst(server, host, [port]);
   bound = address.port;
+  const url = `http://${host}:${bound}`;
   return {
     host,
     port: bound,
-    url: `http://${host}:${bound}`,
+    url,
+    key,
+    consoleUrl: `${url}/?key=${key}`,
     close: () => closeServer(server),
   };
 }

@@ -24,6 +24,11 @@ export class PinGate {
     return this.pin !== null;
   }
 
+  /** The PIN itself, for the moderator to show the room; never logged or put in a state. */
+  get moderatorsCopy(): string | null {
+    return this.pin;
+  }
+
   /** A guess from an address, within the address's guess limits. */
   async verify(attempt: unknown, address: string): Promise<PinVerdict> {
     if (this.pin === null) return 'right';

@@ -172,3 +172,29 @@ test('rename, logo, Wi-Fi name and stop reach the participants', async () => {
   expect((await phone.waitClosed()).status).toBe(1000);
   await expect(Phone.join(url)).rejects.toBeDefined();
 });
+
+test('a large result reaches a hall whole, each phone hearing it before what the venue says next', async () => {
+  const hall = await Promise.all(Array.from({ length: 30 }, (_, i) => join(`Guest ${i}`)));
+  const hash = await venue.client.publishPoll('evt-1', { question: 'Big?', pollType: 'yesno' });
+  const event = venue.pylos[0].event;
+  const poll = event?.polls.find(hash);
+  if (!event || !poll) throw new Error('the poll is not in the event');
+  // Enough votes for a body written over later turns of the loop (above 16 KB).
+  for (let i = 0; i < 4000; i++) poll.votes.set(`voter-${i}`, [i % 4 === 0 ? 1 : 0]);
+  await venue.client.endPoll('evt-1', hash);
+  event.showResults(hash, true);
+  event.showResults(hash, false);
+  event.rename('After the results');
+  for (const phone of hall) {
+    await phone.waitInfo('update-name');
+    const order = phone.infos
+      .map((h) => h.id)
+      .filter((id) => id.startsWith('poll-result') || id === 'update-name');
+    expect(order).toEqual(['poll-result-show', 'poll-result-hide', 'update-name']);
+    const shown = phone.heardInfo('poll-result-show')[0]?.payload as {
+      results: { index: number }[];
+    };
+    expect(shown.results).toHaveLength(4000);
+    expect(shown.results.filter((r) => r.index === 1)).toHaveLength(1000);
+  }
+});

@@ -33,11 +33,13 @@ describe.each(['pylo', 'cloud', 'control'] as const)('the %s server', (name) => 
   });
 });
 
+const keyHeader = () => [`Authorization: Bearer ${venue.control.key}`];
+
 test.each([
   ['a router path', () => venue.cloud.url, '/router/event/%ZZ'],
   ['a control API path', () => venue.control.url, '/api/events/%E0%A4%A/logo'],
 ])('a malformed percent escape in %s is answered 400', async (_what, url, target) => {
-  expect((await rawGet(url(), target)).status).toBe(400);
+  expect((await rawGet(url(), target, keyHeader())).status).toBe(400);
 });
 
 test('a session upgrade with an unreadable target is refused 400, and sessions still open', async () => {
@@ -68,6 +70,7 @@ test.each([
       `POST ${path} HTTP/1.1`,
       `Host: ${host}`,
       'Content-Type: application/json',
+      ...keyHeader(),
       `Content-Length: ${body.length}`,
       'Connection: close',
       '',

@@ -10,6 +10,7 @@ import type { PduLog } from '../control/pduLog';
 import { errorText } from './guards';
 import type { Logger } from './logger';
 import type { SharedInfo } from './sharedInfo';
+import { writeInTurn } from './turnWriter';
 import { nextVenueSeq } from './venueSequence';
 
 export interface AckResult {
@@ -30,6 +31,8 @@ export type AddressRoute = (to: string) => string | null;
 export interface SessionLinkOptions {
   id: string;
   socket: WebSocket;
+  /** the client's address */
+  remote: string;
   route: AddressRoute;
   faults: Faults;
   log: PduLog;
@@ -50,10 +53,10 @@ const DEFAULT_SILENT_SESSION_MS = 30000;
 /** unsent bytes a session may have queued when more is sent; a reader this far behind has stopped */
 export const MAX_SEND_BUFFER_BYTES = 4 * 1024 * 1024;
 const FRAME_END = Buffer.from('}}');
-const TEXT = { binary: false };
 
 export class SessionLink {
   readonly id: string;
+  readonly remote: string;
   vcId: string | null = null;
   private handler: LinkHandler | null = null;
   private readonly pending = new Map<number, Pending>();
@@ -61,10 +64,13 @@ export class SessionLink {
   private readonly options: SessionLinkOptions;
   private closedAlready = false;
   private heard = true;
+  /** writes waiting behind one queued for a later turn, so that the session's frames keep their order */
+  private backlog: (() => void)[] | null = null;
   private readonly watch: ReturnType<typeof setInterval>;
 
   constructor(options: SessionLinkOptions) {
     this.id = options.id;
+    this.remote = options.remote;
     this.socket = options.socket;
     this.options = options;
     this.socket.on('message', (data: WebSocket.RawData) =>
@@ -93,22 +99,45 @@ export class SessionLink {
 
   send(pdu: PDU): boolean {
     if (!this.open) return false;
-    return (
+    const write = () =>
       this.contained('send', () => {
         const text = pdu.serialize();
         if (!this.roomFor()) return false;
         this.options.log.pdu(this.id, 'out', pdu.toJSON());
         this.socket.send(text);
         return true;
-      }) === true
-    );
+      }) === true;
+    if (!this.backlog) return write();
+    this.backlog.push(write);
+    return true;
   }
 
   /** Writes a text as it is, whatever it holds (malformed-PDU faults). */
   sendRaw(text: string): void {
-    if (!this.open || !this.roomFor()) return;
-    this.options.log.raw(this.id, 'out', text);
-    this.socket.send(text);
+    this.inOrder(() => {
+      if (!this.open || !this.roomFor()) return;
+      this.options.log.raw(this.id, 'out', text);
+      this.socket.send(text);
+    });
+  }
+
+  private inOrder(write: () => void): void {
+    if (this.backlog) this.backlog.push(write);
+    else write();
+  }
+
+  /** Queues the write for a later turn of the loop; what this session sends meanwhile follows it. */
+  private inTurn(write: () => void): void {
+    if (this.backlog) {
+      this.backlog.push(write);
+      return;
+    }
+    this.backlog = [write];
+    writeInTurn(() => {
+      const writes = this.backlog ?? [];
+      this.backlog = null;
+      writes.forEach((w) => w());
+    });
   }
 
   // Every write passes here: a reader that lets its queue grow past the bound is cut off.
@@ -165,30 +194,34 @@ export class SessionLink {
    * An informational message whose body was serialised once for all its recipients: the
    * frame is the one `PDU.serialize` writes, with the prepared body in its place.
    */
-  sharedInfo(to: string, infoId: string, body: SharedInfo, from: string): void {
+  sharedInfo(
+    to: string,
+    infoId: string,
+    body: SharedInfo,
+    from: string,
+    when: 'now' | 'in-turn' = 'now',
+  ): void {
     if (!this.open) return;
-    this.contained('send', () => {
-      if (!this.roomFor()) return;
-      // The frame's head is serialised once, for the socket and the log alike.
-      const frame = { v: PDU_VERSION, seq: nextVenueSeq(), type: 'info', to, from };
-      const head = `${JSON.stringify(frame).slice(0, -1)},"msg":{"info_id":${JSON.stringify(infoId)}`;
-      if (this.options.log.holds(this.id)) {
-        this.options.log.redactedPdu(this.id, 'out', {
-          ...frame,
-          msg: { info_id: infoId, info: body.logged },
-        });
-      }
-      const { json } = body;
-      if (json === undefined) this.socket.send(`${head}}}`);
-      else if (typeof json === 'string') this.socket.send(`${head},"info":${json}}}`);
-      else {
-        const parts = Buffer.isBuffer(json) ? [json] : json;
-        this.socket.send(
-          Buffer.concat([Buffer.from(`${head},"info":`), ...parts, FRAME_END]),
-          TEXT,
-        );
-      }
-    });
+    // The frame's head is serialised once, for the socket and the log alike.
+    const frame = { v: PDU_VERSION, seq: nextVenueSeq(), type: 'info', to, from };
+    const write = () =>
+      this.contained('send', () => {
+        if (!this.open || !this.roomFor()) return;
+        const head = `${JSON.stringify(frame).slice(0, -1)},"msg":{"info_id":${JSON.stringify(infoId)}`;
+        this.options.log.sharedPdu(this.id, 'out', frame, infoId, body);
+        const { json } = body;
+        if (json === undefined) this.socket.send(`${head}}}`);
+        else if (typeof json === 'string') this.socket.send(`${head},"info":${json}}}`);
+        else {
+          // One message in fragments: the shared body's bytes go to the socket uncopied.
+          const parts = Buffer.isBuffer(json) ? [json] : json;
+          this.socket.send(`${head},"info":`, { binary: false, fin: false });
+          for (const part of parts) this.socket.send(part, { binary: false, fin: false });
+          this.socket.send(FRAME_END, { binary: false, fin: true });
+        }
+      });
+    if (when === 'in-turn') this.inTurn(write);
+    else this.inOrder(write);
   }
 
   /** Answers a participant's request, late when the ack-delay fault is on; settles once written. */
@@ -213,7 +246,7 @@ export class SessionLink {
   }
 
   close(code = 1000, reason = ''): void {
-    this.socket.close(code, reason);
+    this.inOrder(() => this.socket.close(code, reason));
   }
 
   private incoming(text: string): void {

@@ -11,7 +11,6 @@ const SOURCES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
-  'scripts/metro',
 ];
 
 function files(entry: string): string[] {

@@ -4,3 +4,4 @@ export { changeLanguage, getCurrentLocale, i18n, initTranslator } from './transl
 export { TranslatorProvider } from './TranslatorProvider';
 export { locales, type Locale } from './locales';
 export { LocaleSelect } from './LocaleSelect';
+export { useLanguageChoice, type LanguageChoice } from './useLanguageChoice';

@@ -1,6 +1,8 @@
 // Each start loads the translator afresh, as a new run of the app would, against a phone
 // (fake device locale) and a key-value store that outlive it.
 import { FakeKeyValueStore } from '../platform/keyValueStore/fake';
+import { catalogue } from './catalogue';
+import english from './catalogue/en.json';
 import german from './catalogue/de.json';
 import { locales } from './locales';
 
@@ -121,6 +123,27 @@ describe('lookup', () => {
       expect(translator.i18n.t('section:subsection.key')).toBe(code);
     },
   );
+
+  // The regional Englishes hold only their own wordings: every other text must read as English's,
+  // and every text of every other language as its own file has it.
+  it('reads every entry of every language as its file has it, or as English where it has none', async () => {
+    const keys = Object.entries(english).flatMap(([namespace, groups]) =>
+      Object.entries(groups).flatMap(([group, entries]) =>
+        Object.keys(entries).map((entry) => [namespace, group, entry] as const),
+      ),
+    );
+    for (const code of locales) {
+      await translator.changeLanguage(code);
+      const own = catalogue[code];
+      const t = translator.i18n.getFixedT(code);
+      const read = keys.map(([namespace, group, entry]) => t(`${namespace}:${group}.${entry}`));
+      const expected = keys.map(
+        ([namespace, group, entry]) =>
+          own[namespace]?.[group]?.[entry] ?? catalogue.en[namespace][group][entry],
+      );
+      expect([code, read]).toEqual([code, expected]);
+    }
+  });
 
   it('fills placeholders with the value as it is, without escaping', async () => {
     await translator.changeLanguage('en');

@@ -4,7 +4,6 @@
 import type { ParticipantView, SessionLog } from '../../emulator/control/client';
 import { loadScenario } from '../../emulator/scenarios/load';
 import type { Scenario } from '../../emulator/scenarios/types';
-import { registerSessionResources } from '../../src/resources/sessionResources';
 import { buildJoinRecord } from '../../src/session/joinRecord';
 import { initTranslator } from '../../src/i18n/translator';
 import { xhr } from '../../src/net';
@@ -27,7 +26,8 @@ import {
 } from '../../src/state/slices/eventDiscovery';
 import { eventManagerSliceActions, eventManagerTypes } from '../../src/state/slices/eventManager';
 import { userSliceActions } from '../../src/state/slices/user';
-import { ConfigureStore, type AppStore } from '../../src/state/store';
+import { createAppStore } from '../../src/appShell/appStore';
+import type { AppStore } from '../../src/state/store';
 import type { RootState } from '../../src/state/types';
 import { eventually } from '../wait';
 import { startTestVenue, type TestVenue } from './testVenue';
@@ -125,7 +125,6 @@ export async function startVenueTestBed(
 ): Promise<VenueTestBed> {
   installNodeWebSocket();
   installNodeFetch();
-  registerSessionResources();
   // The emulator's control client uses the global fetch, which the React Native preset stubs.
   const globalFetch = globalThis.fetch;
   globalThis.fetch = platformFetch();
@@ -144,7 +143,7 @@ export async function startVenueTestBed(
         console.log(level, text, JSON.stringify(details).slice(0, 300)),
       )
     : () => false;
-  const store = ConfigureStore();
+  const store = createAppStore();
   store.dispatch(appSliceActions.setAppState('foreground'));
   store.dispatch(userSliceActions.set({ ...PARTICIPANT, avatar: '' }));
   const online = options.behaviour === 'online';

@@ -30,8 +30,20 @@ import type { CatalogueLanguage } from './types';
 
 export type { CatalogueLanguage } from './types';
 
-// Typed against English so that a language missing an entry fails to compile.
+// Typed against English so that a language missing an entry fails to compile. The regional
+// Englishes hold only what they word otherwise (the translator falls back to English); their
+// keys are checked against English in catalogue.test.ts.
 type EnglishShape = typeof en;
+type Overrides<T> = {
+  readonly [K in keyof T]?: Overrides<T[K]> | (T[K] extends string ? string : never);
+};
+type Full = Exclude<Locale, 'en-AU' | 'en-GB' | 'en-NZ'>;
+
+const regional = {
+  'en-AU': enAU,
+  'en-GB': enGB,
+  'en-NZ': enNZ,
+} satisfies Record<Exclude<Locale, Full>, Overrides<EnglishShape>>;
 
 export const catalogue: Readonly<Record<Locale, CatalogueLanguage>> = {
   en,
@@ -39,9 +51,7 @@ export const catalogue: Readonly<Record<Locale, CatalogueLanguage>> = {
   da,
   de,
   el,
-  'en-AU': enAU,
-  'en-GB': enGB,
-  'en-NZ': enNZ,
+  ...regional,
   es,
   fi,
   fr,
@@ -58,6 +68,6 @@ export const catalogue: Readonly<Record<Locale, CatalogueLanguage>> = {
   tr,
   'zh-CN': zhCN,
   'zh-TW': zhTW,
-} satisfies Record<Locale, EnglishShape>;
+} satisfies Record<Full, EnglishShape> & typeof regional;
 
 export { namespaces } from './namespaces';

@@ -25,13 +25,13 @@ export function EventCardView({ card, locked, onPress }: EventCardViewProps) {
       style={({ pressed }) => [styles.card, pressed && !locked && styles.pressed]}
     >
       <View style={styles.top}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name}>
           {name}
         </Text>
         {tag ? <Text style={styles.tag}>{tag}</Text> : null}
       </View>
       {presenter ? (
-        <Text style={styles.presenter} numberOfLines={1}>
+        <Text style={styles.presenter} numberOfLines={2}>
           {presenter}
         </Text>
       ) : null}

@@ -1,5 +1,9 @@
 // Dashboard cards: events of Zeroconf Pylos first, then those of saved Pylos not already listed.
-import type { LiveEvent, LocalEventEntry } from '../../state/slices/eventDiscovery';
+import {
+  ownEntry,
+  type LiveEvent,
+  type LocalEventEntry,
+} from '../../state/slices/eventDiscovery';
 
 export type CardList = 'local' | 'manual';
 
@@ -20,7 +24,7 @@ export function eventCards(
     event: entry.eventInfo,
   }));
   for (const [eventId, entry] of Object.entries(manual)) {
-    if (!(eventId in local)) cards.push({ list: 'manual', eventId, event: entry.eventInfo });
+    if (!ownEntry(local, eventId)) cards.push({ list: 'manual', eventId, event: entry.eventInfo });
   }
   return cards;
 }

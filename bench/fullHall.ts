@@ -1,0 +1,222 @@
+// A full hall's results: every participant voted once, the moderator presses "Show results"
+// (the control API's call, as the console makes it), and every participant gets the
+// one-record-per-vote "poll-result-show". Timed from the press to the last participant's
+// results, with the longest the venue's thread was held meanwhile. Baseline of the same
+// run: the simplest server that sends the same message to the same participants, in one
+// loop over its sockets. Also: what permessage-deflate would make of the message.
+import type { AddressInfo } from 'node:net';
+import { deflateRawSync } from 'node:zlib';
+
+import { WebSocketServer } from 'ws';
+
+import { loadScenario } from '../emulator/scenarios/load';
+import type { Scenario } from '../emulator/scenarios/types';
+import { silentLogger } from '../emulator/shared/logger';
+import { startEmulator } from '../emulator/startEmulator';
+import { ONE_ADDRESS_HALL } from '../emulator/shared/limits';
+import { PDU } from '../src/protocol/pdu';
+import { startCrowd, type Crowd } from './crowd';
+import type { Figure } from './figure';
+
+const HOST = '127.0.0.74';
+// Each side of a socket is a file; this machine allows 20,000 per process, so the largest
+// hall stops just short of 20,000.
+const HALLS = (process.env.FULL_HALLS ?? '1000,5000,19900').split(',').map(Number);
+const IN_FLIGHT = 100;
+const HELD_TARGET_MS = 50;
+const now = () => performance.timeOrigin + performance.now();
+
+function hallScenario(): Scenario {
+  const demo = loadScenario('demo');
+  return { ...demo, name: 'full-hall-bench', pylos: demo.pylos.slice(0, 1), online: [] };
+}
+
+/** The results of a yes/no poll with one vote each, as the venue words them. */
+function resultsBody(hash: string, votes: number) {
+  return {
+    hash,
+    question: 'Full hall?',
+    options: ['Yes', 'No'],
+    pollType: 'yesno',
+    results: Array.from({ length: votes }, (_, i) => ({ index: i % 5 < 3 ? 0 : 1 })),
+  };
+}
+
+interface Shown {
+  /** the press to the last participant's results */
+  last: number;
+  /** the longest stretch the venue's thread was held meanwhile */
+  held: number;
+}
+
+/** Waits until every participant heard the watched message; the latest time heard. */
+async function lastHeard(crowd: Crowd, count: number): Promise<number> {
+  for (;;) {
+    const heard = await crowd.heard();
+    if (heard.length === count && heard.every((t) => t >= 0)) return Math.max(...heard);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** The longest gap between the turns of a timer asking every millisecond. */
+async function heldWatch(): Promise<{ stop(): number }> {
+  let last = performance.now();
+  let longest = 0;
+  const ticks = setInterval(() => {
+    const at = performance.now();
+    longest = Math.max(longest, at - last);
+    last = at;
+  }, 1);
+  // armed: it has ticked once
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  longest = 0;
+  return {
+    stop: () => {
+      clearInterval(ticks);
+      return longest;
+    },
+  };
+}
+
+async function timed(crowd: Crowd, count: number, press: () => unknown): Promise<Shown> {
+  await crowd.watch('poll-result-show');
+  const held = await heldWatch();
+  const pressedAt = now();
+  await press();
+  const last = await lastHeard(crowd, count);
+  return { last: last - pressedAt, held: held.stop() };
+}
+
+async function emulatorHall(crowd: Crowd, count: number): Promise<Shown> {
+  const emulator = await startEmulator(hallScenario(), {
+    pyloHost: HOST,
+    pyloPorts: [0],
+    cloudPort: 0,
+    controlPort: 0,
+    logger: silentLogger,
+    limits: ONE_ADDRESS_HALL,
+  });
+  try {
+    const pylo = emulator.pylos[0];
+    const event = pylo.event;
+    if (!event) throw new Error('full-hall bench: the hall has no event');
+    await crowd.join(`ws://${HOST}:${pylo.port}/bws/session/${event.id}`, count, IN_FLIGHT);
+    const hash = event.publishPoll({ question: 'Full hall?', pollType: 'yesno' });
+    const poll = event.polls.find(hash);
+    if (!poll) throw new Error('full-hall bench: the poll is gone');
+    for (let i = 0; i < count; i++) poll.votes.set(`voter-${i}`, [i % 5 < 3 ? 0 : 1]);
+    event.endPoll(hash);
+    const shown = await timed(crowd, count, () =>
+      emulator.client.showResults(event.id, hash, true),
+    );
+    await crowd.close();
+    return shown;
+  } finally {
+    await emulator.close();
+  }
+}
+
+// Acknowledges the authentication, welcomes with an empty list, and on the press writes the
+// message to every socket in turn.
+async function bareHall(crowd: Crowd, count: number): Promise<Shown> {
+  const server = new WebSocketServer({ host: HOST, port: 0, perMessageDeflate: false });
+  await new Promise((resolve) => server.once('listening', resolve));
+  let seq = 0;
+  server.on('connection', (socket) => {
+    socket.on('message', (raw) => {
+      const pdu = PDU.parse(String(raw));
+      if (pdu.command !== 'authenticate-me') return;
+      const vcId = `vc${(seq += 1)}`;
+      socket.send(new PDU(pdu.to, pdu.from, 'ack', 'ok', { vc_id: vcId }, pdu.seq).serialize());
+      socket.send(
+        new PDU('pylo:bare.controller', `user:${vcId}`, 'info', 'session-info', {
+          sid: vcId,
+          attendees: [],
+        }).serialize(),
+      );
+    });
+  });
+  try {
+    const { port } = server.address() as AddressInfo;
+    await crowd.join(`ws://${HOST}:${port}/bws/session/bare`, count, IN_FLIGHT);
+    const shown = await timed(crowd, count, () => {
+      const body = Buffer.from(JSON.stringify(resultsBody('bare', count)));
+      for (const socket of server.clients) {
+        seq += 1;
+        const head = `{"v":1,"seq":${seq},"type":"info","to":"user:x.polling","from":"pylo:bare.polling","msg":{"info_id":"poll-result-show","info":`;
+        socket.send(Buffer.concat([Buffer.from(head), body, Buffer.from('}}')]), {
+          binary: false,
+        });
+      }
+    });
+    await crowd.close();
+    return shown;
+  } finally {
+    server.clients.forEach((c) => c.terminate());
+    await new Promise((resolve) => server.close(resolve));
+  }
+}
+
+/** What permessage-deflate would send of the largest hall's message, and its cost per socket. */
+function deflated(votes: number) {
+  const frame = Buffer.from(
+    new PDU(
+      'pylo:bare.polling',
+      'user:x.polling',
+      'info',
+      'poll-result-show',
+      resultsBody('deflate', votes),
+    ).serialize(),
+  );
+  const tries = 5;
+  const started = performance.now();
+  let packed = 0;
+  for (let i = 0; i < tries; i++) packed = deflateRawSync(frame).length;
+  return { raw: frame.length, packed, ms: (performance.now() - started) / tries };
+}
+
+export async function fullHallBench(): Promise<Figure[]> {
+  const crowd = startCrowd();
+  const figures: Figure[] = [];
+  try {
+    for (const count of HALLS) {
+      const bare = await bareHall(crowd, count);
+      const venue = await emulatorHall(crowd, count);
+      const n = count.toLocaleString('en');
+      figures.push(
+        {
+          name: `full hall of ${n}, one vote each: the moderator's press to the last participant's results (vs the simplest server sending the same)`,
+          value: venue.last,
+          unit: 'ms',
+          baseline: bare.last,
+        },
+        {
+          name: `full hall of ${n}: longest the venue's thread was held meanwhile (vs the simplest server)`,
+          value: venue.held,
+          unit: 'ms',
+          baseline: bare.held,
+          target: `<= ${HELD_TARGET_MS} ms`,
+          met: venue.held <= HELD_TARGET_MS,
+        },
+      );
+    }
+  } finally {
+    crowd.stop();
+  }
+  const largest = Math.max(...HALLS);
+  const d = deflated(largest);
+  figures.push(
+    {
+      name: `results of ${largest.toLocaleString('en')} votes, one message: with permessage-deflate (vs as sent)`,
+      value: d.packed / 1024,
+      unit: 'KB',
+      baseline: d.raw / 1024,
+    },
+    {
+      name: 'the same: deflating it once, which the venue would do for each participant',
+      value: d.ms,
+      unit: 'ms',
+    },
+  );
+  return figures;
+}
