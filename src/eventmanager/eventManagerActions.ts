@@ -22,7 +22,7 @@ import { updateEventDetails, updateEventState } from '../state/actions/eventMana
 
 const { set } = eventManagerSliceActions;
 
-export interface ActivateRequest {
+interface ActivateRequest {
   type: EventBehaviour;
   eventId: string;
 }
@@ -165,7 +165,7 @@ function pinTarget(getState: Parameters<AppThunk>[1]): { url: string; eventId: s
 }
 
 /** How a PIN check ended; 'moot' when the participant left the event meanwhile. */
-export type PinCheck = 'right' | 'wrong' | 'moot';
+type PinCheck = 'right' | 'wrong' | 'moot';
 
 function validatePin(pin: string): AppThunk<Promise<PinCheck>> {
   return async (dispatch, getState) => {

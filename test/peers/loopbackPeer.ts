@@ -2,7 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export interface PeerReply {
+interface PeerReply {
   status?: number;
   /** sent as JSON unless it is a text; undefined sends an empty body */
   body?: unknown;
@@ -10,14 +10,14 @@ export interface PeerReply {
   silent?: boolean;
 }
 
-export interface SeenRequest {
+interface SeenRequest {
   method: string;
   path: string;
   headers: http.IncomingHttpHeaders;
   body: string;
 }
 
-export type Route = (request: SeenRequest) => PeerReply | undefined;
+type Route = (request: SeenRequest) => PeerReply | undefined;
 
 export interface LoopbackPeer {
   port: number;

@@ -8,7 +8,7 @@ import { flagOf, type ResourceInit } from '../../session/wire';
 const COMMENT = 'comment';
 const SEND_FAILED = 'Failed to send the comment.';
 
-export interface CommentData {
+interface CommentData {
   comment: string;
   user: string;
 }
