@@ -48,8 +48,8 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
     borderRadius: radii.medium,
-    borderLeftWidth: 4,
-    borderLeftColor: colors.accent,
+    borderStartWidth: 4,
+    borderStartColor: colors.accent,
     padding: spacing.md,
     marginBottom: spacing.md,
   },
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, color: colors.text, fontSize: fontSizes.large, fontWeight: '700' },
   tag: {
-    marginLeft: spacing.sm,
+    marginStart: spacing.sm,
     color: colors.onAccent,
     backgroundColor: colors.accent,
     borderRadius: radii.small,

@@ -53,7 +53,8 @@ export function PresDashboardScreen({
 }: PresDashboardScreenProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const welcome = `${t('dashboard:header.welcome')}, ${userName}`;
+  // The language's own punctuation: an Arabic comma in Arabic, a Latin one in English.
+  const welcome = t('dashboard:header.welcome_name', { name: userName });
   return (
     <View style={styles.screen}>
       {/* One scroll for the whole screen: a short window or large text reaches every button. */}

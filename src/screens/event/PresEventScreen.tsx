@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: spacing.sm,
   },
-  joiningText: { color: colors.textMuted, fontSize: fontSizes.body, marginLeft: spacing.sm },
+  joiningText: { color: colors.textMuted, fontSize: fontSizes.body, marginStart: spacing.sm },
   logoArea: {
     marginVertical: spacing.md,
     alignItems: 'center',
@@ -294,7 +294,8 @@ const styles = StyleSheet.create({
   counter: {
     color: colors.textMuted,
     fontSize: fontSizes.small,
-    textAlign: 'right',
+    // At the end of the line the language reads, under the box's last character.
+    alignSelf: 'flex-end',
     marginTop: spacing.xs,
   },
   sentList: { marginTop: spacing.md },

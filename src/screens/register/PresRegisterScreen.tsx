@@ -201,5 +201,5 @@ const styles = StyleSheet.create({
   saveRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
   save: { flex: 1 },
   saveLabel: { fontSize: fontSizes.body },
-  spinner: { marginLeft: spacing.md },
+  spinner: { marginStart: spacing.md },
 });
