@@ -4,8 +4,6 @@ import { platformWebRTC } from './platformWebRTC';
 import type { CallSupport, WebRTCPlatform } from './types';
 
 export type * from './types';
-export { standardIceServers } from './iceServers';
-
 let current: WebRTCPlatform = platformWebRTC;
 
 export function webrtcPlatform(): WebRTCPlatform {
