@@ -1,4 +1,12 @@
+// Lets Node load the project's own config plugins, which are TypeScript too.
+import 'tsx/cjs';
+
 import type { ExpoConfig } from 'expo/config';
+import type { ConfigPlugin } from 'expo/config-plugins';
+
+import { withAndroidRelease } from './plugins/androidRelease';
+import { withIosRelease } from './plugins/iosRelease';
+import { androidPermissions } from './plugins/permissions';
 
 // Build settings come from the environment (Expo loads .env files; see .env.example).
 // The defaults point at the local venue emulator and carry no credentials.
@@ -36,6 +44,18 @@ export function productionBroker(vars: Env): string {
     );
   }
   return EMULATOR_BROKER;
+}
+
+// Expo runs a plugin given as a function as it runs one given by name; its type lists names only.
+const ownPlugin = <Props>(plugin: ConfigPlugin<Props>, props: Props) =>
+  [plugin, props] as unknown as [string, Props];
+
+/** The internet hosts of the app's own services, which must never be reached without TLS. */
+function secureHosts(): string[] {
+  const hosts = [productionBroker(process.env), env('VZ_LOGGING_URL', 'https://127.0.0.1:443')]
+    .map((url) => url.replace(/^[a-z]+:\/\//, '').replace(/[:/].*$/, ''))
+    .filter((host) => host !== '' && !/^(127\.|localhost$)/.test(host));
+  return [...new Set(hosts)];
 }
 
 const profile = (prefix: 'VZ_PROD' | 'VZ_DEV') => ({
@@ -83,16 +103,8 @@ const config: ExpoConfig = {
   },
   android: {
     package: appId,
-    permissions: [
-      'android.permission.RECORD_AUDIO',
-      'android.permission.CAMERA',
-      'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.NEARBY_WIFI_DEVICES',
-      'android.permission.ACCESS_WIFI_STATE',
-      'android.permission.ACCESS_NETWORK_STATE',
-      'android.permission.INTERNET',
-      'android.permission.VIBRATE',
-    ],
+    // Each with its reason in plugins/permissions.ts.
+    permissions: androidPermissions.map(({ name }) => name),
     adaptiveIcon: {
       backgroundColor: NAVY,
       foregroundImage: './assets/android-icon-foreground.png',
@@ -131,6 +143,9 @@ const config: ExpoConfig = {
       'react-native-permissions',
       { iosPermissions: ['Camera', 'Microphone', 'PhotoLibrary', 'LocationWhenInUse'] },
     ],
+    // Last, so that they see what the others wrote (see the two files for the reasons).
+    ownPlugin(withAndroidRelease, { secureHosts: secureHosts() }),
+    ownPlugin(withIosRelease, undefined),
   ],
   extra: {
     veldo: {
@@ -142,6 +157,12 @@ const config: ExpoConfig = {
       iosAppStoreId: env('VZ_IOS_APP_STORE_ID'),
       // Honoured by development builds only (the emulator's Pylos listen on 8080 when 80 is not free).
       sessionPortOverride: env('VZ_DEV_SESSION_PORT'),
+      // The microphone's processing ("1" on, "0" off); the defaults suit a phone near loudspeakers.
+      capture: {
+        autoGainControl: env('VZ_MIC_AUTO_GAIN', '0'),
+        echoCancellation: env('VZ_MIC_ECHO_CANCELLATION', '0'),
+        noiseSuppression: env('VZ_MIC_NOISE_SUPPRESSION', '1'),
+      },
     },
   },
 };

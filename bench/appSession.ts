@@ -12,12 +12,13 @@ import { loadScenario } from '../emulator/scenarios/load';
 import type { Scenario } from '../emulator/scenarios/types';
 import { silentLogger } from '../emulator/shared/logger';
 import { startEmulator, type RunningEmulator } from '../emulator/startEmulator';
+import { ONE_ADDRESS_HALL } from '../emulator/shared/limits';
 import { CARD_THROTTLE_MS } from '../src/screens/dashboard/cardThrottle';
 import { BENCH_APP_ORIGIN, BENCH_PYLO_HOST, startAppServer, webBuild } from './browserBed';
 import { installProbe } from './pageProbe';
 
 export const USER = 'Ada Lovelace';
-export const EVENT_NAME = 'Town Hall Meeting';
+const EVENT_NAME = 'Town Hall Meeting';
 // An event card is named by all it shows, its event's name first.
 const cardName = new RegExp(`^${EVENT_NAME}`);
 export const ASK_TO_SPEAK = 'Ask to speak';
@@ -76,6 +77,7 @@ export async function openAppSession(options: AppSessionOptions = {}): Promise<A
       controlPort: 0,
       appOrigins: [BENCH_APP_ORIGIN],
       logger: silentLogger,
+      limits: ONE_ADDRESS_HALL,
       audio: options.audio,
     });
     closers.push(() => emulator.close());

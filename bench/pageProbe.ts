@@ -103,10 +103,6 @@ export async function installProbe(
   );
 }
 
-/** Starts watching now; the promise gives the time the control was first shown. */
-export function shownAt(page: Page, label: string): Promise<number> {
-  return page.evaluate((l) => (window as unknown as ProbeWindow).benchProbe.shownAt(l), label);
-}
 
 /** Starts watching now; the time the control was first pressable. */
 export function enabledAt(page: Page, label: string): Promise<number> {

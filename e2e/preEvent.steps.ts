@@ -26,6 +26,15 @@ export async function registerAs(bed: TestBed, fullName: string): Promise<void> 
   await page.getByText(`Welcome, ${fullName}`).waitFor();
 }
 
+export const LOGOUT_QUESTION =
+  'Log out? Your name, photo and saved PYLOs will be removed from this phone.';
+
+/** The dashboard's Logout, confirmed. */
+export async function logOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await answerAlert(page, LOGOUT_QUESTION, 'Logout');
+}
+
 /** A fresh start up to the dashboard. */
 export async function startRegistered(bed: TestBed, fullName = 'Ada Lovelace'): Promise<void> {
   await bed.open();

@@ -7,6 +7,8 @@ import {
   alertDialog,
   answerAlert,
   loaderGone,
+  LOGOUT_QUESTION,
+  logOut,
   registerAs,
   settled,
   SPLASH_WAIT_MS,
@@ -34,15 +36,52 @@ describe('first start and registration', () => {
     });
     expect(repeatedIds).toEqual([]);
 
+    // A refused name stays typed, with what it lacks said under the field, not in an alert.
     await name.fill('Ada');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await alertDialog(page).waitFor();
+    await page.getByText('Please provide the second name.', { exact: true }).waitFor();
+    expect(await name.inputValue()).toBe('Ada');
+    await expect(name.getAttribute('aria-invalid')).resolves.toBe('true');
+    expect(await alertDialog(page).count()).toBe(0);
     await bed.shot('one word refused');
-    await answerAlert(page, 'Enter full name', 'OK');
-    expect(await name.inputValue()).toBe('');
+    await name.pressSequentially(' Lovelace');
+    await page.getByText('Please provide the second name.').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Welcome, Ada Lovelace').waitFor();
 
-    await registerAs(bed, 'Ada Lovelace');
+    // No event yet: the dashboard says what to do, and a browser names no Wi-Fi network.
+    await page
+      .getByText(
+        'Scan the QR code in the room, enter the event code, or add a PYLO to your favorites.',
+      )
+      .waitFor();
+    await page.getByText('Connected', { exact: true }).waitFor();
+    expect(await page.getByText('<Unknown SSID>').count()).toBe(0);
     await bed.shot('dashboard');
+  });
+
+  it('lets a newcomer pick German before registering, which stays after a reload', async () => {
+    const { page } = bed;
+    await bed.open();
+    const picker = (name: string) => page.getByRole('combobox', { name });
+    await picker('Choose a language').waitFor({ timeout: SPLASH_WAIT_MS });
+    const optionText = (value: string) =>
+      page.locator(`select option[value="${value}"]`).evaluate((option) => option.textContent);
+    await expect(optionText('de')).resolves.toBe('\u2068Deutsch\u2069 — \u2068German\u2069');
+    await expect(optionText('en')).resolves.toBe('English');
+
+    await picker('Choose a language').selectOption('de');
+    await picker('Sprache wählen').waitFor();
+    await expect(optionText('de')).resolves.toBe('Deutsch');
+    await expect(optionText('en')).resolves.toBe('\u2068English\u2069 — \u2068Englisch\u2069');
+    await bed.shot('register in German');
+
+    await page.getByRole('textbox', { name: 'Name' }).fill('Ada Lovelace');
+    await page.getByRole('button', { name: 'Speichern', exact: true }).click();
+    await page.getByText('Willkommen, Ada Lovelace').waitFor();
+    expect(await page.evaluate(() => window.localStorage.getItem('appLanguage'))).toBe('de');
+    await page.reload();
+    await page.getByText('Willkommen, Ada Lovelace').waitFor({ timeout: SPLASH_WAIT_MS });
   });
 });
 
@@ -178,10 +217,14 @@ describe('saved Pylos', () => {
     await bed.shot('empty list');
   });
 
-  it('marks invalid fields red and sends nothing', async () => {
+  it('says under each refused field what it wants and sends nothing', async () => {
     const { page } = bed;
     await startRegistered(bed);
     await page.getByRole('button', { name: 'Favorites', exact: true }).click();
+    await page
+      .getByText('Add a PYLO by its IP address or hostname to see its events here.')
+      .waitFor();
+    await bed.shot('no saved Pylos');
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     const address = page.getByRole('textbox', { name: 'IP Address/Hostname' });
     await address.fill('not a host!');
@@ -191,8 +234,15 @@ describe('saved Pylos', () => {
     await page.getByRole('textbox', { name: 'Description' }).fill('Hall B');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(address.getAttribute('aria-invalid')).resolves.toBe('true');
+    await page.getByText('Please enter a valid Hostname or IP Address', { exact: true }).waitFor();
     await bed.shot('invalid address');
     expect(await alertDialog(page).count()).toBe(0);
+
+    await address.fill('127.0.0.2');
+    await page.getByRole('textbox', { name: 'Description' }).fill('');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Enter a description.', { exact: true }).waitFor();
+    expect(await page.getByText('Please enter a valid Hostname or IP Address').count()).toBe(0);
   });
 
   it('deletes a saved Pylo with a swipe', async () => {
@@ -231,6 +281,14 @@ describe('event code', () => {
 
     await code.fill('');
     await expect(code.getAttribute('aria-invalid')).resolves.toBe('false');
+    // An unknown code: its alert stands alone, the loader already gone.
+    await code.fill('ZZ9999');
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await alertDialog(page).getByText('Code Verification failed').waitFor({ timeout: 15_000 });
+    expect(await page.getByText('Fetching Event', { exact: true }).count()).toBe(0);
+    await bed.shot('unknown code refused');
+    await answerAlert(page, 'Try again with correct code.', 'OK');
+
     await code.pressSequentially(' vz2026 ');
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await page.getByText('Fetching Event').waitFor();
@@ -280,10 +338,15 @@ describe('QR code', () => {
 });
 
 describe('logout', () => {
-  it('returns to the registration screen', async () => {
+  it('asks first, then returns to the registration screen', async () => {
     const { page } = bed;
     await startRegistered(bed);
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await alertDialog(page).waitFor();
+    await bed.shot('logout asked');
+    await answerAlert(page, LOGOUT_QUESTION, 'Cancel');
+    await page.getByText('Welcome, Ada Lovelace').waitFor();
+    await logOut(page);
     const name = page.getByRole('textbox', { name: 'Name' });
     await name.waitFor();
     expect(await name.inputValue()).toBe('');
@@ -298,7 +361,7 @@ describe('logout', () => {
     await page.reload();
     const card = page.getByRole('button', { name: /^Town Hall Meeting/ });
     await card.waitFor({ timeout: SPLASH_WAIT_MS });
-    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await logOut(page);
     await registerAs(bed, 'Grace Hopper');
     await card.waitFor({ timeout: 10_000 });
     await bed.shot('events after a new registration');

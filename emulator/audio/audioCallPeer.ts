@@ -2,7 +2,6 @@
 // every path on loopback, and measures the packets that arrive.
 import {
   RTCPeerConnection,
-  RTCRtpCodecParameters,
   RTCRtpHeaderExtensionParameters,
   RTP_EXTENSION_URI,
   type Address,
@@ -16,6 +15,9 @@ import {
 
 import { isLoopbackAddress, isLoopbackCandidate, keepLoopbackCandidates } from './loopback';
 import { negotiatedOpusFormat, OggOpusWriter } from './oggOpusWriter';
+import { RECORDING_DEPTH_SAMPLES, RecordingBuffer } from './recordingBuffer';
+import { offeredAudioCodecs, VENUE_OPUS_OFFER } from './opusOffer';
+import { RoutedCandidates, withoutCandidates } from './mediaRoute';
 import { askPacketTime } from './packetTime';
 import { RtpMeter } from './rtpMeter';
 import type {
@@ -51,16 +53,11 @@ function loopbackCheck(_message: Message, from: Address, protocol: Protocol): bo
 
 export function createAudioCallPeer(options: AudioCallPeerOptions = {}): AudioCallPeer {
   const log = options.log ?? ((text: string) => console.log(`audio: ${text}`));
+  const opusOffer = options.opus === undefined ? VENUE_OPUS_OFFER : options.opus;
   const meter = new RtpMeter(opusClockRate, options.soundThreshold ?? silence);
   const pc = new RTCPeerConnection({
     codecs: {
-      audio: [
-        new RTCRtpCodecParameters({
-          mimeType: 'audio/opus',
-          clockRate: opusClockRate,
-          channels: 2,
-        }),
-      ],
+      audio: offeredAudioCodecs(opusOffer),
     },
     headerExtensions: {
       audio: [new RTCRtpHeaderExtensionParameters({ uri: RTP_EXTENSION_URI.audioLevelIndication })],
@@ -75,16 +72,26 @@ export function createAudioCallPeer(options: AudioCallPeerOptions = {}): AudioCa
   });
   const transceiver = pc.addTransceiver('audio', { direction: 'recvonly' });
 
+  const routed = options.mediaRoute ? new RoutedCandidates(options.mediaRoute) : null;
   const candidateListeners: ((c: LocalCandidate) => void)[] = [];
   const heldCandidates: LocalCandidate[] = [];
   let answered = false;
-  let recorder: OggOpusWriter | null = null;
+  let recorder: { file: OggOpusWriter; buffer: RecordingBuffer } | null = null;
   let closed = false;
 
   // Own candidates go out only once the participant has applied the offer and answered.
+  const hand = (c: LocalCandidate) => candidateListeners.forEach((cb) => cb(c));
   const releaseCandidates = () => {
     if (!answered || candidateListeners.length === 0) return;
-    for (const c of heldCandidates.splice(0)) candidateListeners.forEach((cb) => cb(c));
+    for (const c of heldCandidates.splice(0)) {
+      if (!routed) {
+        hand(c);
+        continue;
+      }
+      void routed.routeLine(c.candidate).then((line) => {
+        if (line !== null && !closed) hand({ ...c, candidate: line });
+      });
+    }
   };
 
   pc.onIceCandidate.subscribe((c) => {
@@ -120,7 +127,12 @@ export function createAudioCallPeer(options: AudioCallPeerOptions = {}): AudioCa
   const stopRecording = () => {
     const writer = recorder;
     recorder = null;
-    writer?.close();
+    if (!writer) return;
+    try {
+      writer.buffer.drain();
+    } finally {
+      writer.file.close();
+    }
   };
 
   // A failing disk ends the recording, never the call.
@@ -149,7 +161,7 @@ export function createAudioCallPeer(options: AudioCallPeerOptions = {}): AudioCa
     });
     if (!recorder) return;
     try {
-      recorder.write(rtp.payload);
+      recorder.buffer.push(rtp.header.timestamp, rtp.payload);
     } catch (e) {
       abandonRecording(e);
     }
@@ -183,19 +195,17 @@ export function createAudioCallPeer(options: AudioCallPeerOptions = {}): AudioCa
       await pc.setLocalDescription(offer);
       const sdp = pc.localDescription?.sdp ?? offer.sdp;
       const dropped = (line: string) => log(`left out of the offer, off loopback: ${line}`);
-      return {
-        type: 'offer',
-        sdp: keepLoopbackCandidates(askPacketTime(sdp, packetTimeMs), dropped),
-      };
+      // A plain offer asks nothing, as some venue devices do: the phone must ask for itself.
+      const asked = opusOffer ? askPacketTime(sdp, packetTimeMs) : sdp;
+      const offered = keepLoopbackCandidates(asked, dropped);
+      return { type: 'offer', sdp: routed ? await routed.routeSdp(offered) : offered };
     },
 
     async setAnswer(desc) {
       const answer = parseAnswer(desc);
       const dropped = (line: string) => log(`dropped remote candidate off loopback: ${line}`);
-      await pc.setRemoteDescription({
-        type: 'answer',
-        sdp: keepLoopbackCandidates(answer.sdp, dropped),
-      });
+      const sdp = keepLoopbackCandidates(answer.sdp, dropped);
+      await pc.setRemoteDescription({ type: 'answer', sdp: routed ? withoutCandidates(sdp) : sdp });
       answered = true;
       pc.dtlsTransports.forEach((dtls) => dtls.onStateChange.subscribe(connectionChanged));
       releaseCandidates();
@@ -208,7 +218,7 @@ export function createAudioCallPeer(options: AudioCallPeerOptions = {}): AudioCa
         log(`dropped remote candidate: ${parsed.reason}`);
         return;
       }
-      if (parsed.kind === 'end') return;
+      if (parsed.kind === 'end' || routed) return;
       if (!isLoopbackCandidate(parsed.candidate.candidate)) {
         log(`dropped remote candidate off loopback: ${parsed.candidate.candidate}`);
         return;
@@ -243,7 +253,8 @@ export function createAudioCallPeer(options: AudioCallPeerOptions = {}): AudioCa
 
     startRecording(path) {
       stopRecording();
-      recorder = new OggOpusWriter(path, negotiatedOpusFormat(pc.remoteDescription?.sdp ?? ''));
+      const file = new OggOpusWriter(path, negotiatedOpusFormat(pc.remoteDescription?.sdp ?? ''));
+      recorder = { file, buffer: new RecordingBuffer(file, RECORDING_DEPTH_SAMPLES, log) };
     },
 
     stopRecording,

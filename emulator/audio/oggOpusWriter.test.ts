@@ -10,6 +10,7 @@ import {
   oggCrc,
   opusPacketSamples,
 } from './oggOpusWriter';
+import { RecordingBuffer } from './recordingBuffer';
 import { writeToneWav } from './toneWav';
 
 type Page = { flags: number; granule: bigint; sequence: number; packet: Buffer; crcOk: boolean };
@@ -157,4 +158,32 @@ describe('Ogg Opus recording', () => {
       expect(readFileSync(decoded).length).toBeGreaterThan(44);
     },
   );
+
+  it('a recording with lost and reordered packets decodes to the whole speech time', () => {
+    if (spawnSync('opusdec', ['-V']).error)
+      throw new Error('needs opus-tools (npm run test:all installs them)');
+    const wav = join(dir, 'tone-gaps.wav');
+    writeToneWav(wav, { seconds: 1 });
+    const encoded = join(dir, 'encoded-gaps.opus');
+    execFileSync('opusenc', ['--quiet', '--framesize', '10', wav, encoded]);
+    const packets = readPackets(readFileSync(encoded)).slice(2);
+    const decodedLength = (name: string, order: number[]) => {
+      const recorded = join(dir, `${name}.opus`);
+      const writer = new OggOpusWriter(recorded, { channels: 1, preSkip: MID_STREAM_PRE_SKIP });
+      const buffer = new RecordingBuffer(writer);
+      order.forEach((i) => buffer.push(7 + i * 480, packets[i]));
+      buffer.drain();
+      writer.close();
+      const decoded = join(dir, `${name}.wav`);
+      execFileSync('opusdec', ['--quiet', '--rate', '48000', recorded, decoded]);
+      return readFileSync(decoded).length;
+    };
+    const all = packets.map((_, i) => i);
+    // Every fifth lost, and neighbours swapped as jitter does.
+    const lossy = all.filter((i) => i % 5 !== 2 || i === all.length - 1);
+    // The first stays first: the file starts at the first packet that came.
+    for (let i = 1; i + 1 < lossy.length; i += 7)
+      [lossy[i], lossy[i + 1]] = [lossy[i + 1], lossy[i]];
+    expect(decodedLength('gaps', lossy)).toBe(decodedLength('whole', all));
+  });
 });

@@ -1,3 +1,6 @@
+import type { MediaRoute } from './mediaRoute';
+import type { OpusOffer } from './opusOffer';
+
 // The Pylo's receiving end of one participant's audio call: the Pylo offers,
 // the phone answers, candidates go both ways.
 export type SessionDescriptionOffer = { type: 'offer'; sdp: string };
@@ -26,10 +29,10 @@ export type AudioStats = {
   recording?: boolean;
 };
 
-export type IceState =
+type IceState =
   'new' | 'checking' | 'connected' | 'completed' | 'disconnected' | 'failed' | 'closed';
-export type DtlsState = 'new' | 'connecting' | 'connected' | 'failed' | 'closed';
-export type PeerState = 'new' | 'connecting' | 'connected' | 'disconnected' | 'failed' | 'closed';
+type DtlsState = 'new' | 'connecting' | 'connected' | 'failed' | 'closed';
+type PeerState = 'new' | 'connecting' | 'connected' | 'disconnected' | 'failed' | 'closed';
 
 /** How far the media path really got, as the peer connection reports it. */
 export type CallConnection = { ice: IceState; dtls: DtlsState; peer: PeerState };
@@ -55,6 +58,10 @@ export type AudioCallPeerOptions = {
   soundThreshold?: number;
   /** while true, no connectivity check is answered: the call cannot connect, or drops */
   iceBlocked?: () => boolean;
+  /** what the offer asks of the phone's encoder; null offers plain Opus */
+  opus?: OpusOffer | null;
+  /** media through a path of the tests' own (an impairing relay) */
+  mediaRoute?: MediaRoute;
 };
 
 export interface AudioCallPeer {

@@ -1,10 +1,11 @@
 // The cloud on one address: location broker, event router, and the relayed sessions
 // of the online events, whose master Pylos this process plays.
-import { createServer } from 'node:http';
 
 import { VenueEvent } from '../pylo/venueEvent';
 import type { OnlineSetup } from '../scenarios/types';
 import { acceptSession, sessionServer } from '../shared/acceptSession';
+import { guardedServer } from '../shared/connectionGuard';
+import { AddressCounter } from '../shared/limits';
 import { venueTiming, type EmulatorDeps } from '../shared/deps';
 import { frontDoor, refuseUpgrade, upgradeDoor } from '../shared/frontDoor';
 import { clientAddress, targetOf } from '../shared/httpJson';
@@ -41,6 +42,7 @@ export async function startCloud(
         logger: prefixed(deps.logger, `[master ${o.master.id}]`),
         audio: deps.audio,
         recordDir: deps.recordDir,
+        limits: deps.cloudLimits,
         host: () => ({
           kind: 'router',
           pyloId: o.master.id,
@@ -53,7 +55,10 @@ export async function startCloud(
   const masters = new Map(online.map((o, i) => [events[i], o.master.id]));
   const tokens = new JoinTokens(deps.timing.tokenTtlMs);
   const door = { name: 'cloud', logger, appOrigins: deps.appOrigins };
-  const server = createServer(
+  const server = guardedServer(
+    'cloud',
+    deps.cloudLimits,
+    logger,
     frontDoor({
       ...door,
       faults: deps.faults,
@@ -62,6 +67,7 @@ export async function startCloud(
     }),
   );
   const wss = sessionServer();
+  const perAddress = new AddressCounter(deps.cloudLimits.sessionsPerAddress);
   server.on(
     'upgrade',
     upgradeDoor(door, (req, socket, head, path) => {
@@ -76,7 +82,13 @@ export async function startCloud(
         deps,
         wss,
         { req, socket, head },
-        { via: 'router', pyloId: masterId, eventId: event.id, route: relayRoute(masterId) },
+        {
+          via: 'router',
+          pyloId: masterId,
+          eventId: event.id,
+          route: relayRoute(masterId),
+          perAddress,
+        },
         event,
       );
     }),

@@ -113,6 +113,35 @@ function displayName(p) {
   return p.displayName || '(no name)';
 }
 
+/** Names more than one connected participant goes by, in the event on show. */
+let sharedNames = new Set();
+
+function findSharedNames(e) {
+  const seen = new Set();
+  const shared = new Set();
+  for (const p of e.participants) {
+    if (!p.connected) continue;
+    const name = displayName(p);
+    if (seen.has(name)) shared.add(name);
+    seen.add(name);
+  }
+  return shared;
+}
+
+/** What tells two people of one name apart: the end of their session's id. */
+function tellApart(name, vcId) {
+  return sharedNames.has(name) ? '#' + String(vcId).slice(-4) : '';
+}
+
+function clock(ms) {
+  const seconds = Math.max(0, Math.floor(ms / 1000));
+  const m = Math.floor(seconds / 60);
+  const ss = String(seconds % 60).padStart(2, '0');
+  return m >= 60
+    ? Math.floor(m / 60) + ':' + String(m % 60).padStart(2, '0') + ':' + ss
+    : m + ':' + ss;
+}
+
 function requestWords(p) {
   if (!p.connected) return ['Left the event', 'off'];
   switch (p.request) {
@@ -271,12 +300,28 @@ function openProjector() {
     setAttr(img, 'alt', 'QR code to join ' + e.name);
     setText($('[data-ref="project-address"]', dialog), e.join.pyloAddress);
   } else setText($('[data-ref="project-code"]', dialog), e.code);
+  const pinBox = $('[data-ref="project-pin-box"]', dialog);
+  show(pinBox, false);
   dialog.showModal();
+  // The PIN is the moderator's to show the room: fetched for the projector only, never kept.
+  if (e.pinRequired)
+    api(eventPath('/pin'))
+      .then(({ pin }) => {
+        if (!dialog.open || !pin) return;
+        setText($('[data-ref="project-pin"]', dialog), pin);
+        show(pinBox, true);
+      })
+      .catch((err) => toast(err.message, true));
 }
 
 document.getElementById('project').addEventListener('click', (ev) => {
   if (ev.target.closest('[data-answer="close"]')) document.getElementById('project').close();
 });
+document
+  .getElementById('project')
+  .addEventListener('close', () =>
+    setText($('[data-ref="project-pin"]', document.getElementById('project')), ''),
+  );
 
 // ---- the event list ----
 
@@ -368,23 +413,53 @@ function renderJoin(e) {
   setText(ref('join-pin'), e.pinRequired ? 'Participants need the PIN to join.' : '');
 }
 
+/** The floor first, then the queue in its order, then everyone else, and those who left last. */
+function floorOrder(e) {
+  const rank = (p) => {
+    if (p.request === 'speaking' || p.request === 'granting') return 0;
+    if (p.request === 'queued') return 1 + (p.position ?? 0) / 1e6;
+    return p.connected ? 2 : 3;
+  };
+  return e.participants
+    .map((p, i) => ({ p, i }))
+    .sort((a, b) => rank(a.p) - rank(b.p) || a.i - b.i)
+    .map((x) => x.p);
+}
+
 function renderPeople(e) {
   const micOff = !e.features.mic;
   show(ref('mic-off'), micOff);
   show(ref('people-table'), e.participants.length > 0);
   show(ref('people-empty'), e.participants.length === 0);
+  const waiting = e.queue.length;
+  setText(ref('queue-count'), waiting ? waiting + ' waiting to speak' : '');
+  setClass(ref('queue-count'), 'count' + (waiting ? ' waiting' : ''));
   syncList(
     ref('people'),
-    e.participants,
+    floorOrder(e),
     (p) => e._id + '/' + p.vcId,
     (p) => {
       const row = el('tr');
       const button = (floor, text, cls) =>
         el('button', { type: 'button', class: 'small ' + cls, 'data-floor': floor, text });
       row.append(
-        el('td', {}, el('span', { class: 'clip' }, nameNode())),
-        el('td', {}, el('span', { class: 'badge', 'data-ref': 'status' })),
-        el('td', {}, el('span', { class: 'badge', 'data-ref': 'audio' })),
+        el(
+          'td',
+          {},
+          el(
+            'div',
+            { class: 'who-line' },
+            el('span', { class: 'clip' }, nameNode()),
+            el('span', { class: 'tell', 'data-ref': 'tell' }),
+          ),
+          el(
+            'div',
+            { class: 'badges' },
+            el('span', { class: 'badge', 'data-ref': 'status' }),
+            el('span', { class: 'badge', 'data-ref': 'audio' }),
+            el('span', { class: 'badge warn', 'data-ref': 'same-name', text: 'Same name' }),
+          ),
+        ),
         el(
           'td',
           { class: 'actions' },
@@ -400,30 +475,36 @@ function renderPeople(e) {
     },
     (row, p) => {
       const name = displayName(p);
+      const tell = tellApart(name, p.vcId);
       setText($('bdi', row), name);
       setAttr($('.clip', row), 'title', name);
+      setText($('[data-ref="tell"]', row), tell);
+      show($('[data-ref="same-name"]', row), Boolean(tell) && p.connected);
+      setClass(row, p.request === 'speaking' || p.request === 'granting' ? 'floor' : '');
       const [status, statusClass] = requestWords(p);
       setText($('[data-ref="status"]', row), status);
       setClass($('[data-ref="status"]', row), 'badge ' + statusClass);
       const [audio, audioClass] = audioWords(p);
       setText($('[data-ref="audio"]', row), audio);
       setClass($('[data-ref="audio"]', row), 'badge ' + audioClass);
+      show($('[data-ref="audio"]', row), audio !== '—');
       // Someone who left with nothing pending can no longer be acted on. The buttons keep
       // their room, so that the rows below do not move under a finger.
       const gone = !p.connected && p.request === 'none';
+      const who = name + (tell ? ' ' + tell : '');
       for (const b of row.querySelectorAll('[data-floor]')) {
         b.dataset.vc = p.vcId;
         b.classList.toggle('invisible', gone);
       }
       const grant = $('[data-floor="grant"]', row);
-      setAttr(grant, 'aria-label', 'Grant the floor to ' + name);
+      setAttr(grant, 'aria-label', 'Grant the floor to ' + who);
       setAttr(grant, 'title', micOff ? 'Microphones are off' : null);
       setDisabled(grant, micOff || !(p.request === 'queued' && p.connected));
       const cancel = $('[data-floor="cancel"]', row);
-      setAttr(cancel, 'aria-label', 'Cancel the request of ' + name);
+      setAttr(cancel, 'aria-label', 'Cancel the request of ' + who);
       setDisabled(cancel, p.request === 'none');
       const end = $('[data-floor="end"]', row);
-      setAttr(end, 'aria-label', 'End the floor of ' + name);
+      setAttr(end, 'aria-label', 'End the floor of ' + who);
       setDisabled(end, p.request !== 'speaking');
     },
   );
@@ -438,10 +519,8 @@ function renderSpeaker(e) {
   const level = s && s.level !== null ? s.level : null;
   const loud = level === null ? 0 : Math.max(0, Math.min(100, ((127 - level) / 127) * 100));
   setText(ref('speaker-name'), displayName(p));
-  setText(
-    ref('speaker-since'),
-    p.grantedAt ? 'granted ' + Math.round((Date.now() - p.grantedAt) / 1000) + ' s ago' : '',
-  );
+  setText(ref('speaker-tell'), tellApart(displayName(p), p.vcId));
+  setText(ref('talk-time'), p.grantedAt ? clock(Date.now() - p.grantedAt) : '0:00');
   const [words, cls] = speakerWords(p);
   setText(ref('speaker-state'), words);
   setClass(ref('speaker-state'), 'speaker-state ' + cls);
@@ -457,26 +536,15 @@ function renderSpeaker(e) {
   );
 }
 
-function renderQueue(e) {
-  show(ref('queue-empty'), e.queue.length === 0);
-  syncList(
-    ref('queue'),
-    e.queue.map((vc) => e.participants.find((x) => x.vcId === vc) || { vcId: vc, connected: true }),
-    (p) => e._id + '/' + p.vcId,
-    () => el('li', {}, nameNode(), el('span', { class: 'badge off', text: 'away', hidden: '' })),
-    (li, p) => {
-      setText($('bdi', li), displayName(p));
-      show($('.badge', li), !p.connected);
-    },
-  );
-}
-
 function renderFeatures(e) {
   const set = (id, on) => {
     const input = document.getElementById(id);
     if (input.checked !== on && pendingActs === 0) input.checked = on;
   };
   set('f-auto', e.autoApproval.enabled);
+  const idle = document.getElementById('f-idle');
+  if (pendingActs === 0 && idle.getAttribute('aria-invalid') !== 'true')
+    setIfIdle(idle, e.autoApproval.idleTimeSec);
   set('f-comment', e.features.comment);
   set('f-poll', e.features.poll);
   set('f-mic', e.features.mic);
@@ -485,7 +553,11 @@ function renderFeatures(e) {
 }
 
 function renderPolls(e) {
-  const polls = e.polls.slice().reverse();
+  // The poll running now on top, then the others newest first.
+  const polls = e.polls
+    .slice()
+    .reverse()
+    .sort((a, b) => Number(b.current) - Number(a.current));
   show(ref('polls-empty'), polls.length === 0);
   syncList(
     ref('polls'),
@@ -494,6 +566,7 @@ function renderPolls(e) {
     () => {
       const box = el('div', { class: 'poll' });
       box.append(
+        el('span', { class: 'badge speaking current-mark', text: 'Current poll', hidden: '' }),
         el('h3', { class: 'wrap' }, nameNode()),
         el('div', { class: 'small muted', 'data-ref': 'about' }),
         el('div', { 'data-ref': 'tallies' }),
@@ -508,6 +581,7 @@ function renderPolls(e) {
     },
     (box, poll) => {
       setClass(box, 'poll' + (poll.current ? ' current' : ''));
+      show($('.current-mark', box), poll.current);
       setText($('h3 bdi', box), poll.question);
       setText(
         $('[data-ref="about"]', box),
@@ -547,7 +621,35 @@ function renderPolls(e) {
   );
 }
 
+// A question is new from when this page first sees it until the moderator marks it or it
+// has been on show a while; those there when the page opened are not new.
+const NEW_FOR_MS = 30000;
+const firstSeen = new Map();
+let commentsKnown = false;
+
+function noteComments() {
+  const now = Date.now();
+  for (const e of state.events)
+    for (const c of e.comments) {
+      const key = e._id + '/' + c.id;
+      if (!firstSeen.has(key)) firstSeen.set(key, commentsKnown ? now : 0);
+    }
+  commentsKnown = true;
+}
+
+function isNew(e, c) {
+  const seen = firstSeen.get(e._id + '/' + c.id) || 0;
+  return seen > 0 && !c.answered && !c.hidden && Date.now() - seen < NEW_FOR_MS;
+}
+
 function renderComments(e) {
+  const unanswered = e.comments.filter((c) => !c.answered && !c.hidden).length;
+  const fresh = e.comments.filter((c) => isNew(e, c)).length;
+  setText(
+    ref('unanswered'),
+    (unanswered ? unanswered + ' unanswered' : e.comments.length ? 'all answered' : '') +
+      (fresh ? ' · ' + fresh + ' new' : ''),
+  );
   const hiddenCount = e.comments.filter((c) => c.hidden).length;
   const listed = e.comments.filter((c) => showHidden || !c.hidden).reverse();
   show(ref('comments-empty'), listed.length === 0);
@@ -572,7 +674,9 @@ function renderComments(e) {
         el(
           'div',
           { class: 'byline wrap' },
+          el('span', { class: 'badge new', 'data-ref': 'new-mark', text: 'New' }),
           el('span', { class: 'who' }, nameNode()),
+          el('span', { class: 'tell', 'data-ref': 'tell' }),
           el('span', { class: 'muted small', 'data-ref': 'signed' }),
           el('span', { class: 'when' }),
           el('span', { class: 'badge good', 'data-ref': 'answered-mark', text: 'Answered' }),
@@ -589,7 +693,10 @@ function renderComments(e) {
     },
     (li, c) => {
       li.dataset.comment = c.id;
-      setClass(li, c.answered ? 'answered' : '');
+      const fresh = isNew(e, c);
+      setClass(li, (c.answered ? 'answered' : '') + (fresh ? ' fresh' : ''));
+      show($('[data-ref="new-mark"]', li), fresh);
+      setText($('[data-ref="tell"]', li), tellApart(c.displayName || '(no name)', c.vcId));
       // The session's registered name; what the sender typed is shown beside it only when it differs.
       setText($('.who bdi', li), c.displayName || '(no name)');
       const signed = $('[data-ref="signed"]', li);
@@ -730,12 +837,12 @@ function render() {
     showHidden = false;
     resetForms(e);
   }
+  sharedNames = findSharedNames(e);
   renderHead(e);
   renderJoin(e);
   renderComments(e);
   renderPeople(e);
   renderSpeaker(e);
-  renderQueue(e);
   renderFeatures(e);
   renderPolls(e);
   renderTech(e);
@@ -748,6 +855,7 @@ function refresh() {
   refreshing = (async () => {
     try {
       state = await api('/api/state');
+      noteComments();
       document.getElementById('conn-dot').className = 'dot on';
       setText(document.getElementById('conn-text'), 'live');
     } catch {
@@ -763,8 +871,9 @@ function refresh() {
 // ---- the moderator's actions ----
 
 function addOption(text) {
-  optionCount += 1;
   const box = ref('options');
+  if (box.children.length >= MAX_POLL_OPTIONS) return;
+  optionCount += 1;
   const id = 'p-opt-' + optionCount;
   const n = box.children.length + 1;
   const input = el('input', { type: 'text', id, maxlength: '500', placeholder: 'Option ' + n });
@@ -782,8 +891,79 @@ function addOption(text) {
     input,
     remove,
   );
-  remove.addEventListener('click', () => row.remove());
+  remove.addEventListener('click', () => {
+    row.remove();
+    setDisabled($('[data-act="add-option"]'), false);
+  });
   box.appendChild(row);
+  setDisabled($('[data-act="add-option"]'), box.children.length >= MAX_POLL_OPTIONS);
+}
+
+// ---- checks at the field, before anything is sent ----
+
+const MAX_POLL_TEXT = 500;
+const MAX_POLL_OPTIONS = 10;
+const MAX_IDLE_SEC = 3600;
+
+/** Shows or clears the error under a field; the field says it is invalid to assistive tech. */
+function fieldError(field, errorId, text) {
+  const error = document.getElementById(errorId);
+  setText(error, text || '');
+  show(error, Boolean(text));
+  setAttr(field, 'aria-invalid', text ? 'true' : null);
+  return !text;
+}
+
+/** The poll to publish, or null with each fault shown at its field and the first focused. */
+function checkedPoll() {
+  const pollType = document.getElementById('p-type').value;
+  const questionInput = document.getElementById('p-question');
+  const question = questionInput.value.trim();
+  const inputs = [...document.querySelectorAll('.options-list input')];
+  const options = inputs.map((i) => i.value.trim()).filter(Boolean);
+  const questionOk = fieldError(
+    questionInput,
+    'p-question-error',
+    question === ''
+      ? "Type the poll's question."
+      : question.length > MAX_POLL_TEXT
+        ? 'At most ' + MAX_POLL_TEXT + ' characters.'
+        : null,
+  );
+  let optionsFault = null;
+  if (pollType !== 'yesno') {
+    if (options.length < 2) optionsFault = 'Give at least two options.';
+    else if (options.length > MAX_POLL_OPTIONS)
+      optionsFault = 'At most ' + MAX_POLL_OPTIONS + ' options.';
+  }
+  const box = ref('options-box');
+  const optionsOk = fieldError(box, 'p-options-error', optionsFault);
+  for (const input of inputs)
+    setAttr(input, 'aria-invalid', optionsFault && input.value.trim() === '' ? 'true' : null);
+  if (!questionOk) questionInput.focus();
+  else if (!optionsOk) (inputs.find((i) => i.value.trim() === '') || inputs[0] || box).focus();
+  return questionOk && optionsOk
+    ? { question, pollType, options: pollType === 'yesno' ? undefined : options }
+    : null;
+}
+
+/** The idle time applies as soon as it is changed, as the auto-approval switch does. */
+function applyIdleTime(e) {
+  const input = document.getElementById('f-idle');
+  const seconds = Number(input.value);
+  const ok = fieldError(
+    input,
+    'f-idle-error',
+    Number.isInteger(seconds) && seconds >= 1 && seconds <= MAX_IDLE_SEC
+      ? null
+      : 'A whole number of seconds, 1 to ' + MAX_IDLE_SEC + '.',
+  );
+  if (!ok || seconds === e.autoApproval.idleTimeSec) return;
+  return act(
+    '/auto-approval',
+    { enabled: e.autoApproval.enabled, idleTimeSec: seconds },
+    'Idle time set to ' + seconds + ' s',
+  );
 }
 
 function readFile(file) {
@@ -883,26 +1063,12 @@ async function onClick(ev) {
     }
     case 'logo-clear':
       return act('/logo', { logo: null }, 'Logo removed');
-    case 'idle':
-      return act(
-        '/auto-approval',
-        {
-          enabled: e.autoApproval.enabled,
-          idleTimeSec: Number(document.getElementById('f-idle').value),
-        },
-        'Idle time set',
-      );
     case 'add-option':
       return addOption('');
     case 'publish': {
-      const pollType = document.getElementById('p-type').value;
-      const question = document.getElementById('p-question').value.trim();
-      const options =
-        pollType === 'yesno'
-          ? undefined
-          : [...document.querySelectorAll('.options-list input')]
-              .map((i) => i.value.trim())
-              .filter(Boolean);
+      const poll = checkedPoll();
+      if (!poll) return;
+      const { question, pollType, options } = poll;
       if (await act('/polls', { question, pollType, options }, 'Poll published')) {
         document.getElementById('p-question').value = '';
         document.querySelectorAll('.options-list input').forEach((i) => (i.value = ''));
@@ -948,6 +1114,7 @@ async function onToggle(ev) {
   const input = ev.target;
   const e = currentEvent();
   if (!e) return;
+  if (input.id === 'f-idle') return applyIdleTime(e);
   if (input.dataset.feature === 'auto')
     return act(
       '/auto-approval',
@@ -968,6 +1135,17 @@ view.addEventListener('change', onToggle);
 document.getElementById('p-type').addEventListener('change', (ev) => {
   ref('options-box').hidden = ev.target.value === 'yesno';
 });
+// A fault shown at a field goes as soon as the moderator types there.
+document
+  .getElementById('p-question')
+  .addEventListener('input', (ev) => fieldError(ev.target, 'p-question-error', null));
+ref('options').addEventListener('input', () => {
+  fieldError(ref('options-box'), 'p-options-error', null);
+  ref('options')
+    .querySelectorAll('input')
+    .forEach((i) => setAttr(i, 'aria-invalid', null));
+});
+ref('poll-form').addEventListener('submit', (ev) => ev.preventDefault());
 addOption('');
 addOption('');
 

@@ -91,6 +91,11 @@ export async function controlApi(
   if (method === 'GET' && path === '/api/log') return sendJson(res, 200, target.log());
   if (method === 'GET' && path.startsWith('/api/events/') && path.endsWith('/logo'))
     return sendLogo(target, res, path);
+  const pin = method === 'GET' ? /^\/api\/events\/([^/]+)\/pin$/.exec(path) : null;
+  if (pin)
+    return sendJson(res, 200, {
+      pin: eventOf(target, decodeSegment(pin[1])).pinGate.moderatorsCopy,
+    });
   const qr =
     method === 'GET' ? /^\/api\/events\/([^/]+)\/qr\/(prefix|link)\.svg$/.exec(path) : null;
   if (qr) return sendQr(target, res, decodeURIComponent(qr[1]), qr[2] as 'prefix' | 'link');
@@ -110,10 +115,15 @@ export async function controlApi(
   const route = path.startsWith('/api/events/') ? eventRoute(path) : null;
   const action = route ? EVENT_ACTIONS[route.action] : undefined;
   if (!route || !action) throw new ControlError(404, 'no such API');
-  const event = target.events().find((e) => e.id === route.eventId);
-  if (!event) throw new ControlError(404, `No event ${route.eventId}.`);
+  const event = eventOf(target, route.eventId);
   const answer = await action(event, isRecord(body) ? body : (body ?? {}), route.item);
   return sendJson(res, 200, answer);
+}
+
+function eventOf(target: ControlTarget, eventId: string): VenueEvent {
+  const event = target.events().find((e) => e.id === eventId);
+  if (!event) throw new ControlError(404, `No event ${eventId}.`);
+  return event;
 }
 
 function sendQr(

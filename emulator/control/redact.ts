@@ -2,7 +2,14 @@
 // What needs neither is kept as it is, not copied: a 50,000-vote result costs a
 // walk over its entries, not a copy of each. The venue never changes a message
 // body after it was sent, so the log may share it.
-const SECRET_KEYS = new Set(['attendeePin', 'credential', 'password', 'token', 'username', 'pin']);
+export const SECRET_KEYS = new Set([
+  'attendeePin',
+  'credential',
+  'password',
+  'token',
+  'username',
+  'pin',
+]);
 const MAX_TEXT = 4096;
 const MAX_DEPTH = 20;
 
@@ -49,11 +56,3 @@ function redactRecord(record: object, depth: number): object {
   return copy ?? record;
 }
 
-/** A raw text that may be JSON: redacted as JSON when it parses, otherwise cut. */
-export function redactText(text: string): unknown {
-  try {
-    return redact(JSON.parse(text) as unknown);
-  } catch {
-    return redact(text);
-  }
-}

@@ -1,8 +1,10 @@
 // One Pylo: HTTP and the event session on one address and port.
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 
 import type { PyloSetup } from '../scenarios/types';
 import { acceptSession, sessionServer } from '../shared/acceptSession';
+import { guardedServer } from '../shared/connectionGuard';
+import { AddressCounter } from '../shared/limits';
 import { venueTiming, type EmulatorDeps } from '../shared/deps';
 import { frontDoor, refuseUpgrade, upgradeDoor } from '../shared/frontDoor';
 import { clientAddress, segmentAfter } from '../shared/httpJson';
@@ -41,6 +43,7 @@ export async function startPylo(
         logger,
         audio: deps.audio,
         recordDir: deps.recordDir,
+        limits: deps.pyloLimits,
         host: () => ({
           kind: 'pylo',
           pyloId: setup.id,
@@ -51,7 +54,10 @@ export async function startPylo(
       })
     : null;
   const door = { name: `pylo ${setup.id}`, logger, appOrigins: deps.appOrigins };
-  const server: Server = createServer(
+  const server: Server = guardedServer(
+    `pylo ${setup.id}`,
+    deps.pyloLimits,
+    logger,
     frontDoor({
       ...door,
       faults: deps.faults,
@@ -60,6 +66,7 @@ export async function startPylo(
     }),
   );
   const wss = sessionServer();
+  const perAddress = new AddressCounter(deps.pyloLimits.sessionsPerAddress);
   server.on(
     'upgrade',
     upgradeDoor(door, (req, socket, head, path) => {
@@ -72,7 +79,7 @@ export async function startPylo(
         deps,
         wss,
         { req, socket, head },
-        { via: 'pylo', pyloId: setup.id, eventId, route: (to) => to },
+        { via: 'pylo', pyloId: setup.id, eventId, route: (to) => to, perAddress },
         event,
       );
     }),

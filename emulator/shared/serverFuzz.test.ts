@@ -2,6 +2,7 @@
 // own process, with the demo's static server: the process never exits, and a
 // participant who joined before goes on being served throughout.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
@@ -189,8 +190,15 @@ const pdu = fc
   .map(({ command: c, data, ...rest }) =>
     JSON.stringify({ ...rest, msg: { command: c, info_id: c, status: 'ok', data, info: data } }),
   );
+// Just under the frame limit: 170,000 empty objects, as a list and as a request's data.
+const EMPTY_OBJECTS = `[${Array.from({ length: 170_000 }, () => '{}').join(',')}]`;
+const hugeFrame = fc.constantFrom(
+  EMPTY_OBJECTS,
+  `{"v":1,"seq":1,"type":"req","to":"pylo","from":"-pre-auth","msg":{"command":"x","data":${EMPTY_OBJECTS}}}`,
+);
 const frame = fc.oneof(
   pdu,
+  hugeFrame,
   fc.string({ maxLength: 100 }),
   fc.uint8Array({ maxLength: 100 }).map((bytes) => Buffer.from(bytes)),
   fc.constant(
@@ -213,7 +221,9 @@ function send(r: HttpCase) {
   const head = [
     `${r.method} ${r.target} ${r.version}`,
     `Host: ${new URL(url).host}`,
-    ...r.headers.map((h) => (h === MODERATOR_KEY ? `Authorization: Bearer ${target.controlKey}` : h)),
+    ...r.headers.map((h) =>
+      h === MODERATOR_KEY ? `Authorization: Bearer ${target.controlKey}` : h,
+    ),
     ...length,
     '',
     '',
@@ -241,8 +251,22 @@ async function openSession(s: SessionCase): Promise<void> {
   else ws.terminate();
 }
 
+/** the venue process's resident memory, in MB (Linux) */
+function residentMb(): number {
+  const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+  const kb = /^VmRSS:\s+(\d+) kB$/m.exec(status);
+  if (!kb) throw new Error('no VmRSS in /proc/<pid>/status');
+  return Number(kb[1]) / 1024;
+}
+
+// What any sequence of frames may add to the venue's memory: its logs and buffers are
+// bounded, so hostile batches cannot pile up (one 510 KB frame parsed is ~12 MB of heap).
+const RESIDENT_GROWTH_MB = 200;
+let residentAtStart = 0;
+
 async function stillServed(phone: Phone): Promise<void> {
   expect(exited).toBeNull();
+  expect(residentMb() - residentAtStart).toBeLessThanOrEqual(RESIDENT_GROWTH_MB);
   await expect(phone.request('comment', 'send-comment', { comment: 'still here' })).resolves.toBe(
     undefined,
   );
@@ -258,6 +282,7 @@ test('random HTTP requests and session frames: the venue never exits and serves 
   expect(pin.status).toBe(200);
   const phone = await Phone.join(target.session, { name: 'First In' });
   phones.push(phone);
+  residentAtStart = residentMb();
 
   await fc.assert(
     fc.asyncProperty(fc.array(httpRequest, { minLength: 1, maxLength: 8 }), async (batch) => {

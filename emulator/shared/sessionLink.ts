@@ -31,6 +31,8 @@ export type AddressRoute = (to: string) => string | null;
 export interface SessionLinkOptions {
   id: string;
   socket: WebSocket;
+  /** the client's address */
+  remote: string;
   route: AddressRoute;
   faults: Faults;
   log: PduLog;
@@ -49,11 +51,12 @@ const SOCKET_OPEN = 1;
 const DEFAULT_REQUEST_TIMEOUT_MS = 15000;
 const DEFAULT_SILENT_SESSION_MS = 30000;
 /** unsent bytes a session may have queued when more is sent; a reader this far behind has stopped */
-export const MAX_SEND_BUFFER_BYTES = 4 * 1024 * 1024;
+const MAX_SEND_BUFFER_BYTES = 4 * 1024 * 1024;
 const FRAME_END = Buffer.from('}}');
 
 export class SessionLink {
   readonly id: string;
+  readonly remote: string;
   vcId: string | null = null;
   private handler: LinkHandler | null = null;
   private readonly pending = new Map<number, Pending>();
@@ -67,6 +70,7 @@ export class SessionLink {
 
   constructor(options: SessionLinkOptions) {
     this.id = options.id;
+    this.remote = options.remote;
     this.socket = options.socket;
     this.options = options;
     this.socket.on('message', (data: WebSocket.RawData) =>
@@ -204,12 +208,7 @@ export class SessionLink {
       this.contained('send', () => {
         if (!this.open || !this.roomFor()) return;
         const head = `${JSON.stringify(frame).slice(0, -1)},"msg":{"info_id":${JSON.stringify(infoId)}`;
-        if (this.options.log.holds(this.id)) {
-          this.options.log.redactedPdu(this.id, 'out', {
-            ...frame,
-            msg: { info_id: infoId, info: body.logged },
-          });
-        }
+        this.options.log.sharedPdu(this.id, 'out', frame, infoId, body);
         const { json } = body;
         if (json === undefined) this.socket.send(`${head}}}`);
         else if (typeof json === 'string') this.socket.send(`${head},"info":${json}}}`);

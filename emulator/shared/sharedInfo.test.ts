@@ -26,6 +26,7 @@ beforeAll(async () => {
   link = new SessionLink({
     id: 's1',
     socket: await accepted,
+    remote: '127.0.0.1',
     route: (to) => to,
     faults: new Faults(),
     log,
@@ -64,7 +65,12 @@ it.each([
   );
   expect(PDU.parse(frame).payload).toEqual(info);
   const entries = log.snapshot().sessions[0].entries;
-  expect(entries[entries.length - 1].pdu).toEqual(JSON.parse(frame));
+  const logged = entries[entries.length - 1];
+  // The log keeps a large body's first few kilobytes, as the frame began.
+  if (logged.cut) {
+    expect(frame.length).toBeGreaterThan(4096);
+    expect(frame.startsWith(String(logged.pdu).slice(0, -1))).toBe(true);
+  } else expect(logged.pdu).toEqual(JSON.parse(frame));
 });
 
 it('keeps secrets out of the log of a shared body', async () => {

@@ -2,6 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { Platform, type StyleProp, type TextStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { languageLabel } from './languageNames';
 import { locales } from './locales';
 
 export interface LocaleSelectProps {
@@ -14,17 +15,12 @@ export interface LocaleSelectProps {
 const values: readonly string[] = locales.map((code) => code.toLowerCase());
 const placeholderValue = '';
 
-/** The language picker: each language named in the current language and in English. */
+/** The language picker: each language under its own name, with the current language's beside it. */
 export function LocaleSelect({ value, onChange, style }: LocaleSelectProps) {
   const { t, i18n } = useTranslation();
   const placeholder = t('locale:loc_lbls.no_loc_placeholder');
   const selected = value.toLowerCase();
   const known = values.includes(selected);
-
-  const label = (code: string) => {
-    const key = `locale:loc_keys.${code}`;
-    return `${t(key)} (${i18n.t(key, { lng: 'en' })})`;
-  };
 
   return (
     <Picker
@@ -40,9 +36,11 @@ export function LocaleSelect({ value, onChange, style }: LocaleSelectProps) {
       style={style}
     >
       {known ? null : <Picker.Item label={placeholder} value={placeholderValue} enabled={false} />}
-      {values.map((code) => (
-        <Picker.Item key={code} label={label(code)} value={code} />
-      ))}
+      {locales.map((code) => {
+        const item = code.toLowerCase();
+        const label = languageLabel(code, i18n.language, t(`locale:loc_keys.${item}`));
+        return <Picker.Item key={item} label={label} value={item} />;
+      })}
     </Picker>
   );
 }

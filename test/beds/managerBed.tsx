@@ -1,18 +1,19 @@
-// For fault tests: the real event session manager screen over a venue test bed. The manager
-// joins, rejoins and alerts by itself; the routes it asks for are recorded.
+// For fault tests: the real event router and join page over a venue test bed. The router joins,
+// rejoins and alerts by itself; the routes it asks for are recorded.
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { setShakeSource } from '../../src/platform/shake';
 import { installFakeShake } from '../../src/platform/shake/fake';
-import type { EventStackScreenProps } from '../../src/screens/eventSession/eventStackProps';
+import type { EventScreenProps } from '../../src/screens/routes';
+import { EventRouter } from '../../src/screens/eventSession/EventRouter';
 import { Manager } from '../../src/screens/eventSession/ManagerContainer';
 import { type VenueTestBed } from './venueTestBed';
 import { eventually } from '../wait';
 import { connectPhone } from './phoneNetwork';
 
-type Props = EventStackScreenProps<'eventManager'>;
+type Props = EventScreenProps<'eventManager'>;
 type ActFlag = { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
 const METRICS = {
@@ -28,14 +29,13 @@ export interface ManagedVisit {
   close(): Promise<void>;
 }
 
-/** The manager screen opened as the dashboard opens it, on a connected phone. */
+/** The event stack opened as the dashboard opens it, on a connected phone. */
 export async function openManager(bed: VenueTestBed): Promise<ManagedVisit> {
   connectPhone(bed);
   installFakeShake();
 
   const routes: string[] = [];
   const navigation = {
-    navigate: (route: string) => routes.push(route),
     // On top until it navigates elsewhere; nothing here brings it back.
     isFocused: () => routes.length === 0,
     addListener: () => () => undefined,
@@ -44,7 +44,9 @@ export async function openManager(bed: VenueTestBed): Promise<ManagedVisit> {
   const screen = await render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <Provider store={bed.store}>
-        <Manager navigation={navigation} route={route} />
+        <EventRouter navigate={(wanted) => routes.push(wanted)}>
+          <Manager navigation={navigation} route={route} />
+        </EventRouter>
       </Provider>
     </SafeAreaProvider>,
   );

@@ -2,22 +2,23 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export interface PeerReply {
+interface PeerReply {
   status?: number;
   /** sent as JSON unless it is a text; undefined sends an empty body */
   body?: unknown;
   /** never answers, as a peer that hangs */
   silent?: boolean;
+  headers?: Record<string, string>;
 }
 
-export interface SeenRequest {
+interface SeenRequest {
   method: string;
   path: string;
   headers: http.IncomingHttpHeaders;
   body: string;
 }
 
-export type Route = (request: SeenRequest) => PeerReply | undefined;
+type Route = (request: SeenRequest) => PeerReply | undefined;
 
 export interface LoopbackPeer {
   port: number;
@@ -65,6 +66,7 @@ export async function startLoopbackPeer(): Promise<LoopbackPeer> {
       res.writeHead(reply.status ?? 200, {
         'Content-Type': 'application/json',
         Connection: 'close',
+        ...reply.headers,
       });
       res.end(text);
     });

@@ -149,7 +149,9 @@ describe('a socket dropped while a request waits for its acknowledgement', () =>
       await rejoined(first.vcId);
 
       const s = bed.store.getState();
-      expect(visit.routes).toEqual(['event', 'event', 'eventRejoining', 'event']);
+      // The poll comes up, and goes with the dropped session.
+      const pollRoutes = poll ? ['polling', 'event'] : [];
+      expect(visit.routes).toEqual(['event', 'event', ...pollRoutes, 'eventRejoining', 'event']);
       expect(alertTexts()).toEqual([alert()]);
       expect(sending(s)).toBe(false);
       expect(kept(s)).toBe(true);
@@ -202,7 +204,8 @@ describe('acknowledgements refused by the venue', () => {
     expect(s.eventResources.pylo).toMatchObject({ isSending: false, state: 'call-idle' });
     expect(s.eventResources.polling).toMatchObject({ isSending: false, submitted: false });
     expect(s.webrtcConnector.isOpened).toBe(false);
-    expect(visit.routes).toEqual(['event', 'event']);
+    // The published poll came up and stays, whatever was refused.
+    expect(visit.routes).toEqual(['event', 'event', 'polling']);
     expect((await bed.me()).connected).toBe(true);
   });
 });

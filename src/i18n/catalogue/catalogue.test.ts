@@ -33,7 +33,15 @@ function entriesOf(code: string): Entries {
 const placeholdersOf = (text: string) => (text.match(/\{\{[^}]*\}\}/g) ?? []).sort();
 const fixedWords = ['Veldo Zuno', 'VELDO', 'ZUNO', 'PYLO'];
 
-const keptEnglish = [
+// The same in every language: the product's two title words and the poll's option letters.
+const fixedEntries = [
+  'splash:desc.veldo',
+  'splash:desc.zuno',
+  ...'abcdefghij'.split('').map((letter) => `in_event:option_id.${letter}`),
+];
+
+// Once left English in every language; each other language now says them in its own words.
+const onceEnglishEverywhere = [
   'in_event:comment.feature_disabled',
   'in_event:comment.send',
   'in_event:live_mic.click',
@@ -61,8 +69,6 @@ const keptEnglish = [
   'register:text_input.label',
   'register:text_input.placeholder',
   'event_code:body.enter_code',
-  'splash:desc.veldo',
-  'splash:desc.zuno',
   'splash:desc.title',
   'splash:desc.sub_title',
   'favorites:label.title',
@@ -72,6 +78,44 @@ const keptEnglish = [
   'favorites:label.desc_placeholder',
 ];
 
+// Where a language's own word is spelled as the English one.
+const spelledAsEnglish: Partial<Record<string, string[]>> = {
+  da: ['in_event:comment.send'],
+  de: ['register:text_input.label'],
+  fr: ['favorites:label.desc'],
+};
+
+// Scripts whose comma is not the Latin one.
+const ownComma: Partial<Record<string, string>> = {
+  ar: '،',
+  ja: '、',
+  'zh-CN': '，',
+  'zh-TW': '，',
+};
+
+// Each language speaks to the user in one form; these words belong to the other one.
+const otherForm = (words: string, flags = 'iu') =>
+  new RegExp(`(?<!\\p{L})(?:${words})(?!\\p{L})`, flags);
+const otherFormOfAddress: Partial<Record<string, RegExp>> = {
+  ar: otherForm('أنتم|أنتِ|لكم'),
+  de: otherForm(
+    'du|dich|dir|dein|deine|deinen|deinem|deiner|deines|euch|euer|eure|versuche|beende|melde',
+  ),
+  el: otherForm('εσύ|σου|σένα'),
+  es: otherForm('tú|tu|tus|te|ti|contigo|inténtalo|vuelve'),
+  fr: otherForm('tu|toi|ton|ta|tes'),
+  he: otherForm('שלך|בקשתך|תורך|בסביבתך|נסה|בקש|לחץ|הקש'),
+  hu: otherForm('te|téged|neked|tiéd|próbáld|kérj|fejezd|hangod|szavazatod'),
+  it: otherForm('Lei|Suo|Sua|Suoi|Sue|La preghiamo', 'u'),
+  nl: otherForm('je|jij|jou|jouw|jezelf'),
+  'pt-BR': otherForm('tu|teu|tua|teus|tuas|ti|contigo'),
+  'pt-PT': otherForm('tu|teu|tua|teus|tuas|ti|contigo|tens|estás|podes'),
+  ru: otherForm('ты|тебя|тебе|тобой|твой|твоя|твоё|твои|твоего|твоей|твоим'),
+  tr: otherForm('sen|seni|sana|senin'),
+  'zh-CN': /你/u,
+  'zh-TW': /你/u,
+};
+
 const english = entriesOf('en');
 const englishText = new Map(english);
 
@@ -80,19 +124,19 @@ const englishText = new Map(english);
 const regionalEnglish = (code: string) => code.startsWith('en-');
 
 describe('English', () => {
-  it('has 231 entries in the 16 namespaces, in catalogue order', () => {
+  it('has 253 entries in the 16 namespaces, in catalogue order', () => {
     const counts: Record<string, number> = {};
     english.forEach(([key]) => {
       const namespace = key.split(':')[0];
       counts[namespace] = (counts[namespace] ?? 0) + 1;
     });
-    expect(english).toHaveLength(231);
+    expect(english).toHaveLength(253);
     expect(Object.entries(counts)).toEqual([
-      ['in_event', 48],
-      ['dashboard', 14],
+      ['in_event', 52],
+      ['dashboard', 17],
       ['section', 1],
-      ['connect_to_ip', 3],
-      ['alert', 77],
+      ['connect_to_ip', 4],
+      ['alert', 85],
       ['event_connector', 4],
       ['button', 23],
       ['settings', 3],
@@ -102,8 +146,8 @@ describe('English', () => {
       ['ability', 3],
       ['event_meta', 6],
       ['event_code', 6],
-      ['splash', 4],
-      ['favorites', 5],
+      ['splash', 8],
+      ['favorites', 7],
     ]);
   });
 
@@ -115,9 +159,10 @@ describe('English', () => {
     expect([...named].sort()).toEqual(locales.map((code) => code.toLowerCase()).sort());
   });
 
-  it('holds every entry that stays English', () => {
-    expect(keptEnglish).toHaveLength(36);
-    keptEnglish.forEach((key) => expect(englishText.has(key)).toBe(true));
+  it('holds every fixed entry and every entry once left English everywhere', () => {
+    [...fixedEntries, ...onceEnglishEverywhere].forEach((key) =>
+      expect(englishText.has(key)).toBe(true),
+    );
   });
 });
 
@@ -167,21 +212,38 @@ describe.each(locales.map((code) => [code]))('%s', (code) => {
     expect(lost).toEqual([]);
   });
 
-  it('keeps the English text of the entries that stay English', () => {
-    const differing = keptEnglish.filter(
-      (key) => text.has(key) && text.get(key) !== englishText.get(key),
-    );
-    expect(differing).toEqual([]);
-  });
-
   it('holds its own code under section:subsection.key', () => {
     expect(text.get('section:subsection.key')).toBe(code);
   });
 
   if (!code.startsWith('en')) {
+    it('keeps the fixed entries as English spells them', () => {
+      const differing = fixedEntries.filter((key) => text.get(key) !== englishText.get(key));
+      expect(differing).toEqual([]);
+    });
+
+    it('says every entry once left English everywhere in its own words', () => {
+      const own = spelledAsEnglish[code] ?? [];
+      const copied = onceEnglishEverywhere.filter(
+        (key) => !own.includes(key) && text.get(key) === englishText.get(key),
+      );
+      expect(copied).toEqual([]);
+    });
+
+    it('greets with the comma of its own script', () => {
+      const comma = ownComma[code] ?? ',';
+      expect(text.get('dashboard:header.welcome_name')).toContain(comma);
+    });
+
+    it('speaks to the user in one form of address', () => {
+      const form = otherFormOfAddress[code];
+      const other = form ? entries.filter(([, value]) => form.test(value)) : [];
+      expect(other).toEqual([]);
+    });
+
     // Option letters, "OK" and the like may match English; most of a real translation does not.
     it('is a translation, not a copy of English', () => {
-      const translatable = english.filter(([key]) => !keptEnglish.includes(key));
+      const translatable = english.filter(([key]) => !fixedEntries.includes(key));
       const copied = translatable.filter(([key, value]) => text.get(key) === value);
       expect(copied.length).toBeLessThan(translatable.length / 4);
     });

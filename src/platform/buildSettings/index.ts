@@ -22,7 +22,22 @@ export interface BuildSettings {
   iosAppStoreId: string;
   /** development builds only: HTTP port of Pylos instead of 80; null when not set */
   sessionPortOverride: number | null;
+  /** the microphone's processing before the encoder */
+  capture: CaptureSettings;
 }
+
+/** A room microphone a few metres from loudspeakers: no gain riding the pauses, nothing to cancel. */
+export interface CaptureSettings {
+  autoGainControl: boolean;
+  echoCancellation: boolean;
+  noiseSuppression: boolean;
+}
+
+export const ROOM_CAPTURE: CaptureSettings = {
+  autoGainControl: false,
+  echoCancellation: false,
+  noiseSuppression: true,
+};
 
 const emptyProfile: ProfileSettings = {
   locationBroker: '',
@@ -46,6 +61,21 @@ function profile(value: unknown): ProfileSettings {
   };
 }
 
+function flag(value: unknown, fallback: boolean): boolean {
+  if (typeof value === 'boolean') return value;
+  const t = text(value);
+  return t === '1' || t === 'true' ? true : t === '0' || t === 'false' ? false : fallback;
+}
+
+function capture(value: unknown): CaptureSettings {
+  const v = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  return {
+    autoGainControl: flag(v.autoGainControl, ROOM_CAPTURE.autoGainControl),
+    echoCancellation: flag(v.echoCancellation, ROOM_CAPTURE.echoCancellation),
+    noiseSuppression: flag(v.noiseSuppression, ROOM_CAPTURE.noiseSuppression),
+  };
+}
+
 function port(value: unknown): number | null {
   const n = typeof value === 'number' ? value : Number(text(value) || NaN);
   return Number.isInteger(n) && n > 0 && n < 65536 ? n : null;
@@ -62,6 +92,7 @@ export function parseBuildSettings(raw: unknown): BuildSettings {
     androidPackage: text(v.androidPackage),
     iosAppStoreId: text(v.iosAppStoreId),
     sessionPortOverride: port(v.sessionPortOverride),
+    capture: capture(v.capture),
   };
 }
 

@@ -4,6 +4,7 @@ import type { NetworkMonitor, NetworkState } from './index';
 export class FakeNetworkMonitor implements NetworkMonitor {
   state: NetworkState = { type: 'wifi', isConnected: true, isInternetReachable: true, details: {} };
   ssid = '';
+  readsWifiName = true;
   failFetch = false;
   private listeners = new Set<() => void>();
 

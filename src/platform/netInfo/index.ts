@@ -16,6 +16,8 @@ export interface NetworkReport extends NetworkState {
 }
 
 export interface NetworkMonitor {
+  /** whether the platform ever tells the Wi-Fi network's name (browsers never do) */
+  readonly readsWifiName: boolean;
   fetch(): Promise<NetworkState>;
   /** Calls the listener on each change the platform reports; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;

@@ -16,6 +16,7 @@ export function netInfoMonitor(readsWifiName: boolean): NetworkMonitor {
   // The Wi-Fi name needs asking for explicitly (and, on the phones, the location permission).
   if (readsWifiName) NetInfo.configure({ shouldFetchWiFiSSID: true });
   return {
+    readsWifiName,
     fetch: async () => toState(await NetInfo.fetch()),
     subscribe: (listener) => NetInfo.addEventListener(() => listener()),
     wifiName: async () => {

@@ -24,10 +24,19 @@ function platformPermission(kind: PermissionKind): RNPermissions.Permission {
   }[kind];
 }
 
+// Android 12 and later ignore a request for the fine location unless the coarse one comes with it.
+async function request(kind: PermissionKind): Promise<PermissionStatus> {
+  const permission = platformPermission(kind);
+  if (Platform.OS !== 'android' || kind !== 'location') return library().request(permission);
+  const { PERMISSIONS, requestMultiple } = library();
+  const statuses = await requestMultiple([permission, PERMISSIONS.ANDROID.ACCESS_COARSE_LOCATION]);
+  return statuses[permission];
+}
+
 export function platformPermissions(): Permissions {
   return {
     check: async (kind): Promise<PermissionStatus> => library().check(platformPermission(kind)),
-    request: async (kind): Promise<PermissionStatus> => library().request(platformPermission(kind)),
+    request,
     openSettings: () => library().openSettings(),
     canOpenSettings: true,
   };

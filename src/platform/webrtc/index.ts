@@ -1,10 +1,9 @@
 // The WebRTC stack: react-native-webrtc on phones, the browser's own on the web.
+import { platformCallSupport } from './callSupport';
 import { platformWebRTC } from './platformWebRTC';
-import type { WebRTCPlatform } from './types';
+import type { CallSupport, WebRTCPlatform } from './types';
 
 export type * from './types';
-export { standardIceServers } from './iceServers';
-
 let current: WebRTCPlatform = platformWebRTC;
 
 export function webrtcPlatform(): WebRTCPlatform {
@@ -14,4 +13,9 @@ export function webrtcPlatform(): WebRTCPlatform {
 /** Tests swap in a fake; pass nothing to go back to the platform's stack. */
 export function setWebRTCPlatform(next?: WebRTCPlatform): void {
   current = next ?? platformWebRTC;
+}
+
+/** Whether this engine can carry a call at all; asked before the participant asks to speak. */
+export function callSupport(): CallSupport {
+  return platformCallSupport();
 }

@@ -5,7 +5,7 @@ import {
   StackStreamLike,
   StackTrackLike,
 } from '../../../test/platform/stackPeerConnection';
-import { platformWebRTC } from './platformWebRTC.native';
+import { nativeConstraints, platformWebRTC } from './platformWebRTC.native';
 
 const mockMade: StackPeerConnectionLike[] = [];
 jest.mock('react-native-webrtc', () => {
@@ -45,5 +45,29 @@ describe('the phone stack', () => {
 
     pc.statsEntries = [{ type: 'media-source', kind: 'audio', audioLevel: 0.5 }];
     await expect(peer.inputAudioLevel?.()).resolves.toBe(0.5);
+  });
+});
+
+describe('the capture asked of the phone stack', () => {
+  it.each([
+    [
+      { autoGainControl: false, echoCancellation: false, noiseSuppression: true },
+      ['false', 'false', 'true'],
+    ],
+    [
+      { autoGainControl: true, echoCancellation: true, noiseSuppression: false },
+      ['true', 'true', 'false'],
+    ],
+  ])("%o goes by libwebrtc's own names", (capture, [gain, echo, noise]) => {
+    expect(nativeConstraints({ video: false, audio: { ...capture, channelCount: 1 } })).toEqual({
+      video: false,
+      audio: {
+        googAutoGainControl: gain,
+        googEchoCancellation: echo,
+        googNoiseSuppression: noise,
+        googHighpassFilter: 'true',
+      },
+    });
+    expect(nativeConstraints({ video: false, audio: true })).toEqual({ video: false, audio: true });
   });
 });

@@ -26,8 +26,17 @@ export interface PeerConfiguration {
   iceServers: IceServerEntry[];
 }
 
+/** How the microphone is captured: the processing the platform applies before the encoder. */
+interface AudioCapture {
+  autoGainControl: boolean;
+  echoCancellation: boolean;
+  noiseSuppression: boolean;
+  channelCount: number;
+}
+
 export interface MediaConstraints {
-  audio: boolean;
+  /** true: the platform's defaults */
+  audio: boolean | AudioCapture;
   video: boolean;
 }
 
@@ -97,3 +106,10 @@ export interface WebRTCPlatform {
   createSessionDescription(init: SessionDescriptionInit): SessionDescription;
   createIceCandidate(init: IceCandidateInit): IceCandidate;
 }
+
+/**
+ * Whether this engine can carry the participant's voice: "no-webrtc" (no RTCPeerConnection),
+ * "insecure-context" (the page is not https, so the browser hides the microphone) or
+ * "no-capture" (no microphone capture at all).
+ */
+export type CallSupport = 'supported' | 'no-webrtc' | 'insecure-context' | 'no-capture';

@@ -3,8 +3,13 @@ import { CONNECT_LIMIT_MS, RECOVERY_LIMIT_MS, SAMPLE_MS, STALL_MS } from './audi
 import type { OwnCandidate } from './callMessages';
 import { WebRTC, type WebRTCOptions } from './webrtc';
 import { WebrtcController } from './webrtcController';
+import { tuneVoiceOffer } from './voiceOffer';
+import { buildSettings, ROOM_CAPTURE, setBuildSettings } from '../../platform/buildSettings';
 
-const OFFER = { type: 'offer', sdp: 'v=0\r\nm=audio 9 UDP/TLS/RTP/SAVPF 111\r\n' };
+const OFFER = {
+  type: 'offer',
+  sdp: 'v=0\r\nm=audio 9 UDP/TLS/RTP/SAVPF 111\r\na=rtpmap:111 opus/48000/2\r\n',
+};
 const RELAY = { url: 'turn:relay.example:3478', username: 'u-secret', credential: 'c-secret' };
 const CONFIGURED = [{ url: 'stun:relay.example:3478' }, RELAY];
 
@@ -43,7 +48,9 @@ it.each([
 it('opens muted, answers with 10 ms packets and keeps the order of the standard', async () => {
   const rtc = call();
   await rtc.initPeerConnection();
-  expect(stack.constraints).toEqual([{ video: false, audio: true }]);
+  expect(stack.constraints).toEqual([
+    { video: false, audio: { ...ROOM_CAPTURE, channelCount: 1 } },
+  ]);
   expect(stack.lastStream?.tracks[0].enabled).toBe(false);
 
   const answer = await rtc.onIncomingSDP(OFFER);
@@ -57,7 +64,9 @@ it('opens muted, answers with 10 ms packets and keeps the order of the standard'
     'createAnswer',
     'setLocalDescription:answer',
   ]);
-  expect(stack.lastConnection?.remote).toEqual(OFFER);
+  // The encoder reads the offer: it asks for 10 ms, FEC and mono whatever the Pylo asked.
+  expect(stack.lastConnection?.remote).toEqual({ type: 'offer', sdp: tuneVoiceOffer(OFFER.sdp) });
+  expect(stack.lastConnection?.remote?.sdp).toContain('a=ptime:10');
   expect(answer.sdp?.type).toBe('answer');
   expect(answer.sdp?.sdp).toBe(`${FAKE_ANSWER_SDP}a=ptime:10\r\na=maxptime:10\r\n`);
   expect(answer.sdp?.sdp.endsWith('a=ptime:10\r\na=maxptime:10\r\n')).toBe(true);
@@ -67,6 +76,17 @@ it('opens muted, answers with 10 ms packets and keeps the order of the standard'
   expect(stack.lastStream?.tracks[0].enabled).toBe(true);
   rtc.toggleAudioTrack(false);
   expect(stack.lastStream?.tracks[0].enabled).toBe(false);
+});
+
+it('captures the microphone as the build says', async () => {
+  const capture = { autoGainControl: true, echoCancellation: true, noiseSuppression: false };
+  setBuildSettings({ ...buildSettings(), capture });
+  try {
+    await call().initPeerConnection();
+    expect(stack.constraints).toEqual([{ video: false, audio: { ...capture, channelCount: 1 } }]);
+  } finally {
+    setBuildSettings();
+  }
 });
 
 it('lets an offer that overtakes the opening wait for the microphone', async () => {

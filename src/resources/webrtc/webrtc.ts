@@ -13,17 +13,18 @@ import {
 } from '../../platform/webrtc';
 import { AudioFlowWatch, SAMPLE_MS, type AudioFlow } from './audioFlow';
 import type { OwnCandidate } from './callMessages';
+import { AUDIO_PACKET_MS, tuneVoiceOffer } from './voiceOffer';
+import { buildSettings } from '../../platform/buildSettings';
 
-export const AUDIO_PACKET_MS = 10;
 const CONNECTION_ERROR = 'Audio connection error';
 
 /** The failure of a refused (or missing) microphone. */
-export interface MicrophoneRefused {
+interface MicrophoneRefused {
   status_code: 5001;
   message: 'Audio permission refused on the device.';
 }
 
-export function microphoneRefused(): MicrophoneRefused {
+function microphoneRefused(): MicrophoneRefused {
   return { status_code: 5001, message: 'Audio permission refused on the device.' };
 }
 
@@ -83,7 +84,10 @@ export class WebRTC {
     // A Pylo on the same network needs no STUN or TURN.
     this.iceServers = this.connType === 'local' ? [] : (options.iceServersInfo ?? []);
     this.rtc_configuration = options.rtc_configuration ?? { iceServers: this.iceServers };
-    this.default_constraints = options.default_constraints ?? { video: false, audio: true };
+    this.default_constraints = options.default_constraints ?? {
+      video: false,
+      audio: { ...buildSettings().capture, channelCount: 1 },
+    };
     this.onStatus = options.onStatus;
     this.onError = options.onError;
     const onAudioFlow = options.onAudioFlow;
@@ -187,7 +191,11 @@ export class WebRTC {
       if (from !== undefined && this.answeredFrom !== null && from !== this.answeredFrom) {
         pc = this.renewPeerConnection(pc);
       }
-      const remote = webrtcPlatform().createSessionDescription(description);
+      const remote = webrtcPlatform().createSessionDescription(
+        description.type === 'offer'
+          ? { ...description, sdp: tuneVoiceOffer(description.sdp) }
+          : description,
+      );
       this.setStatus('onIncomingSDP');
       await pc.setRemoteDescription(remote);
       this.setStatus('Remote SDP set');

@@ -14,6 +14,7 @@ import { DevTools } from '../../devtools/DevToolsContainer';
 import { useDevLock } from '../../devtools/useDevLock';
 import { useTranslation } from '../../i18n';
 import { log } from '../../platform/log';
+import { networkMonitor } from '../../platform/netInfo';
 import { permManager } from '../../services/permManager';
 import {
   authActions,
@@ -29,6 +30,7 @@ import { CardThrottle } from './cardThrottle';
 import { eventCards, type EventCard } from './eventCards';
 import { networkLine } from './networkLine';
 import { PresDashboardScreen } from './PresDashboardScreen';
+import { confirmLogout } from './logoutConfirm';
 import { isSearching } from './searching';
 import { RETURN_KEEPING_PARAMS, RETURN_WITH_PARAMS } from '../routes';
 
@@ -66,6 +68,8 @@ const watchOf = (state: RootState) => ({
   registered: state.auth.registered,
   eventState: state.eventManager.state,
 });
+
+const REFRESH_SHOWN_MS = 800;
 
 const closeApp = () => {
   exitApp();
@@ -123,7 +127,10 @@ export function Dashboard({ navigation }: Props) {
   });
 
   // Handlers kept from one redraw of the header to the next, so that its icons are not redrawn.
-  const logout = useCallback(() => void dispatch(authActions.logout()), [dispatch]);
+  const logout = useCallback(
+    () => confirmLogout(t, () => void dispatch(authActions.logout())),
+    [t, dispatch],
+  );
   const openProfile = useCallback(
     () => navigation.navigate('profile', undefined, RETURN_KEEPING_PARAMS),
     [navigation],
@@ -154,6 +161,18 @@ export function Dashboard({ navigation }: Props) {
     };
   }, [navigation, setHeader, dispatch]);
 
+  // A refresh is over within a frame when no Pylo is listed: the button shows it was taken.
+  const [refreshShown, setRefreshShown] = useState(false);
+  useEffect(() => {
+    if (!refreshShown) return undefined;
+    const timer = setTimeout(() => setRefreshShown(false), REFRESH_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [refreshShown]);
+  const onRefresh = () => {
+    setRefreshShown(true);
+    dispatch(eventDiscoverActions.refresh());
+  };
+
   const onCardPress = (card: EventCard) =>
     throttle.tap(() => void activateEvent(card.list, card.eventId));
 
@@ -170,12 +189,12 @@ export function Dashboard({ navigation }: Props) {
         cards={eventCards(local, manual)}
         cardsLocked={cardsLocked}
         onCardPress={onCardPress}
-        refreshing={refreshing}
+        refreshing={refreshing || refreshShown}
         searching={searching}
-        onRefresh={() => dispatch(eventDiscoverActions.refresh())}
+        onRefresh={onRefresh}
         userName={`${user.fname} ${user.lname}`}
         avatar={user.avatar}
-        networkLine={networkLine(net, t)}
+        networkLine={networkLine(net, t, networkMonitor().readsWifiName)}
         onScanQR={onScanQR}
         onFavorites={() =>
           navigation.navigate('manualConnect', { activateEvent }, RETURN_WITH_PARAMS)

@@ -21,3 +21,13 @@ describe('eventCards', () => {
     ]);
   });
 });
+
+describe('eventCards with ids named like built-in members', () => {
+  it.each(['constructor', '__proto__', 'toString'])(
+    'a saved-Pylo event "%s" is listed, whatever the local map inherits',
+    (id) => {
+      const cards = eventCards(map('a'), map(id));
+      expect(cards.map((c) => `${c.list}:${c.eventId}`)).toEqual(['local:a', `manual:${id}`]);
+    },
+  );
+});

@@ -1,7 +1,7 @@
 // Dashboard cards: events of Zeroconf Pylos first, then those of saved Pylos not already listed.
-import type { LiveEvent, LocalEventEntry } from '../../state/slices/eventDiscovery';
+import { ownEntry, type LiveEvent, type LocalEventEntry } from '../../state/slices/eventDiscovery';
 
-export type CardList = 'local' | 'manual';
+type CardList = 'local' | 'manual';
 
 export interface EventCard {
   list: CardList;
@@ -20,7 +20,7 @@ export function eventCards(
     event: entry.eventInfo,
   }));
   for (const [eventId, entry] of Object.entries(manual)) {
-    if (!(eventId in local)) cards.push({ list: 'manual', eventId, event: entry.eventInfo });
+    if (!ownEntry(local, eventId)) cards.push({ list: 'manual', eventId, event: entry.eventInfo });
   }
   return cards;
 }

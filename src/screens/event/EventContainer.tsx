@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { useBackHandler } from '../../ui/hooks/backHandler';
@@ -8,7 +8,7 @@ import { useDevLock } from '../../devtools/useDevLock';
 import { useTranslation } from '../../i18n';
 import { i18n } from '../../i18n/translator';
 import { log } from '../../platform/log';
-import { vibrate } from '../../platform/vibration';
+import { callSupport } from '../../platform/webrtc';
 import { resourceCommentActions } from '../../resources/comment/resourceCommentActions';
 import { resourcePyloActions } from '../../resources/pylo/resourcePyloActions';
 import { permManager } from '../../services/permManager';
@@ -16,26 +16,16 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { InfoModalOptions } from '../../state/slices/eventResources/pylo';
 import type { RootState } from '../../state/types';
 import { toasts } from '../../ui/shared/toast';
-import { floorLostInDrop } from './floorLost';
 import { logoDataUri } from './eventLogo';
-import { pollRoute, routeForChange, type RoutingWatch } from './inEventRouting';
 import { confirmLeavingEvent } from './leaveConfirm';
 import { getResourcesState } from './presentedResources';
 import { PresEventScreen } from './PresEventScreen';
-import { RETURN_KEEPING_PARAMS } from '../routes';
-
-// Long enough to read a sentence before it goes.
-const FLOOR_LOST_NOTICE_MS = 6000;
-
-function routingWatchOf(state: RootState): RoutingWatch {
-  return { poll: state.eventResources.polling, micState: state.eventResources.pylo.state };
-}
 
 /**
- * The participant's home in the event. It stays beneath the queue, speak and poll screens and
- * decides which of them is on top.
+ * The participant's home in the event. It stays beneath the queue, speak and poll screens, which
+ * the event router brings up and takes away.
  */
-export function Event({ navigation, route }: EventScreenProps<'event'>) {
+export function Event({ route }: EventScreenProps<'event'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -54,9 +44,7 @@ export function Event({ navigation, route }: EventScreenProps<'event'>) {
   );
   const comment = useAppSelector((state) => state.eventResources.comment);
   // The screen shows only the poll switch: a poll's own messages do not redraw it.
-  const allowPollFeature = useAppSelector(
-    (state) => state.eventResources.polling.allowPollFeature,
-  );
+  const allowPollFeature = useAppSelector((state) => state.eventResources.polling.allowPollFeature);
   const pylo = useAppSelector((state) => state.eventResources.pylo);
   const resources = useMemo(
     () => getResourcesState({ comment, polling: { allowPollFeature }, pylo }, evtAbility),
@@ -72,33 +60,6 @@ export function Event({ navigation, route }: EventScreenProps<'event'>) {
   // Registered while the event screen is anywhere in the stack: the queue and speak screens
   // have no handler of their own, so the key asks to leave there too.
   useBackHandler(showExitEventAlert);
-
-  // In-event routing: one decision per store update, from the difference with the one before.
-  const latestNavigation = useRef(navigation);
-  useEffect(() => {
-    latestNavigation.current = navigation;
-  }, [navigation]);
-  useEffect(() => {
-    const go = (target: ReturnType<typeof pollRoute>) => {
-      if (target) latestNavigation.current.navigate(target, undefined, RETURN_KEEPING_PARAMS);
-    };
-    let before = routingWatchOf(store.getState());
-    let beforeState = store.getState();
-    const unsubscribe = store.subscribe(() => {
-      const state = store.getState();
-      const now = routingWatchOf(state);
-      const target = routeForChange(before, now);
-      const callStarting = before.micState !== now.micState && now.micState === 'call-initializing';
-      const floorLost = floorLostInDrop(beforeState, state);
-      before = now;
-      beforeState = state;
-      if (callStarting) vibrate();
-      if (floorLost) toasts.show(i18n.t('in_event:live_mic.floor_lost'), FLOOR_LOST_NOTICE_MS);
-      go(target);
-    });
-    go(pollRoute(before));
-    return unsubscribe;
-  }, [store]);
 
   const handleRTSClick = useCallback(async () => {
     const noted = store.getState().eventResources.pylo.state;
@@ -130,6 +91,9 @@ export function Event({ navigation, route }: EventScreenProps<'event'>) {
     [dispatch, store],
   );
 
+  // Read once: what the engine lacks does not change while the page is open.
+  const [support] = useState(callSupport);
+
   const publishNotice = useCallback(
     (notice: InfoModalOptions) => dispatch(resourcePyloActions.updateInfoModal(notice)),
     [dispatch],
@@ -146,6 +110,7 @@ export function Event({ navigation, route }: EventScreenProps<'event'>) {
         sentComments={sentComments}
         onSendComment={sendComment}
         onAskToSpeak={() => void handleRTSClick()}
+        callSupport={support}
         onNoticeChange={publishNotice}
         onCommentSwipeLeft={devLock.onSwipeLeft}
         onCommentSwipeRight={devLock.onSwipeRight}

@@ -5,7 +5,7 @@ import { memo, useCallback } from 'react';
 import { useDevLock } from '../../devtools/useDevLock';
 import { useTranslation } from '../../i18n';
 import { HeaderTitle } from '../../ui/shared/HeaderTitle';
-import { LogOutIcon } from '../../ui/shared/headerIcons';
+import { ExitIcon } from '../../ui/shared/headerIcons';
 import type { EventStackParamList } from '../routes';
 import { confirmLeavingEvent } from './leaveConfirm';
 
@@ -24,7 +24,7 @@ const ExitEventIcon = memo(function ExitEventIcon({
 }) {
   const { t } = useTranslation();
   const confirm = useCallback(() => confirmLeavingEvent(t, exitEvent), [t, exitEvent]);
-  return <LogOutIcon onPress={confirm} accessibilityLabel={t('button:action.exit')} />;
+  return <ExitIcon onPress={confirm} />;
 });
 
 /**

@@ -20,7 +20,7 @@ export function EventPin({ navigation }: EventStackScreenProps<'eventPin'>) {
   const isLoading = useAppSelector((state) => state.app.isLoading);
   const [visit] = useState(() => {
     const { behaviour, activeEvent } = store.getState().eventManager;
-    return { behaviour, eventId: activeEvent?._id };
+    return { behaviour, eventId: activeEvent?._id, eventName: activeEvent?.name };
   });
   // The cells are marked red from a refusal until the next keystroke.
   const [refused, setRefused] = useState(false);
@@ -68,6 +68,7 @@ export function EventPin({ navigation }: EventStackScreenProps<'eventPin'>) {
 
   return (
     <PresEventPinScreen
+      eventName={visit.eventName}
       pinLength={PIN_LENGTH}
       isLoading={isLoading}
       refused={refused}

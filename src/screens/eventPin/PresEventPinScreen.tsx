@@ -7,6 +7,8 @@ import { CodeEntry } from '../../ui/shared';
 import { fontSizes } from '../../ui/theme';
 
 export interface PresEventPinScreenProps {
+  /** the name of the event the PIN opens */
+  eventName?: string;
   pinLength: number;
   /** a PIN is being verified */
   isLoading: boolean;
@@ -19,6 +21,7 @@ export interface PresEventPinScreenProps {
 
 /** The attendee PIN: one cell per digit; nothing is sent before Validate. */
 export function PresEventPinScreen({
+  eventName,
   pinLength,
   isLoading,
   refused,
@@ -32,6 +35,7 @@ export function PresEventPinScreen({
 
   return (
     <CodeEntry
+      lead={eventName}
       title={t('event_meta:event_pin.enter_pin_step')}
       titleStyle={styles.instruction}
       invalid={refused}

@@ -19,3 +19,13 @@ describe('Validate on the PIN screen', () => {
     expect(pinVerdict(pin, 'evt-annex', behaviour, listed)).toBe(verdict);
   });
 });
+
+describe('Validate with an event id named like a built-in member', () => {
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'an event "%s" that is not listed is refused',
+    (id) => {
+      expect(pinVerdict('123', id, 'manual', listed)).toBe('unlisted');
+      expect(pinVerdict('123', id, 'local', listed)).toBe('unlisted');
+    },
+  );
+});

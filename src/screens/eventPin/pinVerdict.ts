@@ -14,6 +14,6 @@ export function pinVerdict(
   behaviour: EventBehaviour,
   events: DiscoveredEvents,
 ): PinVerdict {
-  if (!eventId || !events[behaviour][eventId]) return 'unlisted';
+  if (!eventId || !Object.hasOwn(events[behaviour], eventId)) return 'unlisted';
   return pin.length === PIN_LENGTH ? 'send' : 'badLength';
 }

@@ -6,11 +6,12 @@ import { useTranslation } from '../../i18n';
 import { AppButton, FormField, LoaderModal, ScreenTitle } from '../../ui/shared';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 
-export const DESCRIPTION_MAX_LENGTH = 25;
+const DESCRIPTION_MAX_LENGTH = 25;
 
 export interface FieldValue {
   value: string;
-  error: boolean;
+  /** the catalogue key of what the field wants, or null */
+  error: string | null;
 }
 
 export interface ManualPyloFormScreenProps {
@@ -48,7 +49,7 @@ export function ManualPyloFormScreen({
       <View style={styles.fields}>
         <FormField
           label={addressLabel}
-          invalid={address.error}
+          error={address.error && t(address.error)}
           value={address.value}
           onChangeText={onChangeAddress}
           placeholder={t('favorites:label.ip_title_placeholder')}
@@ -62,7 +63,7 @@ export function ManualPyloFormScreen({
         />
         <FormField
           label={descriptionLabel}
-          invalid={description.error}
+          error={description.error && t(description.error)}
           inputRef={descriptionRef}
           style={styles.secondField}
           value={description.value}

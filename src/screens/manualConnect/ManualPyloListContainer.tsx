@@ -8,12 +8,12 @@ import { useAppDispatch, useAppSelector, type RootState } from '../../state';
 import type { LiveEvent, PyloEntry } from '../../state/slices/eventDiscovery';
 import { BackButtonIcon } from '../../ui/shared';
 import { connectToPylo, deleteSavedPylo } from './connectToPylo';
-import { isValidAddress, isValidDescription } from './formChecks';
+import { addressProblem, descriptionProblem } from './formChecks';
 import { ManualPyloFormScreen, type FieldValue } from './ManualPyloFormScreen';
 import { ManualPyloListScreen } from './ManualPyloListScreen';
 import { RETURN_KEEPING_PARAMS, RETURN_WITH_PARAMS } from '../routes';
 
-const EMPTY_FIELD: FieldValue = { value: '', error: false };
+const EMPTY_FIELD: FieldValue = { value: '', error: null };
 
 export function ManualPyloList({ navigation, route }: DashboardScreenProps<'manualConnect'>) {
   const dispatch = useAppDispatch();
@@ -66,12 +66,12 @@ export function ManualPyloList({ navigation, route }: DashboardScreenProps<'manu
     );
 
   const saveForm = () => {
-    const addressValid = isValidAddress(pyloAddr.value);
-    setPyloAddr({ ...pyloAddr, error: !addressValid });
-    if (!addressValid) return;
-    const descriptionValid = isValidDescription(pyloDesc.value, savedNames);
-    setPyloDesc({ ...pyloDesc, error: !descriptionValid });
-    if (!descriptionValid) return;
+    const addressError = addressProblem(pyloAddr.value);
+    setPyloAddr({ ...pyloAddr, error: addressError });
+    if (addressError) return;
+    const descriptionError = descriptionProblem(pyloDesc.value, savedNames);
+    setPyloDesc({ ...pyloDesc, error: descriptionError });
+    if (descriptionError) return;
     void connect(pyloAddr.value, pyloDesc.value, true);
   };
 
@@ -80,9 +80,9 @@ export function ManualPyloList({ navigation, route }: DashboardScreenProps<'manu
       <ManualPyloFormScreen
         address={pyloAddr}
         description={pyloDesc}
-        onChangeAddress={(value) => setPyloAddr({ value, error: !isValidAddress(value) })}
+        onChangeAddress={(value) => setPyloAddr({ value, error: addressProblem(value) })}
         onChangeDescription={(value) =>
-          setPyloDesc({ value, error: !isValidDescription(value, savedNames) })
+          setPyloDesc({ value, error: descriptionProblem(value, savedNames) })
         }
         onSave={saveForm}
         onAddressNext={() => descriptionInput.current?.focus()}

@@ -38,7 +38,11 @@ export function ManualPyloListScreen({
       <ScreenTitle>{t('favorites:label.title')}</ScreenTitle>
       {pylos.length === 0 ? (
         <View style={styles.empty}>
-          <MicrophoneIcon />
+          <View style={styles.emptyPicture}>
+            <MicrophoneIcon />
+          </View>
+          <Text style={styles.emptyTitle}>{t('connect_to_ip:list.no_saved')}</Text>
+          <Text style={styles.emptyHint}>{t('connect_to_ip:list.no_saved_hint')}</Text>
         </View>
       ) : (
         <FlatList
@@ -81,7 +85,15 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background, paddingHorizontal: spacing.lg },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', opacity: 0.6 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  emptyPicture: { opacity: 0.6, marginBottom: spacing.sm },
+  emptyTitle: {
+    color: colors.text,
+    fontSize: fontSizes.large,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  emptyHint: { color: colors.textMuted, fontSize: fontSizes.body, textAlign: 'center' },
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   name: {
@@ -89,7 +101,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: fontSizes.large,
     fontWeight: '600',
-    marginLeft: spacing.md,
+    marginStart: spacing.md,
   },
   separator: { height: spacing.sm },
   add: { marginTop: spacing.lg },

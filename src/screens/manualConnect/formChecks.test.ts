@@ -1,29 +1,29 @@
-import { isValidAddress, isValidDescription } from './formChecks';
+import { addressProblem, descriptionProblem } from './formChecks';
 
-describe('isValidAddress', () => {
+describe('addressProblem', () => {
   it.each([
-    ['', false],
-    ['   ', false],
-    ['192.168.1.20', true],
-    [' 192.168.1.20 ', true],
-    ['pylo-hall.local', true],
-    ['300.1.1.1', true],
-    ['bad_host!', false],
-    ['-pylo', false],
-  ])('%j is %s', (text, valid) => {
-    expect(isValidAddress(text)).toBe(valid);
+    ['', 'alert:desc.valid_ip'],
+    ['   ', 'alert:desc.valid_ip'],
+    ['192.168.1.20', null],
+    [' 192.168.1.20 ', null],
+    ['pylo-hall.local', null],
+    ['300.1.1.1', null],
+    ['bad_host!', 'alert:desc.valid_ip'],
+    ['-pylo', 'alert:desc.valid_ip'],
+  ])('%j gives %s', (text, problem) => {
+    expect(addressProblem(text)).toBe(problem);
   });
 });
 
-describe('isValidDescription', () => {
+describe('descriptionProblem', () => {
   it.each([
-    ['', false],
-    ['  ', false],
-    ['Main Hall', false],
-    [' Main Hall ', false],
-    ['main hall', true],
-    ['Room B', true],
-  ])('%j is %s next to "Main Hall"', (text, valid) => {
-    expect(isValidDescription(text, ['Main Hall'])).toBe(valid);
+    ['', 'favorites:label.desc_error'],
+    ['  ', 'favorites:label.desc_error'],
+    ['Main Hall', 'favorites:label.desc_taken'],
+    [' Main Hall ', 'favorites:label.desc_taken'],
+    ['main hall', null],
+    ['Room B', null],
+  ])('%j next to "Main Hall" gives %s', (text, problem) => {
+    expect(descriptionProblem(text, ['Main Hall'])).toBe(problem);
   });
 });

@@ -26,7 +26,7 @@ const ResultsHeaderIcons = memo(function ResultsHeaderIcons({
   chart: ChartType;
   navigation: ResultsNavigation;
 }) {
-  const leave = useLeaveResults(navigation);
+  const leave = useLeaveResults();
   const switchChart = useCallback(
     () => navigation.setParams({ chart: chart === 'bar' ? 'pie' : 'bar' }),
     [navigation, chart],

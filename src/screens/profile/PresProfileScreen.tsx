@@ -1,17 +1,19 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LocaleSelect, useTranslation } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import type { PickedImage } from '../../platform/imagePicker';
 import type { Avatar } from '../../state/slices/user';
-import { FieldLabel, FormField, ScreenTitle } from '../../ui/shared';
-import { colors, fontSizes, radii, spacing } from '../../ui/theme';
+import { FormField, LanguageField, ScreenTitle } from '../../ui/shared';
+import { colors, fontSizes, spacing } from '../../ui/theme';
 import { EditableAvatar } from '../avatar/EditableAvatar';
 import { PresChooseAvatarModal } from '../avatar/PresChooseAvatarModal';
 import { NAME_MAX_LENGTH } from '../register/nameRule';
 
 export interface PresProfileScreenProps {
   name: string;
+  /** what the refused name lacks, said under the field */
+  nameError: string | null;
   onChangeName: (name: string) => void;
   avatar: Avatar;
   language: string;
@@ -26,6 +28,7 @@ export interface PresProfileScreenProps {
 
 export function PresProfileScreen({
   name,
+  nameError,
   onChangeName,
   avatar,
   language,
@@ -59,6 +62,7 @@ export function PresProfileScreen({
         <FormField
           label={label}
           value={name}
+          error={nameError}
           onChangeText={onChangeName}
           placeholder={t('register:text_input.placeholder')}
           maxLength={NAME_MAX_LENGTH}
@@ -67,12 +71,12 @@ export function PresProfileScreen({
           onSubmitEditing={Keyboard.dismiss}
           editable={!busy}
         />
-        <FieldLabel style={styles.languageLabel}>
-          {t('locale:loc_lbls.no_loc_placeholder')}
-        </FieldLabel>
-        <View style={styles.picker}>
-          <LocaleSelect value={language} onChange={onChangeLanguage} style={styles.pickerText} />
-        </View>
+        <LanguageField
+          label={t('locale:loc_lbls.no_loc_placeholder')}
+          value={language}
+          onChange={onChangeLanguage}
+          style={styles.language}
+        />
       </ScrollView>
       <Text style={[styles.version, { paddingBottom: insets.bottom + spacing.md }]}>
         {`${t('settings:label.app_version')}: v${appVersion}`}
@@ -90,22 +94,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
   avatar: { alignItems: 'center', marginBottom: spacing.lg },
-  languageLabel: { marginTop: spacing.lg },
-  picker: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.small,
-    borderWidth: 1,
-    borderColor: colors.border,
-    overflow: 'hidden',
-  },
-  pickerText: {
-    color: colors.text,
-    backgroundColor: colors.surface,
-    fontSize: 15,
-    borderWidth: 0,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md - 2,
-  },
+  language: { marginTop: spacing.lg },
   version: {
     color: colors.textMuted,
     fontSize: fontSizes.small,

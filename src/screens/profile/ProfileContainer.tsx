@@ -12,8 +12,7 @@ import { useAppDispatch, useAppSelector, userActions } from '../../state';
 import type { Avatar } from '../../state/slices/user';
 import { BackButtonIcon, SaveIcon } from '../../ui/shared';
 import { photoRecord } from '../avatar/photoRecord';
-import { showFullNameAlert } from '../register/fullNameAlert';
-import { splitFullName } from '../register/nameRule';
+import { useNameField } from '../register/useNameField';
 import { PresProfileScreen } from './PresProfileScreen';
 import { RETURN_KEEPING_PARAMS } from '../routes';
 
@@ -23,24 +22,22 @@ export function Profile({ navigation }: DashboardScreenProps<'profile'>) {
   const busy = useAppSelector((state) => state.app.isLoading);
 
   // Held until Save; nothing reaches the store or the translator before.
-  const [name, setName] = useState(`${user.fname} ${user.lname}`);
+  const nameField = useNameField(`${user.fname} ${user.lname}`);
+  const { take } = nameField;
   const [avatar, setAvatar] = useState<Avatar>(user.avatar);
   const [language, setLanguage] = useState(getCurrentLocale() ?? '');
   const [chooserVisible, setChooserVisible] = useState(false);
 
   const save = useCallback(async () => {
-    const fullName = splitFullName(name);
-    if (!fullName) {
-      showFullNameAlert();
-      return;
-    }
+    const fullName = take();
+    if (!fullName) return;
     try {
       if (language) await changeLanguage(language);
     } catch (error) {
       log.debug('profile : language change failed', error);
     }
     await dispatch(userActions.update({ ...fullName, avatar }));
-  }, [name, avatar, language, dispatch]);
+  }, [take, avatar, language, dispatch]);
   // The Save icon saves what is held now, so the header follows every change.
   useLayoutEffect(() => {
     const renderRight = () => (
@@ -69,8 +66,9 @@ export function Profile({ navigation }: DashboardScreenProps<'profile'>) {
 
   return (
     <PresProfileScreen
-      name={name}
-      onChangeName={setName}
+      name={nameField.name}
+      nameError={nameField.error}
+      onChangeName={nameField.onChangeName}
       avatar={avatar}
       language={language}
       onChangeLanguage={setLanguage}

@@ -2,15 +2,15 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
+import { useLanguageChoice } from '../../i18n';
 import { exitApp, useBackHandler } from '../../ui/hooks/backHandler';
 import type { LoggedOutScreenProps, RootScreenProps } from '../routes';
 import type { PickedImage } from '../../platform/imagePicker';
 import { authActions, useAppDispatch, useAppSelector } from '../../state';
 import { avatarPlaceholder, type Avatar } from '../../state/slices/user';
 import { photoRecord } from '../avatar/photoRecord';
-import { showFullNameAlert } from './fullNameAlert';
-import { splitFullName } from './nameRule';
 import { PresRegisterScreen } from './PresRegisterScreen';
+import { useNameField } from './useNameField';
 import { RETURN_KEEPING_PARAMS } from '../routes';
 
 type Props = CompositeScreenProps<LoggedOutScreenProps<'register'>, RootScreenProps<'LoggedOut'>>;
@@ -22,10 +22,12 @@ export function Register({ navigation }: Props) {
   const busy = useAppSelector((state) => state.app.isLoading);
   const startAvatar = (): Avatar => (userAvatar === '' ? avatarPlaceholder : userAvatar);
 
-  const [name, setName] = useState('');
+  const nameField = useNameField('');
   const [avatar, setAvatar] = useState<Avatar>(startAvatar);
   const [chooserVisible, setChooserVisible] = useState(false);
   const nameInput = useRef<TextInput>(null);
+  // A newcomer's pick takes effect at once, so the rest of the screen reads in it.
+  const { language, choose: chooseLanguage } = useLanguageChoice();
 
   useEffect(() => {
     if (registered) navigation.navigate('LoggedIn', undefined, RETURN_KEEPING_PARAMS);
@@ -39,15 +41,13 @@ export function Register({ navigation }: Props) {
   );
 
   const save = () => {
-    const fullName = splitFullName(name);
+    const fullName = nameField.take();
     if (!fullName) {
       nameInput.current?.focus();
-      setName('');
-      showFullNameAlert();
       return;
     }
     const chosen = avatar;
-    setName('');
+    nameField.clear();
     setAvatar(startAvatar());
     void dispatch(authActions.register({ ...fullName, avatar: chosen }));
   };
@@ -56,9 +56,12 @@ export function Register({ navigation }: Props) {
 
   return (
     <PresRegisterScreen
-      name={name}
-      onChangeName={setName}
+      name={nameField.name}
+      nameError={nameField.error}
+      onChangeName={nameField.onChangeName}
       onSave={save}
+      language={language}
+      onChangeLanguage={chooseLanguage}
       avatar={avatar}
       busy={busy}
       chooserVisible={chooserVisible}

@@ -12,3 +12,8 @@ export function splitFullName(text: string): FullName | null {
   if (words.length < 2) return null;
   return { fname: words[0], lname: words.slice(1).join(' ') };
 }
+
+/** The catalogue key of what a refused name lacks: a first name when empty, else a last one. */
+export function missingNameKey(text: string): string {
+  return text.trim() === '' ? 'alert:desc.enter_first_name' : 'alert:desc.enter_second_name';
+}

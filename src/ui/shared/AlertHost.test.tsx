@@ -1,11 +1,12 @@
 // The browser path: alerts go through the service into a queue, and AlertHost draws it.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { initTranslator } from '../../i18n/translator';
 import { AlertQueue, setAlertPresenter, webAlertQueue, type AppAlert } from '../../platform/alert';
 import { alertService } from '../../services/alert';
 import { AlertHost } from './AlertHost';
+import { AppButton } from './AppButton';
 
 let queue: AlertQueue;
 
@@ -55,7 +56,10 @@ it('draws an alert as a modal dialog named by its title, with its buttons', asyn
   const dialog = await screen.findByRole('alertdialog', { name: 'Leave event' });
   expect(dialog).toHaveProp('aria-modal', true);
   expect(within(dialog).getByRole('heading', { name: 'Leave event' })).toBeOnTheScreen();
-  expect(within(dialog).getByText('Are you sure you want to leave the event ?')).toBeOnTheScreen();
+  // The question mark stays on the line of its last word.
+  expect(
+    within(dialog).getByText('Are you sure you want to leave the event\u00a0?'),
+  ).toBeOnTheScreen();
   const buttons = within(dialog).getAllByRole('button');
   expect(buttons).toHaveLength(2);
   expect(buttons[0]).toHaveAccessibleName('No');
@@ -125,4 +129,22 @@ it('runs a button action once even when it is pressed twice', async () => {
   await fireEvent.press(button);
   await fireEvent.press(button);
   expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+it("fills the alert's buttons and labels them as the app's primary button", async () => {
+  await render(
+    <>
+      <AppButton label="Join" onPress={() => undefined} />
+      <AlertHost queue={queue} />
+    </>,
+  );
+  await raise({ title: 'Leave', message: 'm', buttons: [{ text: 'Yes' }] });
+  const dialog = await screen.findByRole('alertdialog', { name: 'Leave' });
+  type Root = Pick<typeof screen, 'getByRole' | 'getByText'>;
+  const fill = (name: string, root: Root = screen): unknown =>
+    StyleSheet.flatten(root.getByRole('button', { name }).props.style).backgroundColor;
+  const label = (name: string, root: Root = screen): unknown =>
+    StyleSheet.flatten(root.getByText(name).props.style).color;
+  expect(fill('Yes', within(dialog))).toBe(fill('Join'));
+  expect(label('Yes', within(dialog))).toBe(label('Join'));
 });

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { webAlertQueue, type AlertQueue, type AppAlert } from '../../platform/alert';
 import { colors, fontSizes, radii, spacing } from '../theme';
+import { keepMarkWithWord } from './keepMarkWithWord';
 
 export interface AlertHostProps {
   /** The queue to draw; the browser's alert queue unless a test brings its own. */
@@ -68,11 +69,11 @@ function AlertDialog({ alert, onPress }: AlertDialogProps) {
         >
           {hasTitle ? (
             <Text nativeID={titleId} role="heading" aria-level={2} style={styles.title}>
-              {alert.title}
+              {keepMarkWithWord(alert.title)}
             </Text>
           ) : null}
           <Text nativeID={messageId} style={styles.message}>
-            {alert.message}
+            {keepMarkWithWord(alert.message)}
           </Text>
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
@@ -135,13 +136,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     borderRadius: radii.small,
     alignItems: 'center',
-    backgroundColor: colors.accent,
+    // the app's one primary fill, as AppButton's
+    backgroundColor: colors.primary,
   },
   buttonPressed: {
     opacity: 0.8,
   },
   buttonText: {
-    color: colors.onAccent,
+    color: colors.onPrimary,
     fontSize: fontSizes.body,
     fontWeight: '600',
   },

@@ -4,6 +4,7 @@ import {
   Keyboard,
   Pressable,
   StyleSheet,
+  Text,
   View,
   type StyleProp,
   type TextStyle,
@@ -16,6 +17,8 @@ import { FormField } from './FormField';
 import { LoaderModal } from './LoaderModal';
 
 export interface CodeEntryProps extends Omit<CodeCellsProps, 'accessibilityLabel' | 'invalid'> {
+  /** what the code is for (the event's name), above the title */
+  lead?: string;
   /** the screen's title, which also names the input */
   title: string;
   titleStyle?: StyleProp<TextStyle>;
@@ -29,6 +32,7 @@ export interface CodeEntryProps extends Omit<CodeCellsProps, 'accessibilityLabel
 }
 
 export function CodeEntry({
+  lead,
   title,
   titleStyle,
   invalid,
@@ -41,6 +45,7 @@ export function CodeEntry({
   return (
     <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
       <View style={styles.body}>
+        {lead ? <Text style={styles.lead}>{lead}</Text> : null}
         <FormField
           label={title}
           labelAs="title"
@@ -67,6 +72,13 @@ export function CodeEntry({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingHorizontal: spacing.lg, paddingTop: spacing.xl },
+  lead: {
+    color: colors.text,
+    fontSize: fontSizes.title,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: spacing.md,
+  },
   title: { textAlign: 'center', marginTop: 0, marginBottom: spacing.xl },
   submit: { marginTop: spacing.xl },
   submitLabel: { fontSize: fontSizes.body },

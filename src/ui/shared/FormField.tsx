@@ -1,7 +1,9 @@
-// One form field: its label above, the input, and a red mark when the value is refused.
-import type { ReactNode, Ref } from 'react';
+// One form field: its label above, the input, and a red mark when the value is refused, with what
+// is wanted said under it.
+import { useId, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
+  Text,
   View,
   type StyleProp,
   type TextInput,
@@ -9,14 +11,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radii, spacing } from '../theme';
+import { colors, fontSizes, radii, spacing } from '../theme';
 import { AutoFitTextInput, type AutoFitTextInputProps } from './AutoFitTextInput';
 import { FieldLabel } from './FieldLabel';
 import { refusedMark } from './refusedMark';
 import { ScreenTitle } from './ScreenTitle';
 
 /** What a field hands the input drawn in its slot. */
-export interface FieldSlot {
+interface FieldSlot {
   /** the field's name, for the control that takes the typing */
   label: string;
   /** the value was refused: the input draws the red mark and sets `aria-invalid` */
@@ -26,6 +28,8 @@ export interface FieldSlot {
 interface FieldFrameProps {
   label: string;
   invalid?: boolean;
+  /** what the field wants, said under it; the value is then refused as well */
+  error?: string | null;
   /** a caption above the input, or the screen's title (announced as its heading) */
   labelAs?: 'caption' | 'title';
   labelStyle?: StyleProp<TextStyle>;
@@ -33,7 +37,7 @@ interface FieldFrameProps {
 }
 
 /** A field whose input is the shared text input. */
-export interface TextFormFieldProps
+interface TextFormFieldProps
   extends FieldFrameProps, Omit<AutoFitTextInputProps, 'style' | 'children'> {
   inputRef?: Ref<TextInput>;
   inputStyle?: StyleProp<TextStyle>;
@@ -41,14 +45,16 @@ export interface TextFormFieldProps
 }
 
 /** A field that draws its own input, such as a row of code cells. */
-export interface SlotFormFieldProps extends FieldFrameProps {
+interface SlotFormFieldProps extends FieldFrameProps {
   children: (slot: FieldSlot) => ReactNode;
 }
 
 export type FormFieldProps = TextFormFieldProps | SlotFormFieldProps;
 
 export function FormField(props: FormFieldProps) {
-  const { label, invalid = false, labelAs = 'caption', labelStyle, style } = props;
+  const { label, labelAs = 'caption', labelStyle, style, error } = props;
+  const invalid = (props.invalid ?? false) || !!error;
+  const errorId = useId();
   return (
     <View style={style}>
       {labelAs === 'title' ? (
@@ -59,8 +65,13 @@ export function FormField(props: FormFieldProps) {
       {props.children ? (
         props.children({ label, invalid })
       ) : (
-        <FieldTextInput {...props} invalid={invalid} />
+        <FieldTextInput {...props} invalid={invalid} errorId={error ? errorId : undefined} />
       )}
+      {error ? (
+        <Text nativeID={errorId} style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -68,13 +79,15 @@ export function FormField(props: FormFieldProps) {
 function FieldTextInput({
   label,
   invalid,
+  errorId,
+  error: _error,
   labelAs,
   labelStyle,
   style,
   inputRef,
   inputStyle,
   ...input
-}: TextFormFieldProps) {
+}: TextFormFieldProps & { errorId?: string }) {
   const ref = (inputRef ? { ref: inputRef } : {}) as AutoFitTextInputProps;
   return (
     <AutoFitTextInput
@@ -82,6 +95,7 @@ function FieldTextInput({
       placeholderTextColor={colors.textMuted}
       accessibilityLabel={label}
       aria-invalid={invalid}
+      {...(errorId ? { 'aria-describedby': errorId } : {})}
       {...input}
       style={[styles.input, invalid && refusedMark, inputStyle]}
     />
@@ -99,4 +113,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md - 2,
   },
+  error: { color: colors.error, fontSize: fontSizes.small, marginTop: spacing.xs },
 });

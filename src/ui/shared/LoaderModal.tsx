@@ -18,7 +18,8 @@ export function LoaderModal({ visible, text }: LoaderModalProps) {
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      // It slides in, but goes at once: an alert that follows must not show over its spinner.
+      animationType={visible ? 'slide' : 'none'}
       onRequestClose={() => undefined}
       aria-label={text}
     >

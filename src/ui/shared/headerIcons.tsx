@@ -52,6 +52,21 @@ export const SettingsIcon = memo(function SettingsIcon({
   );
 });
 
+/** A door with an arrow out of it: leaving the event. */
+export const ExitIcon = memo(function ExitIcon({ onPress, accessibilityLabel }: HeaderIconProps) {
+  const { t } = useTranslation();
+  return (
+    <HeaderIconButton onPress={onPress} label={accessibilityLabel ?? t('button:action.exit')}>
+      <Picture pointsAlong>
+        <Path d="M9 21H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h4" {...stroke} />
+        <Path d="M16 17l5-5-5-5" {...stroke} />
+        <Path d="M21 12H9" {...stroke} />
+      </Picture>
+    </HeaderIconButton>
+  );
+});
+
+/** A person with a cross beside them: logging out, which forgets the user on this phone. */
 export const LogOutIcon = memo(function LogOutIcon({
   onPress,
   accessibilityLabel,
@@ -59,10 +74,10 @@ export const LogOutIcon = memo(function LogOutIcon({
   const { t } = useTranslation();
   return (
     <HeaderIconButton onPress={onPress} label={accessibilityLabel ?? t('button:action.logout')}>
-      <Picture pointsAlong>
-        <Path d="M9 21H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h4" {...stroke} />
-        <Path d="M16 17l5-5-5-5" {...stroke} />
-        <Path d="M21 12H9" {...stroke} />
+      <Picture>
+        <Circle cx={9} cy={8} r={4} {...stroke} />
+        <Path d="M2 21v-1a6 6 0 0 1 6-6h2a6 6 0 0 1 6 6v1" {...stroke} />
+        <Path d="M17 8l5 5M22 8l-5 5" {...stroke} />
       </Picture>
     </HeaderIconButton>
   );
