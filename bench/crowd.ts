@@ -96,7 +96,7 @@ process.on('message', async ({ cmd, url, auth, count, inFlight, infoId, tag }) =
 `;
 
 /** What one participant knows of the arrivals after it. */
-export interface News {
+interface News {
   vcId: string | null;
   /** epoch time of its "session-info" */
   joinedAt: number;

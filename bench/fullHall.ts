@@ -10,11 +10,10 @@ import { loadScenario } from '../emulator/scenarios/load';
 import type { Scenario } from '../emulator/scenarios/types';
 import { silentLogger } from '../emulator/shared/logger';
 import { startEmulator } from '../emulator/startEmulator';
-import { ONE_ADDRESS_HALL } from '../emulator/shared/limits';
 import { PDU } from '../src/protocol/pdu';
 import { startCrowd, type Crowd } from './crowd';
 import type { Figure } from './figure';
-import { startBareVenue } from './venue';
+import { BENCH_HALL_LIMITS, startBareVenue } from './venue';
 
 const HOST = '127.0.0.73';
 // Each side of a socket is a file; this machine allows 20,000 per process, so the largest
@@ -122,7 +121,7 @@ async function emulatorHall(crowd: Crowd, count: number): Promise<Hall> {
     cloudPort: 0,
     controlPort: 0,
     logger: silentLogger,
-    limits: ONE_ADDRESS_HALL,
+    limits: BENCH_HALL_LIMITS,
   });
   try {
     const pylo = emulator.pylos[0];

@@ -11,9 +11,9 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 import { loadScenario } from '../emulator/scenarios/load';
 import type { Scenario } from '../emulator/scenarios/types';
+import { ONE_ADDRESS_HALL, type Limits } from '../emulator/shared/limits';
 import { silentLogger } from '../emulator/shared/logger';
 import { startEmulator } from '../emulator/startEmulator';
-import { ONE_ADDRESS_HALL } from '../emulator/shared/limits';
 import { PDU } from '../src/protocol/pdu';
 import { MAX_ARRIVAL_LIST } from '../emulator/pylo/roster';
 import { startCrowd, type Crowd } from './crowd';
@@ -28,6 +28,9 @@ const P95_TARGET_MS = 250;
 const SINGLE_TARGET_MS = 20;
 /** the emulator's wait for other changes to share a sweep */
 const NEWS_WINDOW_MS = 20;
+
+/** The bench's participants all come from one address, thousands of them to one Pylo. */
+export const BENCH_HALL_LIMITS: Partial<Limits> = { ...ONE_ADDRESS_HALL, connections: 1_000_000 };
 
 /** The demo's Main Hall alone, on the bench's own address. */
 function hallScenario(): Scenario {
@@ -105,7 +108,7 @@ export async function startBareVenue(): Promise<BareVenue> {
 }
 
 /** The heap in use and the resident memory of this process, after a full collection. */
-export function memoryCollector(): () => { heap: number; rss: number } {
+function memoryCollector(): () => { heap: number; rss: number } {
   v8.setFlagsFromString('--expose-gc');
   const gc = vm.runInNewContext('gc') as () => void;
   return () => {
@@ -142,7 +145,7 @@ export async function venueBench(): Promise<Figure[]> {
       cloudPort: 0,
       controlPort: 0,
       logger: silentLogger,
-      limits: ONE_ADDRESS_HALL,
+      limits: BENCH_HALL_LIMITS,
     });
     try {
       const pylo = emulator.pylos[0];
