@@ -133,9 +133,8 @@ describe('the TCP relay', () => {
       client.write('one,');
       await eventually(() => received === 'one,');
       relay.setBlackout(true);
-      client.write('two,');
-      client.write('three,');
-      await eventually(() => relay.connections === 1);
+      client.write('two,three,');
+      await eventually(() => relay.held > 0, 'the data held');
       expect(received).toBe('one,');
       relay.setBlackout(false);
       await eventually(() => received === 'one,two,three,', 'the held data');
