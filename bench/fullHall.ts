@@ -9,8 +9,7 @@ import { deflateRawSync } from 'node:zlib';
 
 import { WebSocketServer } from 'ws';
 
-import { loadScenario } from '../emulator/scenarios/load';
-import type { Scenario } from '../emulator/scenarios/types';
+import { bigHall } from '../emulator/scenarios/load';
 import { silentLogger } from '../emulator/shared/logger';
 import { startEmulator } from '../emulator/startEmulator';
 import { ONE_ADDRESS_HALL } from '../emulator/shared/limits';
@@ -25,11 +24,6 @@ const HALLS = (process.env.FULL_HALLS ?? '1000,5000,19900').split(',').map(Numbe
 const IN_FLIGHT = 100;
 const HELD_TARGET_MS = 50;
 const now = () => performance.timeOrigin + performance.now();
-
-function hallScenario(): Scenario {
-  const demo = loadScenario('demo');
-  return { ...demo, name: 'full-hall-bench', pylos: demo.pylos.slice(0, 1), online: [] };
-}
 
 /** The results of a yes/no poll with one vote each, as the venue words them. */
 function resultsBody(hash: string, votes: number) {
@@ -88,7 +82,7 @@ async function timed(crowd: Crowd, count: number, press: () => unknown): Promise
 }
 
 async function emulatorHall(crowd: Crowd, count: number): Promise<Shown> {
-  const emulator = await startEmulator(hallScenario(), {
+  const emulator = await startEmulator(bigHall('full-hall-bench'), {
     pyloHost: HOST,
     pyloPorts: [0],
     cloudPort: 0,

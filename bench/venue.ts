@@ -9,8 +9,7 @@ import { Worker } from 'node:worker_threads';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
-import { loadScenario } from '../emulator/scenarios/load';
-import type { Scenario } from '../emulator/scenarios/types';
+import { bigHall } from '../emulator/scenarios/load';
 import { silentLogger } from '../emulator/shared/logger';
 import { startEmulator } from '../emulator/startEmulator';
 import { ONE_ADDRESS_HALL } from '../emulator/shared/limits';
@@ -106,11 +105,6 @@ function startClients(): Clients {
 }
 
 /** The demo's Main Hall alone, on the bench's own address. */
-function hallScenario(): Scenario {
-  const demo = loadScenario('demo');
-  return { ...demo, name: 'venue-bench', pylos: demo.pylos.slice(0, 1), online: [] };
-}
-
 // A stand-in venue with nothing but the list: acknowledges, welcomes with the list, and
 // tells everyone else of the arrival, each frame serialised once.
 async function startBareVenue(): Promise<{ url: string; close(): Promise<void> }> {
@@ -187,7 +181,7 @@ export async function venueBench(): Promise<Figure[]> {
       await bare.close();
     }
 
-    const emulator = await startEmulator(hallScenario(), {
+    const emulator = await startEmulator(bigHall('venue-bench'), {
       pyloHost: HOST,
       pyloPorts: [0],
       cloudPort: 0,
