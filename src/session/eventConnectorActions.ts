@@ -12,7 +12,12 @@ import { asRecord } from './wire';
 import { logActions } from '../services/logActions';
 import { appSliceActions } from '../state/slices/app';
 import { eventConnectorSliceActions } from '../state/slices/eventConnector';
-import type { JoinRecord } from '../state/slices/eventManager';
+import {
+  eventManagerSliceActions,
+  eventManagerTypes,
+  type JoinRecord,
+  type JoinRefusal,
+} from '../state/slices/eventManager';
 import type { AppThunk } from '../state/types';
 
 const ONLINE_PING_INTERVAL = 2000;
@@ -73,8 +78,23 @@ export function localConnect(join: JoinRecord): AppThunk<Promise<void>> {
       );
     } catch (error) {
       log.error('event connection failed', error);
-      dispatch(updateEventState('error'));
+      dispatch(joinFailed(error));
     }
+  };
+}
+
+// The venue's refusals of a participant that the participant can do something about.
+const REFUSALS = new Map<unknown, JoinRefusal>([
+  ['ERR_IN_USE', 'identity_in_use'],
+  ['ERR_TOO_MANY', 'address_full'],
+]);
+
+/** A join that failed: "error", with the venue's reason when it gave one. */
+function joinFailed(failure: unknown): AppThunk {
+  return (dispatch) => {
+    const refusal = REFUSALS.get(asRecord(failure).code);
+    if (refusal) dispatch(eventManagerSliceActions.set(eventManagerTypes.UPDATE, { refusal }));
+    dispatch(updateEventState('error'));
   };
 }
 
@@ -116,7 +136,7 @@ export function onlineConnect(join: JoinRecord): AppThunk<Promise<void>> {
         return;
       }
       log.error('event connection failed', error);
-      dispatch(updateEventState('error'));
+      dispatch(joinFailed(error));
     }
   };
 }
