@@ -10,12 +10,18 @@ export interface OpusOffer {
   redundancy: boolean;
   /** `maxaveragebitrate`, bits per second; null leaves the encoder's own choice */
   maxAverageBitrate: number | null;
+  /**
+   * transport-wide feedback on every packet, ten times a second: the phone then knows within
+   * a fraction of a second when nothing reaches the venue (receiver reports come once a second)
+   */
+  feedback: boolean;
 }
 
 export const VENUE_OPUS_OFFER: OpusOffer = {
   fec: true,
   redundancy: true,
-  maxAverageBitrate: 40_000,
+  maxAverageBitrate: 48_000,
+  feedback: true,
 };
 
 /** Fixed so that the redundancy's format line can name Opus's payload type. */
@@ -39,6 +45,7 @@ export function offeredAudioCodecs(offer: OpusOffer | null): RTCRtpCodecParamete
     clockRate: 48000,
     channels: 2,
     payloadType: OPUS_PAYLOAD_TYPE,
+    ...(offer?.feedback ? { rtcpFeedback: [{ type: 'transport-cc' }] } : {}),
     ...(offer ? { parameters: opusFormatParameters(offer) } : {}),
   });
   if (!offer?.redundancy) return [opus];
@@ -47,6 +54,7 @@ export function offeredAudioCodecs(offer: OpusOffer | null): RTCRtpCodecParamete
     clockRate: 48000,
     channels: 2,
     payloadType: RED_PAYLOAD_TYPE,
+    ...(offer.feedback ? { rtcpFeedback: [{ type: 'transport-cc' }] } : {}),
     parameters: `${OPUS_PAYLOAD_TYPE}/${OPUS_PAYLOAD_TYPE}`,
   });
   return [red, opus];
