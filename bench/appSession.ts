@@ -12,6 +12,7 @@ import { loadScenario } from '../emulator/scenarios/load';
 import type { Scenario } from '../emulator/scenarios/types';
 import { silentLogger } from '../emulator/shared/logger';
 import { startEmulator, type RunningEmulator } from '../emulator/startEmulator';
+import { ONE_ADDRESS_HALL } from '../emulator/shared/limits';
 import { CARD_THROTTLE_MS } from '../src/screens/dashboard/cardThrottle';
 import { BENCH_APP_ORIGIN, BENCH_PYLO_HOST, startAppServer, webBuild } from './browserBed';
 import { installProbe } from './pageProbe';
@@ -74,6 +75,7 @@ export async function openAppSession(options: AppSessionOptions = {}): Promise<A
       controlPort: 0,
       appOrigins: [BENCH_APP_ORIGIN],
       logger: silentLogger,
+      limits: ONE_ADDRESS_HALL,
       audio: options.audio,
     });
     closers.push(() => emulator.close());

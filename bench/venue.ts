@@ -13,6 +13,7 @@ import { loadScenario } from '../emulator/scenarios/load';
 import type { Scenario } from '../emulator/scenarios/types';
 import { silentLogger } from '../emulator/shared/logger';
 import { startEmulator } from '../emulator/startEmulator';
+import { ONE_ADDRESS_HALL } from '../emulator/shared/limits';
 import { PDU } from '../src/protocol/pdu';
 import { median, percentile, type Figure } from './figure';
 
@@ -192,6 +193,7 @@ export async function venueBench(): Promise<Figure[]> {
       cloudPort: 0,
       controlPort: 0,
       logger: silentLogger,
+      limits: ONE_ADDRESS_HALL,
     });
     try {
       const pylo = emulator.pylos[0];

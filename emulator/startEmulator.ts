@@ -15,6 +15,7 @@ import { startPylo } from './pylo/server';
 import type { AudioPeerFactory, VenueEvent } from './pylo/venueEvent';
 import type { Scenario } from './scenarios/types';
 import type { EmulatorDeps, Timing } from './shared/deps';
+import { CLOUD_LIMITS, PYLO_LIMITS, type Limits } from './shared/limits';
 import { consoleLogger, prefixed, type Logger } from './shared/logger';
 import { SessionRegistry } from './shared/sessionRegistry';
 import { announcePylos } from './zeroconf/announce';
@@ -41,6 +42,9 @@ export interface EmulatorOptions {
   appOrigins?: string[];
   /** the console's moderator key; by default VZ_MODERATOR_KEY, else a new one per run */
   moderatorKey?: string;
+  /** what one client address may hold of each Pylo, and of the cloud (see `shared/limits.ts`) */
+  limits?: Partial<Limits>;
+  cloudLimits?: Partial<Limits>;
 }
 
 export interface Endpoint {
@@ -101,6 +105,8 @@ export async function startEmulator(
     recordDir: options.recordDir ?? null,
     timing: options.timing ?? {},
     appOrigins: new Set(options.appOrigins ?? DEFAULT_APP_ORIGINS),
+    pyloLimits: { ...PYLO_LIMITS, ...options.limits },
+    cloudLimits: { ...CLOUD_LIMITS, ...options.cloudLimits },
   };
   const closers: (() => Promise<void>)[] = [];
   const closeAll = async () => {

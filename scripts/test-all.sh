@@ -51,6 +51,19 @@ ensure_firefox() {
   exit 1
 }
 
+# Node 22 is the version the project names; where this machine's own Node is older, the unit
+# tests run on 22 as well (the npm package `node`), so that both stay green.
+unit_tests_on_node22() {
+  if (( $(node -p 'process.versions.node.split(".")[0]') >= 22 )); then
+    return 0
+  fi
+  local node22
+  node22="$(npx -y -p node@22 -c 'command -v node')"
+  echo "The unit tests again, on Node $("$node22" --version) (this machine runs $(node --version))"
+  # Node 22 first on the PATH, and no npx around jest: the tests start npx and tsx themselves.
+  PATH="$(dirname "$node22"):$PATH" "$node22" node_modules/jest/bin/jest.js --ci
+}
+
 npm run lint
 npm run typecheck
 npm run check:native
@@ -62,4 +75,5 @@ ensure_debian_package python3-zeroconf "/usr/bin/python3 -c 'import zeroconf'"
 ensure_debian_package opus-tools "command -v opusinfo"
 ensure_firefox
 npx jest --ci
+unit_tests_on_node22
 JEST_E2E=1 npx jest --ci --runInBand

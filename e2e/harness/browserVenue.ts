@@ -2,6 +2,7 @@
 // 127.0.0.1:8081 and the venue emulator on its default ports.
 import type { Scenario } from '../../emulator/scenarios/types';
 import { loadScenario } from '../../emulator/scenarios/load';
+import { ONE_ADDRESS_HALL } from '../../emulator/shared/limits';
 import { startEmulator, type RunningEmulator } from '../../emulator/startEmulator';
 import { APP_HOST, APP_PORT } from './paths';
 import { pyloPortForTests } from './pyloPort';
@@ -26,6 +27,9 @@ export async function startBrowserVenue(
     const server = await startStaticServer(APP_HOST, APP_PORT, root);
     const emulator = await startEmulator(options.scenario ?? loadScenario('demo'), {
       pyloPorts: [pyloPort],
+      // Every phone of the tests comes from this machine's one address.
+      limits: ONE_ADDRESS_HALL,
+      cloudLimits: ONE_ADDRESS_HALL,
       logger: options.logger ?? (() => undefined),
     });
     return {

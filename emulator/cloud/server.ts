@@ -5,6 +5,7 @@ import { createServer } from 'node:http';
 import { VenueEvent } from '../pylo/venueEvent';
 import type { OnlineSetup } from '../scenarios/types';
 import { acceptSession, sessionServer } from '../shared/acceptSession';
+import { AddressCounter } from '../shared/limits';
 import { venueTiming, type EmulatorDeps } from '../shared/deps';
 import { frontDoor, refuseUpgrade, upgradeDoor } from '../shared/frontDoor';
 import { clientAddress, targetOf } from '../shared/httpJson';
@@ -41,6 +42,7 @@ export async function startCloud(
         logger: prefixed(deps.logger, `[master ${o.master.id}]`),
         audio: deps.audio,
         recordDir: deps.recordDir,
+        limits: deps.cloudLimits,
         host: () => ({
           kind: 'router',
           pyloId: o.master.id,
@@ -62,6 +64,7 @@ export async function startCloud(
     }),
   );
   const wss = sessionServer();
+  const perAddress = new AddressCounter(deps.cloudLimits.sessionsPerAddress);
   server.on(
     'upgrade',
     upgradeDoor(door, (req, socket, head, path) => {
@@ -76,7 +79,13 @@ export async function startCloud(
         deps,
         wss,
         { req, socket, head },
-        { via: 'router', pyloId: masterId, eventId: event.id, route: relayRoute(masterId) },
+        {
+          via: 'router',
+          pyloId: masterId,
+          eventId: event.id,
+          route: relayRoute(masterId),
+          perAddress,
+        },
         event,
       );
     }),

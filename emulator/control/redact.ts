@@ -2,7 +2,14 @@
 // What needs neither is kept as it is, not copied: a 50,000-vote result costs a
 // walk over its entries, not a copy of each. The venue never changes a message
 // body after it was sent, so the log may share it.
-export const SECRET_KEYS = new Set(['attendeePin', 'credential', 'password', 'token', 'username', 'pin']);
+export const SECRET_KEYS = new Set([
+  'attendeePin',
+  'credential',
+  'password',
+  'token',
+  'username',
+  'pin',
+]);
 const MAX_TEXT = 4096;
 const MAX_DEPTH = 20;
 

@@ -66,7 +66,7 @@ export function eventView(
     participants: participants.map((p) => participantView(p, Date.now())),
     queue: event.floor.queued.map((p) => p.vcId),
     speaker: event.floor.speaker?.vcId ?? null,
-    comments: event.comments.map((c) => ({ ...c })),
+    comments: event.comments.map(({ sender: _sender, ...c }) => c),
     join: null,
     polls: event.polls.all.map((poll) => ({
       ...poll.record,

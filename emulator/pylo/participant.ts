@@ -1,4 +1,5 @@
 import type { SessionLink } from '../shared/sessionLink';
+import type { TokenBucket } from '../shared/tokenBucket';
 import type { PyloCall } from './call';
 import type { Identity } from './wire';
 
@@ -19,6 +20,8 @@ export class Participant {
   speaking = false;
   grantedAt: number | null = null;
   goneTimer: ReturnType<typeof setTimeout> | null = null;
+  /** its comments' pace, kept across its sessions */
+  commentBucket: TokenBucket | null = null;
 
   constructor(identity: Identity, vcId: string, link: SessionLink) {
     this.key = identity.id;

@@ -11,6 +11,7 @@ export interface RequestScope {
   readonly floor: Floor;
   readonly polls: PollBook;
   addComment(p: Participant, comment: CommentIn): void;
+  commentWait(p: Participant): number;
 }
 
 type Handler = (scope: RequestScope, p: Participant, pdu: PDU) => Promise<void>;
@@ -62,6 +63,15 @@ async function sendComment(scope: RequestScope, p: Participant, pdu: PDU): Promi
   const comment = checkComment(pdu.payload);
   if (!comment.ok) {
     await link.ack(pdu, 'not-ok', comment.error);
+    return;
+  }
+  const waitMs = scope.commentWait(p);
+  if (waitMs > 0) {
+    await link.ack(pdu, 'not-ok', {
+      code: 'ERR_SLOW_DOWN',
+      message: 'Too many comments at once: wait a moment.',
+      retryAfterSec: Math.ceil(waitMs / 1000),
+    });
     return;
   }
   scope.addComment(p, comment.value);

@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 
 import type { PyloSetup } from '../scenarios/types';
 import { acceptSession, sessionServer } from '../shared/acceptSession';
+import { AddressCounter } from '../shared/limits';
 import { venueTiming, type EmulatorDeps } from '../shared/deps';
 import { frontDoor, refuseUpgrade, upgradeDoor } from '../shared/frontDoor';
 import { clientAddress, segmentAfter } from '../shared/httpJson';
@@ -41,6 +42,7 @@ export async function startPylo(
         logger,
         audio: deps.audio,
         recordDir: deps.recordDir,
+        limits: deps.pyloLimits,
         host: () => ({
           kind: 'pylo',
           pyloId: setup.id,
@@ -60,6 +62,7 @@ export async function startPylo(
     }),
   );
   const wss = sessionServer();
+  const perAddress = new AddressCounter(deps.pyloLimits.sessionsPerAddress);
   server.on(
     'upgrade',
     upgradeDoor(door, (req, socket, head, path) => {
@@ -72,7 +75,7 @@ export async function startPylo(
         deps,
         wss,
         { req, socket, head },
-        { via: 'pylo', pyloId: setup.id, eventId, route: (to) => to },
+        { via: 'pylo', pyloId: setup.id, eventId, route: (to) => to, perAddress },
         event,
       );
     }),

@@ -20,6 +20,7 @@ import type {
 } from '../scenarios/types';
 import { errorText, isNonEmptyText } from '../shared/guards';
 import { newId } from '../shared/ids';
+import type { Limits } from '../shared/limits';
 import type { Logger } from '../shared/logger';
 import type { PDU } from '../../src/protocol/pdu';
 import type { LinkHandler, SessionLink } from '../shared/sessionLink';
@@ -35,6 +36,7 @@ import { PinGate } from './pinGate';
 import { checkPollInput, PollBook } from './polls';
 import { PARTICIPANT_REQUESTS, type RequestScope } from './requests';
 import { shareInfo } from '../shared/sharedInfo';
+import { TokenBucket } from '../shared/tokenBucket';
 import { welcomeMessages } from './welcome';
 import { checkIce, checkIdentity, type CommentIn } from './wire';
 
@@ -60,9 +62,13 @@ export interface VenueContext {
   /** the guess limits' first wait and refusal time */
   pinDelayMs?: number;
   pinLockMs?: number;
+  /** what one address may bring into the event, and how fast one participant may comment */
+  limits: Pick<Limits, 'identitiesPerAddress' | 'commentBurst' | 'commentsPerSecond'>;
 }
 
 export interface StoredComment {
+  /** the sender's identity, to keep one sender from pushing the others out; never shown */
+  sender: string;
   id: number;
   at: number;
   vcId: string;
@@ -74,6 +80,8 @@ export interface StoredComment {
 }
 
 const MAX_COMMENTS = 500;
+/** addresses whose participants are remembered at most; the oldest are forgotten first */
+const MAX_ADDRESSES = 10000;
 const MAX_NAME = 200;
 
 export class VenueEvent implements LinkHandler, RequestScope {
@@ -91,6 +99,8 @@ export class VenueEvent implements LinkHandler, RequestScope {
   private readonly owners = new Map<SessionLink, Participant>();
   private readonly ctx: VenueContext;
   private commentSeq = 0;
+  /** the identities each address brought in since the event started */
+  private readonly identitiesByAddress = new Map<string, Set<string>>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
   private readonly calls: CallDesk;
@@ -283,6 +293,24 @@ export class VenueEvent implements LinkHandler, RequestScope {
       return;
     }
     let p = this.participants.get(identity.id);
+    // The protocol carries no secret: an id whose session lives on elsewhere stays where it is.
+    // From the same address it is the same device rejoining, and the new session replaces the old.
+    if (p?.link && p.link !== link && p.link.open && p.link.remote !== link.remote) {
+      this.log(`refused a second session for ${p.vcId} from another address`);
+      await link.ack(pdu, 'not-ok', {
+        code: 'ERR_IN_USE',
+        message: 'invalid identity: this participant is connected from another device',
+      });
+      return;
+    }
+    if (!this.admitIdentity(link.remote, identity.id)) {
+      this.log(`refused a participant from ${link.remote}: too many from that address`);
+      await link.ack(pdu, 'not-ok', {
+        code: 'ERR_TOO_MANY',
+        message: 'invalid identity: too many participants from this address',
+      });
+      return;
+    }
     if (p) {
       if (p.goneTimer) this.cancelLater(p.goneTimer);
       p.goneTimer = null;
@@ -331,9 +359,36 @@ export class VenueEvent implements LinkHandler, RequestScope {
     this.floor.resume(p);
   }
 
+  /** Whether this address may bring this identity in: one it brought before, or one more. */
+  private admitIdentity(address: string, id: string): boolean {
+    let ids = this.identitiesByAddress.get(address);
+    if (ids?.has(id)) return true;
+    if (ids && ids.size >= this.ctx.limits.identitiesPerAddress) return false;
+    if (!ids) {
+      if (this.identitiesByAddress.size >= MAX_ADDRESSES) {
+        const oldest = this.identitiesByAddress.keys().next();
+        if (!oldest.done) this.identitiesByAddress.delete(oldest.value);
+      }
+      ids = new Set();
+      this.identitiesByAddress.set(address, ids);
+    }
+    ids.add(id);
+    return true;
+  }
+
+  /** Milliseconds the participant must wait before its next comment; 0 when it may send now. */
+  commentWait(p: Participant): number {
+    p.commentBucket ??= new TokenBucket(
+      this.ctx.limits.commentBurst,
+      this.ctx.limits.commentsPerSecond,
+    );
+    return p.commentBucket.take();
+  }
+
   addComment(p: Participant, comment: CommentIn): void {
     this.commentSeq += 1;
     this.comments.push({
+      sender: p.key,
       id: this.commentSeq,
       at: Date.now(),
       vcId: p.vcId,
@@ -342,7 +397,23 @@ export class VenueEvent implements LinkHandler, RequestScope {
       answered: false,
       hidden: false,
     });
-    if (this.comments.length > MAX_COMMENTS) this.comments.shift();
+    if (this.comments.length > MAX_COMMENTS) this.comments.splice(this.oldestOfBusiest(), 1);
+  }
+
+  // Past the event's room, the busiest sender's oldest comment goes: one sender cannot push
+  // the others' questions out.
+  private oldestOfBusiest(): number {
+    const counts = new Map<string, number>();
+    let busiest = '';
+    for (const c of this.comments) {
+      const n = (counts.get(c.sender) ?? 0) + 1;
+      counts.set(c.sender, n);
+      if (n > (counts.get(busiest) ?? 0)) busiest = c.sender;
+    }
+    return Math.max(
+      0,
+      this.comments.findIndex((c) => c.sender === busiest),
+    );
   }
 
   private newVcId(p: Participant, link: SessionLink): void {
@@ -491,6 +562,7 @@ export class VenueEvent implements LinkHandler, RequestScope {
     if (this.running) throw new ControlError(409, 'The event is running already.');
     this.state = 'started';
     this.polls.current = null;
+    this.identitiesByAddress.clear();
     this.log('started');
   }
 

@@ -4,8 +4,10 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 
 import type { EmulatorDeps } from './deps';
+import { refuseUpgrade } from './frontDoor';
 import { clientAddress } from './httpJson';
 import { newId } from './ids';
+import type { AddressCounter } from './limits';
 import { SessionLink, type AddressRoute, type LinkHandler } from './sessionLink';
 
 // The largest a participant sends is its identity with a photo.
@@ -20,6 +22,8 @@ export interface SessionPlace {
   pyloId: string;
   eventId: string;
   route: AddressRoute;
+  /** the server's open sessions by address, within its cap */
+  perAddress: AddressCounter;
 }
 
 /** Completes a WebSocket upgrade into a logged session served by `handler`. */
@@ -30,18 +34,19 @@ export function acceptSession(
   place: SessionPlace,
   handler: LinkHandler,
 ): void {
+  const remote = clientAddress(upgrade.req);
+  if (!place.perAddress.take(remote)) {
+    deps.logger(`[${place.via} ${place.pyloId}] refused a session: ${remote} has too many open`);
+    return refuseUpgrade(upgrade.socket, 429, 'Too Many Requests');
+  }
+  upgrade.socket.once('close', () => place.perAddress.give(remote));
   wss.handleUpgrade(upgrade.req, upgrade.socket, upgrade.head, (ws) => {
     const id = newId(4);
-    deps.log.open({
-      id,
-      via: place.via,
-      pyloId: place.pyloId,
-      eventId: place.eventId,
-      remote: clientAddress(upgrade.req),
-    });
+    deps.log.open({ id, via: place.via, pyloId: place.pyloId, eventId: place.eventId, remote });
     const link = new SessionLink({
       id,
       socket: ws,
+      remote,
       route: place.route,
       faults: deps.faults,
       log: deps.log,

@@ -1,6 +1,7 @@
 import type { Faults } from '../control/faults';
 import type { PduLog } from '../control/pduLog';
 import type { AudioPeerFactory } from '../pylo/venueEvent';
+import type { Limits } from './limits';
 import type { Logger } from './logger';
 import type { SessionRegistry } from './sessionRegistry';
 
@@ -30,6 +31,9 @@ export interface EmulatorDeps {
   timing: Timing;
   /** the web app's origins, the only pages whose requests are served */
   appOrigins: ReadonlySet<string>;
+  /** what one address may hold of a Pylo, and of the cloud */
+  pyloLimits: Limits;
+  cloudLimits: Limits;
 }
 
 /** The part of the timings that an event's session logic uses. */

@@ -221,7 +221,9 @@ function send(r: HttpCase) {
   const head = [
     `${r.method} ${r.target} ${r.version}`,
     `Host: ${new URL(url).host}`,
-    ...r.headers.map((h) => (h === MODERATOR_KEY ? `Authorization: Bearer ${target.controlKey}` : h)),
+    ...r.headers.map((h) =>
+      h === MODERATOR_KEY ? `Authorization: Bearer ${target.controlKey}` : h,
+    ),
     ...length,
     '',
     '',

@@ -31,6 +31,8 @@ export type AddressRoute = (to: string) => string | null;
 export interface SessionLinkOptions {
   id: string;
   socket: WebSocket;
+  /** the client's address */
+  remote: string;
   route: AddressRoute;
   faults: Faults;
   log: PduLog;
@@ -54,6 +56,7 @@ const FRAME_END = Buffer.from('}}');
 
 export class SessionLink {
   readonly id: string;
+  readonly remote: string;
   vcId: string | null = null;
   private handler: LinkHandler | null = null;
   private readonly pending = new Map<number, Pending>();
@@ -67,6 +70,7 @@ export class SessionLink {
 
   constructor(options: SessionLinkOptions) {
     this.id = options.id;
+    this.remote = options.remote;
     this.socket = options.socket;
     this.options = options;
     this.socket.on('message', (data: WebSocket.RawData) =>

@@ -26,6 +26,7 @@ beforeAll(async () => {
   link = new SessionLink({
     id: 's1',
     socket: await accepted,
+    remote: '127.0.0.1',
     route: (to) => to,
     faults: new Faults(),
     log,

@@ -1,3 +1,6 @@
+import { initTranslator } from '../i18n/translator';
+import { setAlertPresenter } from '../platform/alert';
+import { installFakeAlerts, type FakeAlerts } from '../platform/alert/fake';
 import { setBuildSettings } from '../platform/buildSettings';
 import { fakeBuildSettings } from '../platform/buildSettings/fake';
 import { setZeroconfBrowserFactory, type ResolvedService } from '../platform/zeroconf';
@@ -8,6 +11,7 @@ import { MdnsController } from './mdnsController';
 let browser: FakeZeroconfBrowser;
 let events: string[];
 let resolved: PyloAddress[];
+let alerts: FakeAlerts;
 
 function controller() {
   return new MdnsController({
@@ -18,7 +22,9 @@ function controller() {
   });
 }
 
+beforeAll(() => initTranslator());
 beforeEach(() => {
+  alerts = installFakeAlerts();
   browser = new FakeZeroconfBrowser();
   setZeroconfBrowserFactory(() => browser);
   setBuildSettings(fakeBuildSettings());
@@ -26,6 +32,7 @@ beforeEach(() => {
   resolved = [];
 });
 afterAll(() => {
+  setAlertPresenter();
   setZeroconfBrowserFactory();
   setBuildSettings();
 });
@@ -105,5 +112,48 @@ describe('MdnsController', () => {
     expect(() => new MdnsController({})).toThrow(
       'mdns controller error : "onServiceResolve" not defined.',
     );
+  });
+
+  describe('a search the phone refuses', () => {
+    const told = () => alerts.shown.map(({ title, message }) => `${title}: ${message}`);
+    const refusal =
+      'Cannot search for PYLOs: The phone did not allow the search for PYLOs on this network. ' +
+      'Add the PYLO by its address under Favorites, or scan its QR code.';
+
+    it.each<[string, (mdns: MdnsController) => void]>([
+      [
+        'as an error event before the scan started',
+        () => browser.emitError('Starting service discovery failed with code: 0'),
+      ],
+      [
+        'as a scan that throws (no multicast permission)',
+        (mdns) => {
+          mdns.stop();
+          browser.refuseScans = new Error('SecurityException: CHANGE_WIFI_MULTICAST_STATE');
+          browser.emitStop();
+          mdns.start();
+        },
+      ],
+    ])('is told to the user once, %s, and the next start may try again', (_case, refuse) => {
+      const mdns = controller();
+      mdns.start();
+      refuse(mdns);
+      expect(told()).toEqual([refusal]);
+      expect(mdns.active).toBe(false);
+      browser.refuseScans = undefined;
+      mdns.start();
+      browser.emitError('Starting service discovery failed with code: 0');
+      expect(told()).toEqual([refusal]);
+      expect(browser.scans.length).toBeGreaterThan(1);
+    });
+
+    it('is not what an error of a running search is: that is only logged', () => {
+      const mdns = controller();
+      mdns.start();
+      browser.emitStart();
+      browser.emitError('resolve failed');
+      expect(told()).toEqual([]);
+      expect(mdns.active).toBe(true);
+    });
   });
 });

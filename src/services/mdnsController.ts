@@ -1,4 +1,5 @@
 // Browses for Pylos by Zeroconf and turns each resolved service into a Pylo address.
+import { i18n } from '../i18n/translator';
 import { log } from '../platform/log';
 import {
   createZeroconfBrowser,
@@ -7,6 +8,7 @@ import {
 } from '../platform/zeroconf';
 import { commonConfig } from '../state/config/cloudConfig';
 import type { PyloAddress } from '../state/slices/eventDiscovery';
+import { alertService } from './alert';
 
 export const PYLO_SERVICE = { type: 'kalto-dp', protocol: 'tcp', domain: 'local' } as const;
 
@@ -41,6 +43,10 @@ export class MdnsController {
   private stopPending = false;
   /** `start` came while that stop was pending: browse again once it completes */
   private restartPending = false;
+  /** a scan was asked and has neither started nor stopped yet */
+  private scanAsked = false;
+  /** the user has been told once this run that the phone refused the search */
+  private refusalShown = false;
   private readonly handlers: Required<MdnsHandlers>;
   private browser!: ZeroconfBrowser;
 
@@ -59,11 +65,13 @@ export class MdnsController {
     this.deviceListenersActive = true;
     this.browser.on('start', () => {
       log.debug('zeroconf : scan started');
+      this.scanAsked = false;
       this.active = true;
       this.handlers.onServiceStart();
     });
     this.browser.on('stop', () => {
       log.debug('zeroconf : scan stopped');
+      this.scanAsked = false;
       this.browser.removeDeviceListeners();
       this.deviceListenersActive = false;
       this.active = false;
@@ -89,7 +97,24 @@ export class MdnsController {
       log.debug('zeroconf : service removed', name);
       this.handlers.onServiceRemove(name);
     });
-    this.browser.on('error', (error) => log.debug('zeroconf : error', error));
+    this.browser.on('error', (error) => {
+      log.debug('zeroconf : error', error);
+      // An error before the scan started is the phone refusing the search (on Android, the
+      // multicast lock); Pylos can then be found only by address or QR code, which the user
+      // must know.
+      if (this.scanAsked) this.refused();
+    });
+  }
+
+  private refused(): void {
+    this.scanAsked = false;
+    if (this.refusalShown) return;
+    this.refusalShown = true;
+    alertService.show({
+      title: i18n.t('alert:title.zeroconf_refused'),
+      message: i18n.t('alert:desc.zeroconf_refused'),
+      buttons: [{ text: i18n.t('alert:action.ok') }],
+    });
   }
 
   start(): void {
@@ -102,7 +127,13 @@ export class MdnsController {
       this.browser.addDeviceListeners();
       this.deviceListenersActive = true;
     }
-    this.browser.scan(PYLO_SERVICE.type, PYLO_SERVICE.protocol, PYLO_SERVICE.domain);
+    this.scanAsked = true;
+    try {
+      this.browser.scan(PYLO_SERVICE.type, PYLO_SERVICE.protocol, PYLO_SERVICE.domain);
+    } catch (error) {
+      log.debug('zeroconf : scan refused', error);
+      this.refused();
+    }
   }
 
   stop(): void {

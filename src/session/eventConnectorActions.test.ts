@@ -1,3 +1,4 @@
+import { REDACTED } from '../../emulator/control/redact';
 import { eventConnectorActions } from './eventConnectorActions';
 import { EventController } from './eventController';
 import {
@@ -13,8 +14,9 @@ import { eventConnectorTypes } from '../state/slices/eventConnector';
 import { eventManagerSliceActions, eventManagerTypes } from '../state/slices/eventManager';
 import type { RootState } from '../state/types';
 
+// The venue's log keeps the identity's id out: whoever read it could take the participant's place.
 const IDENTITY = {
-  id: 'device-ada',
+  id: REDACTED,
   displayName: DISPLAY_NAME,
   avatar: '',
   entityType: 'participant',

@@ -7,6 +7,7 @@ import {
   type EmulatorOptions,
   type RunningEmulator,
 } from '../../emulator/startEmulator';
+import { ONE_ADDRESS_HALL } from '../../emulator/shared/limits';
 import { stubAudio, type StubPeer } from '../peers/stubAudioPeer';
 
 export interface TestVenue extends RunningEmulator {
@@ -40,6 +41,8 @@ export async function startTestVenue(
     audio: audio.factory,
     logger: () => undefined,
     timing: FAST_TIMING,
+    limits: ONE_ADDRESS_HALL,
+    cloudLimits: ONE_ADDRESS_HALL,
     ...options,
   });
   return {

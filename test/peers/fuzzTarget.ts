@@ -6,6 +6,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { PYLO_LIMITS } from '../../emulator/shared/limits';
 import { scenario, startTestVenue } from '../beds/testVenue';
 import { startStaticServer } from '../../scripts/web/staticServer';
 
@@ -27,7 +28,8 @@ async function main(): Promise<void> {
         },
       ],
     }),
-    { logger: () => undefined },
+    // The limits of a real venue, but for the comment the test sends after each batch.
+    { logger: () => undefined, limits: { ...PYLO_LIMITS, commentBurst: 1_000_000 } },
   );
   const root = mkdtempSync(join(tmpdir(), 'fuzz-web-'));
   writeFileSync(join(root, 'index.html'), '<p>app</p>');

@@ -53,6 +53,8 @@ export interface PhoneOptions {
   type?: 'local' | 'online';
   pingInterval?: number;
   maxPingDrops?: number;
+  /** the loopback address the phone connects from (127.0.0.1 by default) */
+  localAddress?: string;
 }
 
 interface Pending {
@@ -75,6 +77,7 @@ export class Phone {
   };
 
   private readonly online: boolean;
+  private readonly localAddress: string | undefined;
   private readonly pingIntervalMs: number;
   private readonly maxPingDrops: number;
   private readonly seq = new FrameCounter();
@@ -94,6 +97,7 @@ export class Phone {
       entityType: 'participant',
     };
     this.online = options.type === 'online';
+    this.localAddress = options.localAddress;
     this.pingIntervalMs = options.pingInterval || DEFAULT_PING_INTERVAL_MS;
     this.maxPingDrops = options.maxPingDrops || DEFAULT_MAX_PING_DROPS;
   }
@@ -112,7 +116,10 @@ export class Phone {
 
   connect(): Promise<void> {
     return new Promise((resolve, reject) => {
-      const socket = new WebSocket(this.url);
+      const socket = new WebSocket(
+        this.url,
+        this.localAddress ? { localAddress: this.localAddress } : undefined,
+      );
       this.socket = socket;
       let opened = false;
       socket.on('open', () => {

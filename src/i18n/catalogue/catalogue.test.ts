@@ -116,19 +116,19 @@ const englishText = new Map(english);
 const regionalEnglish = (code: string) => code.startsWith('en-');
 
 describe('English', () => {
-  it('has 237 entries in the 16 namespaces, in catalogue order', () => {
+  it('has 242 entries in the 16 namespaces, in catalogue order', () => {
     const counts: Record<string, number> = {};
     english.forEach(([key]) => {
       const namespace = key.split(':')[0];
       counts[namespace] = (counts[namespace] ?? 0) + 1;
     });
-    expect(english).toHaveLength(237);
+    expect(english).toHaveLength(242);
     expect(Object.entries(counts)).toEqual([
-      ['in_event', 48],
+      ['in_event', 51],
       ['dashboard', 16],
       ['section', 1],
       ['connect_to_ip', 4],
-      ['alert', 78],
+      ['alert', 80],
       ['event_connector', 4],
       ['button', 23],
       ['settings', 3],

@@ -1,6 +1,7 @@
 // The WebRTC stack: react-native-webrtc on phones, the browser's own on the web.
+import { platformCallSupport } from './callSupport';
 import { platformWebRTC } from './platformWebRTC';
-import type { WebRTCPlatform } from './types';
+import type { CallSupport, WebRTCPlatform } from './types';
 
 export type * from './types';
 export { standardIceServers } from './iceServers';
@@ -14,4 +15,16 @@ export function webrtcPlatform(): WebRTCPlatform {
 /** Tests swap in a fake; pass nothing to go back to the platform's stack. */
 export function setWebRTCPlatform(next?: WebRTCPlatform): void {
   current = next ?? platformWebRTC;
+}
+
+let supportOverride: (() => CallSupport) | undefined;
+
+/** Whether this engine can carry a call at all; asked before the participant asks to speak. */
+export function callSupport(): CallSupport {
+  return (supportOverride ?? platformCallSupport)();
+}
+
+/** Tests set what the engine lacks; pass nothing to go back to the platform's answer. */
+export function setCallSupport(next?: () => CallSupport): void {
+  supportOverride = next;
 }

@@ -115,3 +115,10 @@ export interface WebRTCPlatform {
   createSessionDescription(init: SessionDescriptionInit): SessionDescription;
   createIceCandidate(init: IceCandidateInit): IceCandidate;
 }
+
+/**
+ * Whether this engine can carry the participant's voice: "no-webrtc" (no RTCPeerConnection),
+ * "insecure-context" (the page is not https, so the browser hides the microphone) or
+ * "no-capture" (no microphone capture at all).
+ */
+export type CallSupport = 'supported' | 'no-webrtc' | 'insecure-context' | 'no-capture';

@@ -7,6 +7,8 @@ export class FakeZeroconfBrowser implements ZeroconfBrowser {
   readonly scans: [string, string, string][] = [];
   stops = 0;
   deviceListeners = true;
+  /** set: `scan` throws it, as a phone that refuses the multicast lock does */
+  refuseScans: Error | undefined;
   private handlers: Handlers = { start: [], stop: [], resolved: [], remove: [], error: [] };
 
   on<E extends ZeroconfEventName>(event: E, handler: ZeroconfEvents[E]): void {
@@ -15,6 +17,7 @@ export class FakeZeroconfBrowser implements ZeroconfBrowser {
 
   scan(type: string, protocol: string, domain: string): void {
     this.scans.push([type, protocol, domain]);
+    if (this.refuseScans) throw this.refuseScans;
   }
 
   stop(): void {

@@ -8,6 +8,7 @@ import { useDevLock } from '../../devtools/useDevLock';
 import { useTranslation } from '../../i18n';
 import { i18n } from '../../i18n/translator';
 import { log } from '../../platform/log';
+import { callSupport } from '../../platform/webrtc';
 import { resourceCommentActions } from '../../resources/comment/resourceCommentActions';
 import { resourcePyloActions } from '../../resources/pylo/resourcePyloActions';
 import { permManager } from '../../services/permManager';
@@ -90,6 +91,9 @@ export function Event({ route }: EventScreenProps<'event'>) {
     [dispatch, store],
   );
 
+  // Read once: what the engine lacks does not change while the page is open.
+  const [support] = useState(callSupport);
+
   const publishNotice = useCallback(
     (notice: InfoModalOptions) => dispatch(resourcePyloActions.updateInfoModal(notice)),
     [dispatch],
@@ -106,6 +110,7 @@ export function Event({ route }: EventScreenProps<'event'>) {
         sentComments={sentComments}
         onSendComment={sendComment}
         onAskToSpeak={() => void handleRTSClick()}
+        callSupport={support}
         onNoticeChange={publishNotice}
         onCommentSwipeLeft={devLock.onSwipeLeft}
         onCommentSwipeRight={devLock.onSwipeRight}

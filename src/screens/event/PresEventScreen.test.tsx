@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { initTranslator } from '../../i18n/translator';
 import { setAlertPresenter } from '../../platform/alert';
 import { installFakeAlerts, type FakeAlerts } from '../../platform/alert/fake';
+import type { CallSupport } from '../../platform/webrtc';
 import type { PresentedResources } from './presentedResources';
 import { PresEventScreen } from './PresEventScreen';
 
@@ -38,7 +39,12 @@ const resources = (changes: {
 
 function view(
   changes: Parameters<typeof resources>[0] = {},
-  extra: { eventName?: string; sentComments?: string[]; joining?: boolean } = {},
+  extra: {
+    eventName?: string;
+    sentComments?: string[];
+    joining?: boolean;
+    callSupport?: CallSupport;
+  } = {},
 ) {
   return (
     <PresEventScreen
@@ -50,6 +56,7 @@ function view(
       sentComments={extra.sentComments}
       onSendComment={onSendComment}
       onAskToSpeak={jest.fn()}
+      callSupport={extra.callSupport}
       onNoticeChange={onNoticeChange}
     />
   );
@@ -158,6 +165,22 @@ describe('PresEventScreen', () => {
     expect(title()).toHaveProp('numberOfLines', 2);
     expect(title()).toHaveProp('ellipsizeMode', 'tail');
   });
+
+  it.each<[CallSupport, RegExp]>([
+    ['no-webrtc', /^This browser cannot send live audio/],
+    ['no-capture', /^This browser gives the page no access to a microphone/],
+    ['insecure-context', /^Browsers allow the microphone only on a secure \(https\) page/],
+  ])(
+    'says why an engine with %s cannot ask to speak, and keeps questions',
+    async (support, why) => {
+      await render(view({}, { callSupport: support }));
+      expect(screen.queryByRole('button', { name: 'Ask to speak' })).toBeNull();
+      expect(screen.getByText(why)).toHaveTextContent(/Polls and questions still work\.$/);
+      await type('Is there a break?');
+      await send();
+      expect(onSendComment).toHaveBeenCalledWith('Is there a break?');
+    },
+  );
 
   it('lets the participant ask to speak only while no request is on', async () => {
     const { rerender } = await render(view({ micState: 'call-in-queue' }));

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { useTranslation } from '../../i18n';
+import type { CallSupport } from '../../platform/webrtc';
 import { alertService } from '../../services/alert';
 import type { InfoModalOptions } from '../../state/slices/eventResources/pylo';
 import { AppButton, AutoFitText, InfoModal, LoaderModal, SwipeGesture } from '../../ui/shared';
@@ -40,6 +41,8 @@ export interface PresEventScreenProps {
   sentComments?: readonly string[];
   onSendComment: (comment: string) => void;
   onAskToSpeak: () => void;
+  /** what this engine lacks for live audio: asking to speak is replaced by the reason */
+  callSupport?: CallSupport;
   onNoticeChange: (notice: InfoModalOptions) => void;
   onCommentSwipeLeft?: () => void;
   onCommentSwipeRight?: () => void;
@@ -58,6 +61,7 @@ export function PresEventScreen({
   sentComments = [],
   onSendComment,
   onAskToSpeak,
+  callSupport = 'supported',
   onNoticeChange,
   onCommentSwipeLeft,
   onCommentSwipeRight,
@@ -194,7 +198,11 @@ export function PresEventScreen({
           <Text style={styles.off}>{t('in_event:comment.feature_disabled')}</Text>
         )}
         <View style={styles.spacer} />
-        {pylo.isMicEnabled ? (
+        {pylo.isMicEnabled && callSupport !== 'supported' ? (
+          <Text style={styles.off} accessibilityRole="text">
+            {t(CALL_UNSUPPORTED[callSupport])}
+          </Text>
+        ) : pylo.isMicEnabled ? (
           <AppButton
             label={t('in_event:speak.ask')}
             onPress={onAskToSpeak}
@@ -212,6 +220,13 @@ export function PresEventScreen({
     </KeyboardAvoidingView>
   );
 }
+
+// Polls and questions need no call, so they stay; only asking to speak gives way to the reason.
+const CALL_UNSUPPORTED = {
+  'no-webrtc': 'in_event:speak.no_webrtc',
+  'insecure-context': 'in_event:speak.insecure_page',
+  'no-capture': 'in_event:speak.no_microphone',
+} as const;
 
 // Long names wrap to a second line rather than shrink below this.
 const TITLE_MIN_FONT_SIZE = 18;
