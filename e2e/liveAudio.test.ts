@@ -20,7 +20,7 @@ import {
 
 const USER = 'Grace Hopper';
 const CONNECTING = 'Connecting your microphone to the venue…';
-const NOT_REACHING = 'Your audio is not reaching the venue. Reconnecting…';
+const NOT_REACHING = 'Weak connection, reconnecting…';
 const LOST = 'Your audio could not be reconnected. End your turn and ask to speak again.';
 // The phone's own limits: 8 s to connect, 15 s to recover, and a little for the reports.
 const GIVE_UP_MS = 30_000;

@@ -10,6 +10,7 @@ export { ManualPyloFormScreen } from './manualConnect/ManualPyloFormScreen';
 export { ScanQRScreen } from './scanQR/ScanQRScreen';
 export { PresEventJoinScreen } from './eventJoin/PresEventJoinScreen';
 export { PresEventRejoinScreen } from './eventJoin/PresEventRejoinScreen';
+export { EventRejoin } from './eventJoin/EventRejoinContainer';
 export { PresEventScreen } from './event/PresEventScreen';
 export { PresEventPinScreen } from './eventPin/PresEventPinScreen';
 export { PresMicQueueScreen } from './micQueue/PresMicQueueScreen';

@@ -116,21 +116,21 @@ const englishText = new Map(english);
 const regionalEnglish = (code: string) => code.startsWith('en-');
 
 describe('English', () => {
-  it('has 242 entries in the 16 namespaces, in catalogue order', () => {
+  it('has 244 entries in the 16 namespaces, in catalogue order', () => {
     const counts: Record<string, number> = {};
     english.forEach(([key]) => {
       const namespace = key.split(':')[0];
       counts[namespace] = (counts[namespace] ?? 0) + 1;
     });
-    expect(english).toHaveLength(242);
+    expect(english).toHaveLength(244);
     expect(Object.entries(counts)).toEqual([
-      ['in_event', 51],
+      ['in_event', 52],
       ['dashboard', 16],
       ['section', 1],
       ['connect_to_ip', 4],
       ['alert', 80],
       ['event_connector', 4],
-      ['button', 23],
+      ['button', 24],
       ['settings', 3],
       ['avatar_picker', 4],
       ['locale', 25],
