@@ -126,14 +126,15 @@ async function appReceiver(peer: SessionPeer) {
   setConsoleLogging(false);
   const { ConfigureStore } = await import('../src/state/store');
   const { bindSessionCallbacks } = await import('../src/session/sessionCallbacks');
-  const { registerSessionResources } = await import('../src/resources/sessionResources');
-  registerSessionResources();
+  const { sessionMessageTable } = await import('../src/session/sessionInfos');
+  const { eventResources } = await import('../src/resources/sessionResources');
+  const messages = sessionMessageTable(eventResources);
   const { appSliceActions } = await import('../src/state/slices/app');
   const { eventAttendeesActions } = await import('../src/session/eventAttendeesActions');
   const { attendeesOfKind } = await import('../src/state/slices/eventAttendees');
   const { eventManagerSliceActions, eventManagerTypes } =
     await import('../src/state/slices/eventManager');
-  const store = ConfigureStore();
+  const store = ConfigureStore({ messages });
   store.dispatch(appSliceActions.setAppState('foreground'));
   store.dispatch(
     eventManagerSliceActions.set(eventManagerTypes.ACTIVATE, {
@@ -142,7 +143,7 @@ async function appReceiver(peer: SessionPeer) {
       state: 'joined',
     }),
   );
-  const callbacks = bindSessionCallbacks(store.dispatch, store.getState);
+  const callbacks = bindSessionCallbacks(store.dispatch, messages);
   const counter = new Counter();
   const server = peer.nextClient();
   const transport = new Transport({

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { createTestBed } from './harness';
 import { repoRoot } from './harness/paths';
@@ -133,20 +133,27 @@ describe('keyboard focus', () => {
 });
 
 describe('right to left', () => {
+  /** From the dashboard: the Main Hall's Pylo saved, then Arabic chosen in the profile. */
+  async function savedHallThenArabic(): Promise<void> {
+    const { page } = bed;
+    await addSavedPylo(bed, bed.pyloAddress(0).host, 'Hall A');
+    await page.getByText('EVENT IS LIVE').waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('combobox', { name: 'Choose a language' }).selectOption('ar');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+  }
+
   it('mirrors the event and speak screens in Arabic and announces the floor', async () => {
     const { page, control } = bed;
     await startRegistered(bed, USER);
     await expect(
       page.evaluate(() => [document.documentElement.lang, document.dir]),
     ).resolves.toEqual(['en', 'ltr']);
-    await addSavedPylo(bed, bed.pyloAddress(0).host, 'Hall A');
-    await page.getByText('EVENT IS LIVE').waitFor();
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-
-    await page.getByRole('button', { name: 'Settings', exact: true }).click();
-    await page.getByRole('combobox', { name: 'Choose a language' }).selectOption('ar');
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await page.getByText(`${catalogue('ar', 'dashboard:header.welcome')}, ${USER}`).waitFor();
+    await savedHallThenArabic();
+    await page
+      .getByText(catalogue('ar', 'dashboard:header.welcome_name', { name: USER }))
+      .waitFor();
     await expect(
       page.evaluate(() => [document.documentElement.lang, document.dir]),
     ).resolves.toEqual(['ar', 'rtl']);
@@ -191,4 +198,78 @@ describe('right to left', () => {
     await alertDialog(page).waitFor();
     await bed.shot('floor ended in Arabic');
   });
+
+  it('keeps the gaps, the alignment and the punctuation of Arabic on the dashboard and the results', async () => {
+    const { page, control } = bed;
+    await startRegistered(bed, USER);
+    await savedHallThenArabic();
+
+    const greeting = page.getByText(
+      catalogue('ar', 'dashboard:header.welcome_name', { name: USER }),
+    );
+    await greeting.waitFor();
+    expect(await greeting.textContent()).toBe(`مرحبًا، ${USER}`);
+    // The list's heading starts where the cards start: at the right.
+    const heading = await textExtent(page.getByRole('heading', { name: 'الفعاليات' }));
+    const card = await page.getByRole('button', { name: 'Town Hall Meeting' }).boundingBox();
+    expect(card && Math.abs(card.x + card.width - heading.right)).toBeLessThan(24);
+    await bed.shot('dashboard in Arabic');
+
+    await page.getByRole('button', { name: 'Town Hall Meeting' }).click();
+    const ask = page.getByRole('button', { name: catalogue('ar', 'in_event:speak.ask') });
+    await ask.waitFor({ timeout: JOIN_WAIT_MS });
+    const options = ['Staff', 'Students', 'Guests'];
+    const hash = await control.publishPoll(MAIN_HALL, {
+      question: 'Who is in the room?',
+      options,
+      pollType: 'multiple_answer',
+    });
+    try {
+      await page.getByRole('checkbox', { name: 'Staff' }).click();
+      await page
+        .getByRole('button', { name: catalogue('ar', 'button:action.submit'), exact: true })
+        .click();
+      await ask.waitFor();
+      await control.endPoll(MAIN_HALL, hash);
+      await control.showResults(MAIN_HALL, hash, true);
+
+      // "Your choice", then the answer to its left, apart.
+      const choice = onScreen(page).getByText(catalogue('ar', 'in_event:poll.your_choice'), {
+        exact: true,
+      });
+      await choice.waitFor();
+      const answer = choice.locator('xpath=following-sibling::*[1]');
+      expect(await answer.textContent()).toBe('Staff');
+      await expect(gapBetween(choice, answer)).resolves.toBeGreaterThanOrEqual(6);
+      // Each row: the option at the right, its share at the left, apart.
+      for (const option of options) {
+        const label = onScreen(page).getByText(option, { exact: true }).last();
+        const share = label.locator('xpath=following-sibling::*[1]');
+        expect(await share.textContent()).toMatch(/^\d+(\.\d+)?%$/);
+        await expect(gapBetween(label, share)).resolves.toBeGreaterThanOrEqual(6);
+        const row = await label.locator('xpath=../..').boundingBox();
+        const text = await textExtent(label);
+        expect(row && row.x + row.width - text.right).toBeLessThan(24);
+      }
+      await bed.shot('results in Arabic');
+    } finally {
+      await control.showResults(MAIN_HALL, hash, false);
+    }
+  });
 });
+
+/** Where the glyphs of an element's text begin and end on the page, in pixels. */
+function textExtent(element: Locator): Promise<{ left: number; right: number }> {
+  return element.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const { left, right } = range.getBoundingClientRect();
+    return { left, right };
+  });
+}
+
+/** The space between the text of `first` and that of `second` to its left, as right to left reads. */
+async function gapBetween(first: Locator, second: Locator): Promise<number> {
+  const [before, after] = await Promise.all([textExtent(first), textExtent(second)]);
+  return before.left - after.right;
+}

@@ -8,6 +8,7 @@ import { PresSplashScreen } from '../screens/splash/PresSplashScreen';
 import { colors } from '../ui/theme';
 import { applyFirstShowSettings, holdLaunchSplash } from './firstShow';
 import { turnFontScalingOff } from './fontScaling';
+import { LanguageDirection } from './LanguageDirection';
 import { followLanguageDirection } from './layoutDirection';
 import { SplashShownAt } from './splashHold';
 import { SystemBars } from './SystemBars';
@@ -68,7 +69,9 @@ export default function App() {
     <SafeAreaProvider>
       <SystemBars>
         <TranslatorProvider>
-          <SplashShownAt.Provider value={splashShownAt}>{content}</SplashShownAt.Provider>
+          <LanguageDirection>
+            <SplashShownAt.Provider value={splashShownAt}>{content}</SplashShownAt.Provider>
+          </LanguageDirection>
         </TranslatorProvider>
       </SystemBars>
     </SafeAreaProvider>

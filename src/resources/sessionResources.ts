@@ -1,6 +1,6 @@
 // The event's resources as the session knows them: the microphone (with its audio call),
-// comments and polling register their messages and their end with the session's dispatch.
-import { registerSessionResource, type SessionResource } from '../session/sessionResources';
+// comments and polling name the messages they take and how they end.
+import type { SessionResource } from '../session/messageTable';
 import type { AppThunk, RootState } from '../state/types';
 import { resourceCommentActions } from './comment/resourceCommentActions';
 import { resourcePollingActions } from './polling/resourcePollingActions';
@@ -19,6 +19,7 @@ const pyloInfo = ({ data, id }: { data: unknown; id: string }): Thunk =>
   resourcePyloActions.onInfo(data, id);
 
 const microphone: SessionResource = {
+  owner: 'microphone',
   name: 'pylo',
   start: (init) => resourcePyloActions.start(init),
   end: () => resourcePyloActions.deinit(),
@@ -78,6 +79,7 @@ const microphone: SessionResource = {
 };
 
 const comments: SessionResource = {
+  owner: 'comments',
   name: 'comment',
   start: (init) => resourceCommentActions.start(init),
   end: () => resourceCommentActions.deinit(),
@@ -88,6 +90,7 @@ const comments: SessionResource = {
 };
 
 const polling: SessionResource = {
+  owner: 'polling',
   name: 'polling',
   start: (init) => resourcePollingActions.start(init),
   end: () => resourcePollingActions.deinit(),
@@ -103,10 +106,14 @@ const polling: SessionResource = {
 
 /** The call is ended last, after the microphone has let go of it. */
 const audioCall: SessionResource = {
+  owner: 'audio call',
   end: () => webrtcConnectorActions.closeChannel(),
 };
 
-/** Registers every resource with the session; called once at start, before any join. */
-export function registerSessionResources(): void {
-  [microphone, comments, polling, audioCall].forEach(registerSessionResource);
-}
+/** Every resource, in the order they end; the store is made with them (see the app tree). */
+export const eventResources: readonly SessionResource[] = [
+  microphone,
+  comments,
+  polling,
+  audioCall,
+];

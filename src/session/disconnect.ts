@@ -1,16 +1,15 @@
 // Tears the session state down: resources, call, attendees, connector.
 import { eventAttendeesActions } from './eventAttendeesActions';
-import { registeredResources } from './sessionResources';
 import { logActions } from '../state/actions/logActions';
 import { appSliceActions } from '../state/slices/app';
 import { eventConnectorSliceActions } from '../state/slices/eventConnector';
 import type { AppThunk } from '../state/types';
 
 export function disconnect(): AppThunk {
-  return (dispatch) => {
+  return (dispatch, _getState, { messages }) => {
     dispatch(appSliceActions.disconnecting(true));
     try {
-      registeredResources().forEach((resource) => dispatch(resource.end()));
+      messages?.ends.forEach((end) => dispatch(end()));
       dispatch(eventAttendeesActions.clear());
       dispatch(eventConnectorSliceActions.end());
       dispatch(appSliceActions.disconnecting(false));

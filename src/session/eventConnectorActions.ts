@@ -14,7 +14,7 @@ import { logActions } from '../state/actions/logActions';
 import { appSliceActions } from '../state/slices/app';
 import { eventConnectorSliceActions } from '../state/slices/eventConnector';
 import type { JoinRecord } from '../state/slices/eventManager';
-import type { AppDispatch, AppThunk, GetState } from '../state/types';
+import type { AppThunk } from '../state/types';
 
 const ONLINE_PING_INTERVAL = 2000;
 const ONLINE_MAX_PING_DROPS = 5;
@@ -24,35 +24,36 @@ const STOPPED_EVENT = 'E_EVT_IN_STOPPED_STATE';
  * Opens the session. Only the current event's session may live: one whose participant left, or
  * picked another event, while it was being made is closed, and a newer session is left alone.
  */
-async function open(
-  dispatch: AppDispatch,
-  getState: GetState,
+function open(
   join: SessionJoin,
   eventId: string,
   options: Omit<ConnectionOptions, 'onInfo' | 'onReq' | 'onClose'>,
   idleLine: string,
-): Promise<boolean> {
-  // A session still closing (left a moment ago) takes its state with it now, not when its close
-  // arrives: by then the new session has replaced it and that close is no longer reported.
-  if (getState().eventConnector.socketActive) dispatch(disconnect());
-  const transport = await EventController.create(join, {
-    ...options,
-    ...bindSessionCallbacks(dispatch, getState),
-  });
-  const { state, activeEvent } = getState().eventManager;
-  if (!EventController.isCurrent(transport)) {
-    log.warn('event session replaced while it was being made: closed');
-    EventController.drop(transport);
-    return false;
-  }
-  if (state === 'idle' || activeEvent?._id !== eventId) {
-    log.warn(idleLine);
-    dispatch(disconnect());
-    EventController.drop(transport);
-    return false;
-  }
-  dispatch(eventConnectorSliceActions.set({ socketActive: true, eventConnectionStatus: true }));
-  return true;
+): AppThunk<Promise<boolean>> {
+  return async (dispatch, getState, { messages }) => {
+    if (!messages) throw new Error('this store was made without the event message table');
+    // A session still closing (left a moment ago) takes its state with it now, not when its close
+    // arrives: by then the new session has replaced it and that close is no longer reported.
+    if (getState().eventConnector.socketActive) dispatch(disconnect());
+    const transport = await EventController.create(join, {
+      ...options,
+      ...bindSessionCallbacks(dispatch, messages),
+    });
+    const { state, activeEvent } = getState().eventManager;
+    if (!EventController.isCurrent(transport)) {
+      log.warn('event session replaced while it was being made: closed');
+      EventController.drop(transport);
+      return false;
+    }
+    if (state === 'idle' || activeEvent?._id !== eventId) {
+      log.warn(idleLine);
+      dispatch(disconnect());
+      EventController.drop(transport);
+      return false;
+    }
+    dispatch(eventConnectorSliceActions.set({ socketActive: true, eventConnectionStatus: true }));
+    return true;
+  };
 }
 
 /**
@@ -77,13 +78,13 @@ export function localConnect(
         { proto: pylo.session.proto, host: pylo.config.host, port: pylo.session.port },
         join.eventId,
       );
-      const opened = await open(
-        dispatch,
-        getState,
-        join,
-        join.eventId,
-        { type: 'local', socketUrl },
-        'Event Local Connection : Unexpected Error : Event Manager is in idle state.',
+      const opened = await dispatch(
+        open(
+          join,
+          join.eventId,
+          { type: 'local', socketUrl },
+          'Event Local Connection : Unexpected Error : Event Manager is in idle state.',
+        ),
       );
       return opened ? 'open' : 'failed';
     } catch (error) {
@@ -116,18 +117,18 @@ export function onlineConnect(
         { proto: answer.session.proto, host: router.host, port: answer.session.port },
         answer.token,
       );
-      const opened = await open(
-        dispatch,
-        getState,
-        { event_id: answer.token, user: join.user, avatar: join.avatar },
-        join.eventId,
-        {
-          type: 'online',
-          socketUrl,
-          pingInterval: ONLINE_PING_INTERVAL,
-          maxPingDrops: ONLINE_MAX_PING_DROPS,
-        },
-        'Event Online Connection : Unexpected Error : Event Manager is in idle state.',
+      const opened = await dispatch(
+        open(
+          { event_id: answer.token, user: join.user, avatar: join.avatar },
+          join.eventId,
+          {
+            type: 'online',
+            socketUrl,
+            pingInterval: ONLINE_PING_INTERVAL,
+            maxPingDrops: ONLINE_MAX_PING_DROPS,
+          },
+          'Event Online Connection : Unexpected Error : Event Manager is in idle state.',
+        ),
       );
       return opened ? 'open' : 'failed';
     } catch (error) {

@@ -1,10 +1,12 @@
 import { bindSessionCallbacks } from './sessionCallbacks';
+import { sessionMessageTable } from './sessionInfos';
 import { startVenueTestBed, type VenueTestBed } from '../../test/beds/venueTestBed';
 import { eventually } from '../../test/wait';
 import { loadScenario } from '../../emulator/scenarios/load';
 import { addLogSink } from '../platform/log';
 import { Transport, type PDU } from '../protocol';
 import { resourcePyloActions } from '../resources/pylo/resourcePyloActions';
+import { eventResources } from '../resources/sessionResources';
 import { appSliceActions } from '../state/slices/app';
 import { attendeeOf } from '../state/slices/eventAttendees';
 import { pyloResourceSliceActions, type MicState } from '../state/slices/eventResources/pylo';
@@ -13,6 +15,7 @@ import type { RootState } from '../state/types';
 const LOGO = { mime: 'image/png', data: 'iVBORw0KGgo=' };
 
 let bed: VenueTestBed;
+const messages = sessionMessageTable(eventResources);
 
 afterEach(async () => {
   await bed?.close();
@@ -98,7 +101,7 @@ describe("the event's informational messages", () => {
       (s) => s.eventResources.pylo.isMicEnabled && s.eventResources.polling.allowPollFeature,
     );
 
-    const { onInfo } = bindSessionCallbacks(bed.store.dispatch, bed.store.getState);
+    const { onInfo } = bindSessionCallbacks(bed.store.dispatch, messages);
     onInfo('pylo:main-hall.controller', 'controller', 'disallow-poll', undefined);
     onInfo('pylo:main-hall.pylo', 'pylo', 'allow-mic', { isMicEnabled: false });
     onInfo('pylo:main-hall.pylo', 'pylo', 'resource-init', {
@@ -116,7 +119,7 @@ describe("the event's informational messages", () => {
 
   it('lets a "session-info" replace the whole session record, logo included', async () => {
     await joined();
-    const { onInfo } = bindSessionCallbacks(bed.store.dispatch, bed.store.getState);
+    const { onInfo } = bindSessionCallbacks(bed.store.dispatch, messages);
     onInfo('pylo:main-hall.controller', 'controller', 'session-info', {
       sid: 'abc',
       user: { vc_id: 'abc' },
@@ -177,7 +180,7 @@ describe('an online event at a slave Pylo', () => {
     expect(eventManager.activeEvent?.wifi_ssid).toBe('Branch-Guest');
     expect(eventConnector.sessInfo.eventLogo?.data).toBe(scenario.online[0].event.logo?.data);
 
-    const { onInfo } = bindSessionCallbacks(bed.store.dispatch, bed.store.getState);
+    const { onInfo } = bindSessionCallbacks(bed.store.dispatch, messages);
     const before = bed.store.getState().eventConnector.sessInfo;
     onInfo('pylo:branch-slave.controller', 'controller', 'session-info', { sid: 'from-slave' });
     onInfo('pylo:hq-master.controller', 'controller', 'event-wifi-ssid', 'HQ-Guest');
@@ -215,7 +218,7 @@ describe("the event's requests", () => {
     await joined();
     bed.store.dispatch(pyloResourceSliceActions.update({ state: mic }));
     if (background) bed.store.dispatch(appSliceActions.setAppState('background'));
-    const { onReq } = bindSessionCallbacks(bed.store.dispatch, bed.store.getState);
+    const { onReq } = bindSessionCallbacks(bed.store.dispatch, messages);
     await expect(onReq('user:rtc-1', 'pylo', command, offer, {} as PDU)).rejects.toThrow(refusal);
     expect(bed.store.getState().eventResources.pylo.state).toBe(mic);
   });
@@ -252,7 +255,7 @@ describe("the event's requests", () => {
   it('take a grant without settings as an empty record', async () => {
     await joined();
     bed.store.dispatch(pyloResourceSliceActions.update({ state: 'call-in-queue' }));
-    const { onReq } = bindSessionCallbacks(bed.store.dispatch, bed.store.getState);
+    const { onReq } = bindSessionCallbacks(bed.store.dispatch, messages);
     await expect(
       onReq('pylo:main-hall.pylo', 'pylo', 'permit-to-speak', {}, {} as PDU),
     ).resolves.toBeUndefined();

@@ -2,9 +2,9 @@
 // over loopback sockets, with the phone's native parts (WebRTC, vibration,
 // alerts, device id) faked. VENUE_LOG=1 prints the emulator's and the app's log lines.
 import type { ParticipantView, SessionLog } from '../../emulator/control/client';
+import { ONE_ADDRESS_HALL, type Limits } from '../../emulator/shared/limits';
 import { loadScenario } from '../../emulator/scenarios/load';
 import type { Scenario } from '../../emulator/scenarios/types';
-import { registerSessionResources } from '../../src/resources/sessionResources';
 import { buildJoinRecord } from '../../src/session/joinRecord';
 import { initTranslator } from '../../src/i18n/translator';
 import { xhr } from '../../src/net';
@@ -27,7 +27,8 @@ import {
 } from '../../src/state/slices/eventDiscovery';
 import { eventManagerSliceActions, eventManagerTypes } from '../../src/state/slices/eventManager';
 import { userSliceActions } from '../../src/state/slices/user';
-import { ConfigureStore, type AppStore } from '../../src/state/store';
+import { createAppStore } from '../../src/appShell/appStore';
+import type { AppStore } from '../../src/state/store';
 import type { RootState } from '../../src/state/types';
 import { eventually } from '../wait';
 import { startTestVenue, type TestVenue } from './testVenue';
@@ -121,11 +122,15 @@ async function activateOnline(store: AppStore, emulator: TestVenue): Promise<str
 
 /** A venue from a scenario ("demo" by default), a store with a registered participant, an active event. */
 export async function startVenueTestBed(
-  options: { scenario?: Scenario; behaviour?: 'local' | 'online' } = {},
+  options: {
+    scenario?: Scenario;
+    behaviour?: 'local' | 'online';
+    /** the Pylos' limits per address, for a test of one of them */
+    limits?: Partial<Limits>;
+  } = {},
 ): Promise<VenueTestBed> {
   installNodeWebSocket();
   installNodeFetch();
-  registerSessionResources();
   // The emulator's control client uses the global fetch, which the React Native preset stubs.
   const globalFetch = globalThis.fetch;
   globalThis.fetch = platformFetch();
@@ -138,13 +143,14 @@ export async function startVenueTestBed(
   const emulator = await startTestVenue(scenario, {
     logger: process.env.VENUE_LOG ? (line) => console.log(line) : () => undefined,
     timing: { offerDelayMs: 20, stopCloseMs: 50, graceMs: 60000 },
+    ...(options.limits ? { limits: { ...ONE_ADDRESS_HALL, ...options.limits } } : {}),
   });
   const stopAppLog = process.env.VENUE_LOG
     ? addLogSink((level, text, details) =>
         console.log(level, text, JSON.stringify(details).slice(0, 300)),
       )
     : () => false;
-  const store = ConfigureStore();
+  const store = createAppStore();
   store.dispatch(appSliceActions.setAppState('foreground'));
   store.dispatch(userSliceActions.set({ ...PARTICIPANT, avatar: '' }));
   const online = options.behaviour === 'online';

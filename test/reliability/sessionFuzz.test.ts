@@ -16,7 +16,6 @@ import { setSocketFactory } from '../../src/platform/webSocket';
 import { installNodeWebSocket } from '../platform/nodeWebSocket';
 import { SessionPeer } from '../peers/sessionPeer';
 import type { PduJSON } from '../../src/protocol/types';
-import { registerSessionResources } from '../../src/resources/sessionResources';
 import { eventConnectorActions } from '../../src/session/eventConnectorActions';
 import { HANDLER_CRASHED } from '../../src/session/sessionCallbacks';
 import { appSliceActions } from '../../src/state/slices/app';
@@ -26,7 +25,8 @@ import {
 } from '../../src/state/slices/eventResources/pylo';
 import { eventManagerSliceActions, eventManagerTypes } from '../../src/state/slices/eventManager';
 import { userSliceActions } from '../../src/state/slices/user';
-import { ConfigureStore, type AppStore } from '../../src/state/store';
+import { createAppStore } from '../../src/appShell/appStore';
+import type { AppStore } from '../../src/state/store';
 
 const VC_ID = 'vc-fuzz';
 const EVENT_ID = 'evt-fuzz';
@@ -157,7 +157,6 @@ const ENGINE_ERROR =
 
 beforeAll(async () => {
   installNodeWebSocket();
-  registerSessionResources();
   await initTranslator();
   // The Pylo's end: takes every authentication, acknowledges every request "ok".
   peer = await SessionPeer.start({ vcId: VC_ID, ackRequests: true });
@@ -176,7 +175,7 @@ async function join(): Promise<void> {
   installFakeWebRTC();
   alerts = installFakeAlerts();
   installFakeVibration();
-  store = ConfigureStore();
+  store = createAppStore();
   store.dispatch(appSliceActions.setAppState('foreground'));
   store.dispatch(userSliceActions.set({ fname: 'Ada', lname: 'Lovelace', avatar: '' }));
   store.dispatch(

@@ -85,6 +85,14 @@ const spelledAsEnglish: Partial<Record<string, string[]>> = {
   fr: ['favorites:label.desc'],
 };
 
+// Scripts whose comma is not the Latin one.
+const ownComma: Partial<Record<string, string>> = {
+  ar: '،',
+  ja: '、',
+  'zh-CN': '，',
+  'zh-TW': '，',
+};
+
 // Each language speaks to the user in one form; these words belong to the other one.
 const otherForm = (words: string, flags = 'iu') =>
   new RegExp(`(?<!\\p{L})(?:${words})(?!\\p{L})`, flags);
@@ -116,19 +124,19 @@ const englishText = new Map(english);
 const regionalEnglish = (code: string) => code.startsWith('en-');
 
 describe('English', () => {
-  it('has 244 entries in the 16 namespaces, in catalogue order', () => {
+  it('has 251 entries in the 16 namespaces, in catalogue order', () => {
     const counts: Record<string, number> = {};
     english.forEach(([key]) => {
       const namespace = key.split(':')[0];
       counts[namespace] = (counts[namespace] ?? 0) + 1;
     });
-    expect(english).toHaveLength(244);
+    expect(english).toHaveLength(251);
     expect(Object.entries(counts)).toEqual([
-      ['in_event', 52],
-      ['dashboard', 16],
+      ['in_event', 53],
+      ['dashboard', 17],
       ['section', 1],
       ['connect_to_ip', 4],
-      ['alert', 80],
+      ['alert', 85],
       ['event_connector', 4],
       ['button', 24],
       ['settings', 3],
@@ -220,6 +228,11 @@ describe.each(locales.map((code) => [code]))('%s', (code) => {
         (key) => !own.includes(key) && text.get(key) === englishText.get(key),
       );
       expect(copied).toEqual([]);
+    });
+
+    it('greets with the comma of its own script', () => {
+      const comma = ownComma[code] ?? ',';
+      expect(text.get('dashboard:header.welcome_name')).toContain(comma);
     });
 
     it('speaks to the user in one form of address', () => {

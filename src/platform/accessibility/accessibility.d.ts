@@ -7,3 +7,4 @@ export declare function platformSetLayoutDirection(
   lang: string,
   rtl: boolean,
 ): LayoutDirectionChange;
+export declare function platformDirectionRootProps(rtl: boolean): object;

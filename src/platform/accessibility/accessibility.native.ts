@@ -22,3 +22,8 @@ export function platformSetLayoutDirection(_lang: string, rtl: boolean): LayoutD
   // Native views take their direction when the app starts: the change needs a restart.
   return 'restart';
 }
+
+// I18nManager lays native views out in its direction, start and end included.
+export function platformDirectionRootProps(_rtl: boolean): object {
+  return {};
+}

@@ -59,3 +59,9 @@ export function platformSetLayoutDirection(lang: string, rtl: boolean): LayoutDi
   root.dir = dir;
   return 'applied';
 }
+
+// The page's direction flips rows, but react-native-web turns start and end into left and right
+// by the nearest view's dir, which React Native's own types do not name.
+export function platformDirectionRootProps(rtl: boolean): object {
+  return { dir: rtl ? 'rtl' : 'ltr' };
+}

@@ -4,6 +4,7 @@ import {
   platformAnnounce,
   platformFocusTitleWithin,
   platformSetLayoutDirection,
+  platformDirectionRootProps,
 } from './accessibility';
 import type { Announcement, LayoutDirectionChange } from './types';
 
@@ -35,6 +36,14 @@ export function focusTitleWithin(container: unknown): void {
 
 export function setLayoutDirection(lang: string, rtl: boolean): LayoutDirectionChange {
   return current.setLayoutDirection(lang, rtl);
+}
+
+/**
+ * Props for the view around every screen, so that start and end (margins, insets, corners)
+ * resolve to the side the language reads from; nothing where the platform does that itself.
+ */
+export function directionRootProps(rtl: boolean): object {
+  return platformDirectionRootProps(rtl);
 }
 
 /** Tests swap in a fake; pass nothing to go back to the platform's own. */

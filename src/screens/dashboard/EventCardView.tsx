@@ -25,13 +25,13 @@ export function EventCardView({ card, locked, onPress }: EventCardViewProps) {
       style={({ pressed }) => [styles.card, pressed && !locked && styles.pressed]}
     >
       <View style={styles.top}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name}>
           {name}
         </Text>
         {tag ? <Text style={styles.tag}>{tag}</Text> : null}
       </View>
       {presenter ? (
-        <Text style={styles.presenter} numberOfLines={1}>
+        <Text style={styles.presenter} numberOfLines={2}>
           {presenter}
         </Text>
       ) : null}
@@ -48,8 +48,8 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
     borderRadius: radii.medium,
-    borderLeftWidth: 4,
-    borderLeftColor: colors.accent,
+    borderStartWidth: 4,
+    borderStartColor: colors.accent,
     padding: spacing.md,
     marginBottom: spacing.md,
   },
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, color: colors.text, fontSize: fontSizes.large, fontWeight: '700' },
   tag: {
-    marginLeft: spacing.sm,
+    marginStart: spacing.sm,
     color: colors.onAccent,
     backgroundColor: colors.accent,
     borderRadius: radii.small,

@@ -53,39 +53,14 @@ export function PresDashboardScreen({
 }: PresDashboardScreenProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const welcome = `${t('dashboard:header.welcome')}, ${userName}`;
+  // The language's own punctuation: an Arabic comma in Arabic, a Latin one in English.
+  const welcome = t('dashboard:header.welcome_name', { name: userName });
   return (
     <View style={styles.screen}>
-      <View style={styles.networkRow}>
-        <Text style={styles.network} numberOfLines={1} accessibilityRole="text">
-          {networkLine}
-        </Text>
-        {pullCannotRefresh ? (
-          <Pressable
-            onPress={onRefresh}
-            disabled={refreshing}
-            accessibilityRole="button"
-            accessibilityLabel={t('dashboard:button.refresh')}
-            accessibilityState={{ busy: refreshing, disabled: refreshing }}
-            style={({ pressed }) => [
-              styles.refresh,
-              (pressed || refreshing) && styles.refreshActive,
-            ]}
-          >
-            {refreshing ? (
-              <ActivityIndicator size="small" color={colors.text} style={styles.refreshIcon} />
-            ) : (
-              <Text style={[styles.refreshText, styles.refreshIcon]} aria-hidden>
-                {'\u21bb'}
-              </Text>
-            )}
-            <Text style={styles.refreshLabel}>{t('dashboard:button.refresh')}</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      {/* One scroll for the whole screen: a short window or large text reaches every button. */}
       <ScrollView
-        style={styles.events}
-        contentContainerStyle={[styles.eventsContent, cards.length === 0 && styles.emptyContent]}
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -95,71 +70,101 @@ export function PresDashboardScreen({
           />
         }
       >
-        {cards.length === 0 && searching ? (
-          <View style={styles.searching} accessibilityLiveRegion="polite">
-            <ActivityIndicator color={colors.text} />
-            <Text style={styles.empty}>{t('dashboard:body.searching')}</Text>
-          </View>
-        ) : cards.length === 0 ? (
-          <View style={styles.emptyState}>
-            {/* The list's title either way, where focus lands when the dashboard shows. */}
-            <Text style={styles.empty} accessibilityRole="header">
-              {t('dashboard:body.no_events')}
-            </Text>
-            <Text style={styles.emptyHint}>{t('dashboard:body.no_events_hint')}</Text>
-          </View>
-        ) : (
-          <>
-            <AutoFitText style={styles.title} accessibilityRole="header">
-              {t('dashboard:body.events')}
-            </AutoFitText>
-            {cards.map((card) => (
-              <EventCardView
-                key={`${card.list}:${card.eventId}`}
-                card={card}
-                locked={cardsLocked}
-                onPress={onCardPress}
-              />
-            ))}
-          </>
-        )}
-      </ScrollView>
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.lg }]}>
-        <View style={styles.user}>
-          <Text style={styles.welcome} numberOfLines={1} ellipsizeMode="tail">
-            {welcome}
+        <View style={styles.networkRow}>
+          <Text style={styles.network} numberOfLines={2} accessibilityRole="text">
+            {networkLine}
           </Text>
-          <AvatarPicture avatar={avatar} size={48} accessibilityLabel={userName} />
+          {pullCannotRefresh ? (
+            <Pressable
+              onPress={onRefresh}
+              disabled={refreshing}
+              accessibilityRole="button"
+              accessibilityLabel={t('dashboard:button.refresh')}
+              accessibilityState={{ busy: refreshing, disabled: refreshing }}
+              style={({ pressed }) => [
+                styles.refresh,
+                (pressed || refreshing) && styles.refreshActive,
+              ]}
+            >
+              {refreshing ? (
+                <ActivityIndicator size="small" color={colors.text} style={styles.refreshIcon} />
+              ) : (
+                <Text style={[styles.refreshText, styles.refreshIcon]} aria-hidden>
+                  {'\u21bb'}
+                </Text>
+              )}
+              <Text style={styles.refreshLabel}>{t('dashboard:button.refresh')}</Text>
+            </Pressable>
+          ) : null}
         </View>
-        <AppButton label={t('button:title.scan_qr')} onPress={onScanQR} style={styles.button} />
-        <AppButton
-          label={t('favorites:label.title')}
-          onPress={onFavorites}
-          style={[styles.button, styles.secondary]}
-        />
-        <AppButton
-          label={t('button:title.join_event')}
-          onPress={onJoinEvent}
-          style={[styles.button, styles.secondary]}
-        />
-      </View>
+        <View style={[styles.eventsContent, cards.length === 0 && styles.emptyContent]}>
+          {cards.length === 0 && searching ? (
+            <View style={styles.searching} accessibilityLiveRegion="polite">
+              <ActivityIndicator color={colors.text} />
+              <Text style={styles.empty}>{t('dashboard:body.searching')}</Text>
+            </View>
+          ) : cards.length === 0 ? (
+            <View style={styles.emptyState}>
+              {/* The list's title either way, where focus lands when the dashboard shows. */}
+              <Text style={styles.empty} accessibilityRole="header">
+                {t('dashboard:body.no_events')}
+              </Text>
+              <Text style={styles.emptyHint}>{t('dashboard:body.no_events_hint')}</Text>
+            </View>
+          ) : (
+            <>
+              <AutoFitText style={styles.title} accessibilityRole="header">
+                {t('dashboard:body.events')}
+              </AutoFitText>
+              {cards.map((card) => (
+                <EventCardView
+                  key={`${card.list}:${card.eventId}`}
+                  card={card}
+                  locked={cardsLocked}
+                  onPress={onCardPress}
+                />
+              ))}
+            </>
+          )}
+        </View>
+        <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.lg }]}>
+          <View style={styles.user}>
+            <Text style={styles.welcome}>{welcome}</Text>
+            <AvatarPicture avatar={avatar} size={48} accessibilityLabel={userName} />
+          </View>
+          <AppButton label={t('button:title.scan_qr')} onPress={onScanQR} style={styles.button} />
+          <AppButton
+            label={t('favorites:label.title')}
+            onPress={onFavorites}
+            style={[styles.button, styles.secondary]}
+          />
+          <AppButton
+            label={t('button:title.join_event')}
+            onPress={onJoinEvent}
+            style={[styles.button, styles.secondary]}
+          />
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
   networkRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    gap: spacing.sm,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.sm,
   },
-  network: { flex: 1, color: colors.textMuted, fontSize: fontSizes.small },
+  network: { flexGrow: 1, flexShrink: 1, color: colors.textMuted, fontSize: fontSizes.small },
   refresh: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginLeft: spacing.sm,
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.md,
     borderRadius: radii.medium,
@@ -171,8 +176,7 @@ const styles = StyleSheet.create({
   refreshText: { color: colors.text, fontSize: fontSizes.large },
   refreshIcon: { marginEnd: spacing.xs },
   refreshLabel: { color: colors.text, fontSize: fontSizes.small, fontWeight: '600' },
-  events: { flex: 1 },
-  eventsContent: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
+  eventsContent: { flexGrow: 1, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   emptyContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   empty: { color: colors.textMuted, fontSize: fontSizes.large, textAlign: 'center' },
   emptyState: { alignItems: 'center', gap: spacing.sm, maxWidth: 320 },
@@ -191,13 +195,20 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: radii.large,
     borderTopRightRadius: radii.large,
   },
-  user: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  // The photo goes under a greeting too long to leave it room, rather than off the edge.
+  user: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginBottom: spacing.md,
+  },
   welcome: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     color: colors.text,
     fontSize: fontSizes.large,
     fontWeight: '600',
-    marginRight: spacing.md,
   },
   button: { marginBottom: spacing.sm },
   secondary: { backgroundColor: colors.surfaceRaised },

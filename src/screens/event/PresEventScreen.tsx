@@ -10,6 +10,7 @@ import {
   Text,
   TextInput,
   View,
+  useWindowDimensions,
 } from 'react-native';
 
 import { useTranslation } from '../../i18n';
@@ -103,6 +104,7 @@ export function PresEventScreen({
     onSendComment(text);
   };
 
+  const logoHeight = Math.min(LOGO_HEIGHT, useWindowDimensions().height * 0.18);
   const placeholder = t('in_event:comment.comment_placeholder');
   const charactersLeft = charactersLeftShown(text);
   return (
@@ -110,111 +112,120 @@ export function PresEventScreen({
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <KeyboardDismissArea style={styles.body}>
-        <AutoFitText
-          style={styles.title}
-          accessibilityRole="header"
-          accessibilityLabel={eventName}
-          minFontSize={TITLE_MIN_FONT_SIZE}
-          linesAtFloor={2}
-        >
-          {eventName}
-        </AutoFitText>
-        {joining ? (
-          <View style={styles.joining}>
-            <ActivityIndicator size="small" color={colors.textMuted} />
-            <Text
-              style={styles.joiningText}
-              accessibilityRole="text"
-              accessibilityLiveRegion="polite"
-            >
-              {t('event_code:modal.connecting')}
-            </Text>
-          </View>
-        ) : null}
-        {logoUri ? (
-          <View style={styles.logoArea}>
-            <Image
-              source={{ uri: logoUri }}
-              style={styles.logo}
-              resizeMode="contain"
-              accessibilityRole="image"
-              accessibilityLabel={eventName}
-            />
-          </View>
-        ) : null}
-        {comment.isCommentAllowed ? (
-          <View style={styles.commentCard}>
-            <SwipeGesture onSwipeLeft={onCommentSwipeLeft} onSwipeRight={onCommentSwipeRight}>
-              <TextInput
-                value={text}
-                onChangeText={(typed) => setText((previous) => acceptTypedComment(previous, typed))}
-                maxLength={MAX_COMMENT_CHARS}
-                multiline
-                placeholder={placeholder}
-                placeholderTextColor={colors.textMuted}
-                returnKeyType="done"
-                onSubmitEditing={Keyboard.dismiss}
-                {...enterHidesKeyboard}
-                accessibilityLabel={placeholder}
-                style={styles.input}
-                textAlignVertical="top"
-              />
-            </SwipeGesture>
-            {charactersLeft !== null ? (
-              <Text style={styles.counter} accessibilityLiveRegion="polite">
-                {t('in_event:comment.chars_left', { count: charactersLeft })}
+      {/* A short window or large text scrolls the screen rather than cutting Ask to speak off. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <KeyboardDismissArea style={styles.body}>
+          <AutoFitText
+            style={styles.title}
+            accessibilityRole="header"
+            accessibilityLabel={eventName}
+            minFontSize={TITLE_MIN_FONT_SIZE}
+            linesAtFloor={2}
+          >
+            {eventName}
+          </AutoFitText>
+          {joining ? (
+            <View style={styles.joining}>
+              <ActivityIndicator size="small" color={colors.textMuted} />
+              <Text
+                style={styles.joiningText}
+                accessibilityRole="text"
+                accessibilityLiveRegion="polite"
+              >
+                {t('event_code:modal.connecting')}
               </Text>
-            ) : null}
-            <AppButton
-              label={t('in_event:comment.send')}
-              onPress={send}
-              disabled={joining}
-              isLoading={comment.sending}
-              style={styles.send}
-              labelStyle={styles.sendLabel}
-            />
-            {sentComments.length > 0 ? (
-              <View style={styles.sentList}>
-                <Text style={styles.sentHeading} accessibilityRole="header">
-                  {t('in_event:comment.my_questions')}
+            </View>
+          ) : null}
+          {logoUri ? (
+            <View style={[styles.logoArea, { height: logoHeight }]}>
+              <Image
+                source={{ uri: logoUri }}
+                style={styles.logo}
+                resizeMode="contain"
+                accessibilityRole="image"
+                accessibilityLabel={eventName}
+              />
+            </View>
+          ) : null}
+          {comment.isCommentAllowed ? (
+            <View style={styles.commentCard}>
+              <SwipeGesture onSwipeLeft={onCommentSwipeLeft} onSwipeRight={onCommentSwipeRight}>
+                <TextInput
+                  value={text}
+                  onChangeText={(typed) =>
+                    setText((previous) => acceptTypedComment(previous, typed))
+                  }
+                  maxLength={MAX_COMMENT_CHARS}
+                  multiline
+                  placeholder={placeholder}
+                  placeholderTextColor={colors.textMuted}
+                  returnKeyType="done"
+                  onSubmitEditing={Keyboard.dismiss}
+                  {...enterHidesKeyboard}
+                  accessibilityLabel={placeholder}
+                  style={styles.input}
+                  textAlignVertical="top"
+                />
+              </SwipeGesture>
+              {charactersLeft !== null ? (
+                <Text style={styles.counter} accessibilityLiveRegion="polite">
+                  {t('in_event:comment.chars_left', { count: charactersLeft })}
                 </Text>
-                <ScrollView style={styles.sentScroll} nestedScrollEnabled>
-                  {[...sentComments].reverse().map((sent, at) => (
-                    <Text
-                      // The newest first; a repeated text is still its own entry.
-                      key={`${sentComments.length - at}`}
-                      style={styles.sentItem}
-                      numberOfLines={2}
-                    >
-                      {sent.trim()}
-                    </Text>
-                  ))}
-                </ScrollView>
-              </View>
-            ) : null}
-          </View>
-        ) : (
-          <Text style={styles.off}>{t('in_event:comment.feature_disabled')}</Text>
-        )}
-        <View style={styles.spacer} />
-        {pylo.isMicEnabled && callSupport !== 'supported' ? (
-          <Text style={styles.off} accessibilityRole="text">
-            {t(CALL_UNSUPPORTED[callSupport])}
-          </Text>
-        ) : pylo.isMicEnabled ? (
-          <AppButton
-            label={t('in_event:speak.ask')}
-            onPress={onAskToSpeak}
-            disabled={joining || pylo.state !== 'call-idle' || pylo.sending}
-            isLoading={pylo.sending}
-            style={styles.ask}
-            labelStyle={styles.askLabel}
-          />
-        ) : (
-          <Text style={styles.off}>{t('in_event:speak.mic_disabled')}</Text>
-        )}
-      </KeyboardDismissArea>
+              ) : null}
+              <AppButton
+                label={t('in_event:comment.send')}
+                onPress={send}
+                disabled={joining}
+                isLoading={comment.sending}
+                style={styles.send}
+                labelStyle={styles.sendLabel}
+              />
+              {sentComments.length > 0 ? (
+                <View style={styles.sentList}>
+                  <Text style={styles.sentHeading} accessibilityRole="header">
+                    {t('in_event:comment.my_questions')}
+                  </Text>
+                  <ScrollView style={styles.sentScroll} nestedScrollEnabled>
+                    {[...sentComments].reverse().map((sent, at) => (
+                      <Text
+                        // The newest first; a repeated text is still its own entry.
+                        key={`${sentComments.length - at}`}
+                        style={styles.sentItem}
+                        numberOfLines={2}
+                      >
+                        {sent.trim()}
+                      </Text>
+                    ))}
+                  </ScrollView>
+                </View>
+              ) : null}
+            </View>
+          ) : (
+            <Text style={styles.off}>{t('in_event:comment.feature_disabled')}</Text>
+          )}
+          <View style={styles.spacer} />
+          {pylo.isMicEnabled && callSupport !== 'supported' ? (
+            <Text style={styles.off} accessibilityRole="text">
+              {t(CALL_UNSUPPORTED[callSupport])}
+            </Text>
+          ) : pylo.isMicEnabled ? (
+            <AppButton
+              label={t('in_event:speak.ask')}
+              onPress={onAskToSpeak}
+              disabled={joining || pylo.state !== 'call-idle' || pylo.sending}
+              isLoading={pylo.sending}
+              style={styles.ask}
+              labelStyle={styles.askLabel}
+            />
+          ) : (
+            <Text style={styles.off}>{t('in_event:speak.mic_disabled')}</Text>
+          )}
+        </KeyboardDismissArea>
+      </ScrollView>
       <LoaderModal visible={reconnecting} text={t('event_code:modal.reconnecting')} />
       <InfoModal visible={notice.visible} messages={notice.messages} onDismiss={notice.dismiss} />
     </KeyboardAvoidingView>
@@ -228,12 +239,16 @@ const CALL_UNSUPPORTED = {
   'no-capture': 'in_event:speak.no_microphone',
 } as const;
 
+const LOGO_HEIGHT = 140;
+
 // Long names wrap to a second line rather than shrink below this.
 const TITLE_MIN_FONT_SIZE = 18;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1, paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  body: { flexGrow: 1, paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
   title: {
     color: colors.text,
     fontSize: fontSizes.title + 2,
@@ -247,9 +262,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: spacing.sm,
   },
-  joiningText: { color: colors.textMuted, fontSize: fontSizes.body, marginLeft: spacing.sm },
+  joiningText: { color: colors.textMuted, fontSize: fontSizes.body, marginStart: spacing.sm },
   logoArea: {
-    height: 140,
     marginVertical: spacing.md,
     alignItems: 'center',
     justifyContent: 'center',
@@ -275,11 +289,13 @@ const styles = StyleSheet.create({
     // The focus ring, where the platform draws one, in the app's accent.
     outlineColor: colors.accent,
   },
-  send: { marginTop: spacing.md },
+  // Ask to speak is the screen's primary action: Send steps back beside it.
+  send: { marginTop: spacing.md, backgroundColor: colors.surfaceRaised },
   counter: {
     color: colors.textMuted,
     fontSize: fontSizes.small,
-    textAlign: 'right',
+    // At the end of the line the language reads, under the box's last character.
+    alignSelf: 'flex-end',
     marginTop: spacing.xs,
   },
   sentList: { marginTop: spacing.md },
@@ -310,6 +326,6 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
   },
   spacer: { flex: 1, minHeight: spacing.lg },
-  ask: { minHeight: 56, backgroundColor: colors.surfaceRaised, borderRadius: radii.medium },
+  ask: { minHeight: 56, borderRadius: radii.medium },
   askLabel: { fontSize: fontSizes.large },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
 import { AppButton } from '../../ui/shared';
@@ -25,7 +25,7 @@ export function PresEventDetailScreen({
 }: PresEventDetailScreenProps) {
   const { t } = useTranslation();
   return (
-    <View style={styles.screen}>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.card}>
         {stateLabel ? (
           <Text
@@ -57,12 +57,13 @@ export function PresEventDetailScreen({
         style={styles.connect}
         labelStyle={styles.connectLabel}
       />
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background, padding: spacing.lg },
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radii.large,

@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: fontSizes.large,
     fontWeight: '600',
-    marginLeft: spacing.md,
+    marginStart: spacing.md,
   },
   separator: { height: spacing.sm },
   add: { marginTop: spacing.lg },

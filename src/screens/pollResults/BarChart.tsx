@@ -20,7 +20,7 @@ function Bar({ percentage }: { percentage: number }) {
       style={[
         styles.bar,
         { width: `${Math.min(percentage, 100)}%` },
-        full && { borderTopRightRadius: RADIUS, borderBottomRightRadius: RADIUS },
+        full && { borderTopEndRadius: RADIUS, borderBottomEndRadius: RADIUS },
       ]}
     />
   );
@@ -59,24 +59,26 @@ const styles = StyleSheet.create({
   },
   bar: {
     position: 'absolute',
-    left: 0,
+    start: 0,
     top: 0,
     bottom: 0,
     backgroundColor: BAR_COLOUR,
-    borderTopLeftRadius: RADIUS,
-    borderBottomLeftRadius: RADIUS,
+    borderTopStartRadius: RADIUS,
+    borderBottomStartRadius: RADIUS,
   },
+  // The option at the row's start and its share at the end, whatever script the option is in.
   over: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'space-between',
     paddingHorizontal: spacing.md,
   },
   label: {
-    flex: 1,
+    flexShrink: 1,
     color: colors.text,
     fontSize: fontSizes.body,
     fontWeight: '600',
-    marginRight: spacing.sm,
+    marginEnd: spacing.sm,
   },
   percent: { color: colors.text, fontSize: fontSizes.body, fontWeight: '700' },
 });

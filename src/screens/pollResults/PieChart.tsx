@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
   legendContent: { paddingBottom: spacing.lg },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs + 2 },
   dot: { width: 14, height: 14, borderRadius: 7 },
-  entryText: { flex: 1, color: colors.text, fontSize: fontSizes.body, marginLeft: spacing.xs },
+  entryText: { flex: 1, color: colors.text, fontSize: fontSizes.body, marginStart: spacing.xs },
 });

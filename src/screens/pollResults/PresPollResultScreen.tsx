@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     fontSize: fontSizes.small,
     fontWeight: '700',
-    marginRight: spacing.sm,
+    marginEnd: spacing.sm,
   },
   choiceValue: { flexShrink: 1, color: colors.text, fontSize: fontSizes.body, fontWeight: '600' },
 });

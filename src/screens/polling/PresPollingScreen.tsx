@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: fontSizes.large,
     fontWeight: '500',
-    marginRight: spacing.md,
+    marginEnd: spacing.md,
   },
   ring: {
     width: 22,

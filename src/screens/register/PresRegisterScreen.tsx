@@ -4,8 +4,10 @@ import {
   Animated,
   Keyboard,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
+  useWindowDimensions,
   type TextInput,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -59,9 +61,13 @@ export function PresRegisterScreen({
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardShown();
+  const windowWidth = useWindowDimensions().width;
+  const fullTitleSize = titleSizeFor(windowWidth);
+  // A narrow window keeps the room for the fields rather than for the box's frame.
+  const narrow = windowWidth < NARROW_WIDTH;
   const titleSize = keyboard.interpolate({
     inputRange: [0, 1],
-    outputRange: [TITLE_SIZE, TITLE_SIZE_KEYBOARD],
+    outputRange: [fullTitleSize, Math.min(fullTitleSize, TITLE_SIZE_KEYBOARD)],
   });
   const titleSpace = keyboard.interpolate({
     inputRange: [0, 1],
@@ -70,83 +76,109 @@ export function PresRegisterScreen({
   const label = t('register:text_input.label');
 
   return (
-    <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
+    <View style={styles.screen}>
       <SplashBackground />
-      <Animated.View
-        style={[
-          styles.titleArea,
-          { paddingTop: insets.top + spacing.lg, paddingBottom: titleSpace },
-        ]}
-        accessibilityRole="header"
-        accessibilityLabel={`${t('splash:desc.veldo')} ${t('splash:desc.zuno')}`}
+      {/* A short window or large text scrolls the form rather than cutting it off. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
       >
-        <Animated.Text style={[styles.word, styles.first, { fontSize: titleSize }]}>
-          {t('splash:desc.veldo')}
-        </Animated.Text>
-        <Animated.Text style={[styles.word, { fontSize: titleSize }]}> </Animated.Text>
-        <Animated.Text style={[styles.word, styles.second, { fontSize: titleSize }]}>
-          {t('splash:desc.zuno')}
-        </Animated.Text>
-      </Animated.View>
-      <View style={[styles.box, { marginBottom: insets.bottom + spacing.lg }]}>
-        <View style={styles.avatar}>
-          <EditableAvatar
-            avatar={avatar}
-            size={112}
-            label={t('register:form.choose_avatar')}
-            onPress={() => {
-              Keyboard.dismiss();
-              onOpenChooser();
-            }}
-          />
-        </View>
-        <FormField
-          inputRef={nameInputRef}
-          label={label}
-          value={name}
-          error={nameError}
-          onChangeText={onChangeName}
-          placeholder={t('register:text_input.placeholder')}
-          autoFocus
-          maxLength={NAME_MAX_LENGTH}
-          autoCorrect={false}
-          autoComplete="name"
-          returnKeyType="next"
-          onSubmitEditing={onSave}
-          submitBehavior="submit"
-          editable={!busy}
-        />
-        <LanguageField
-          label={t('locale:loc_lbls.no_loc_placeholder')}
-          value={language}
-          onChange={onChangeLanguage}
-          style={styles.language}
-        />
-        <View style={styles.saveRow}>
-          <AppButton
-            type="tertiary"
-            label={t('button:action.save')}
-            onPress={onSave}
-            disabled={busy}
-            style={styles.save}
-            labelStyle={styles.saveLabel}
-          />
-          {busy ? <ActivityIndicator style={styles.spinner} color={colors.text} /> : null}
-        </View>
-      </View>
+        <Pressable style={styles.content} onPress={Keyboard.dismiss} accessible={false}>
+          <Animated.View
+            style={[
+              styles.titleArea,
+              { paddingTop: insets.top + spacing.lg, paddingBottom: titleSpace },
+            ]}
+            accessibilityRole="header"
+            accessibilityLabel={`${t('splash:desc.veldo')} ${t('splash:desc.zuno')}`}
+          >
+            <Animated.Text style={[styles.word, styles.first, { fontSize: titleSize }]}>
+              {t('splash:desc.veldo')}
+            </Animated.Text>
+            <Animated.Text style={[styles.word, { fontSize: titleSize }]}> </Animated.Text>
+            <Animated.Text style={[styles.word, styles.second, { fontSize: titleSize }]}>
+              {t('splash:desc.zuno')}
+            </Animated.Text>
+          </Animated.View>
+          <View
+            style={[
+              styles.box,
+              narrow && styles.narrowBox,
+              { marginBottom: insets.bottom + spacing.lg },
+            ]}
+          >
+            <View style={styles.avatar}>
+              <EditableAvatar
+                avatar={avatar}
+                size={112}
+                label={t('register:form.choose_avatar')}
+                onPress={() => {
+                  Keyboard.dismiss();
+                  onOpenChooser();
+                }}
+              />
+            </View>
+            <FormField
+              inputRef={nameInputRef}
+              label={label}
+              value={name}
+              error={nameError}
+              onChangeText={onChangeName}
+              placeholder={t('register:text_input.placeholder')}
+              autoFocus
+              maxLength={NAME_MAX_LENGTH}
+              autoCorrect={false}
+              autoComplete="name"
+              returnKeyType="next"
+              onSubmitEditing={onSave}
+              submitBehavior="submit"
+              editable={!busy}
+            />
+            <LanguageField
+              label={t('locale:loc_lbls.no_loc_placeholder')}
+              value={language}
+              onChange={onChangeLanguage}
+              style={styles.language}
+            />
+            <View style={styles.saveRow}>
+              <AppButton
+                label={t('button:action.save')}
+                onPress={onSave}
+                disabled={busy}
+                style={styles.save}
+                labelStyle={styles.saveLabel}
+              />
+              {busy ? <ActivityIndicator style={styles.spinner} color={colors.text} /> : null}
+            </View>
+          </View>
+        </Pressable>
+      </ScrollView>
       <PresChooseAvatarModal
         visible={chooserVisible}
         onClose={onCloseChooser}
         onAvatarUpdate={onAvatarUpdate}
       />
-    </Pressable>
+    </View>
   );
 }
 
+const NARROW_WIDTH = 360;
+
+/** The wordmark as large as the window's width lets its two words stand on one line. */
+function titleSizeFor(windowWidth: number): number {
+  const room = windowWidth - 2 * spacing.lg;
+  return Math.max(TITLE_SIZE_KEYBOARD, Math.min(TITLE_SIZE, (room - 60) / 6.5));
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background, justifyContent: 'space-between' },
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  content: { flexGrow: 1, justifyContent: 'space-between' },
   titleArea: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     direction: 'ltr',
     justifyContent: 'center',
     alignItems: 'center',
@@ -163,10 +195,11 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: paints.hairline,
   },
+  narrowBox: { marginHorizontal: spacing.sm, padding: spacing.md },
   avatar: { alignItems: 'center', marginBottom: spacing.lg },
   language: { marginTop: spacing.lg },
   saveRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
   save: { flex: 1 },
   saveLabel: { fontSize: fontSizes.body },
-  spinner: { marginLeft: spacing.md },
+  spinner: { marginStart: spacing.md },
 });

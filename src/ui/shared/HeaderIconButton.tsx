@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     backgroundColor: paints.black,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 8,
+    marginStart: 8,
   },
   pressed: { opacity: 0.6 },
 });
