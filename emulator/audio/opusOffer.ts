@@ -11,8 +11,9 @@ export interface OpusOffer {
   /** `maxaveragebitrate`, bits per second; null leaves the encoder's own choice */
   maxAverageBitrate: number | null;
   /**
-   * transport-wide feedback on every packet, ten times a second: the phone then knows within
-   * a fraction of a second when nothing reaches the venue (receiver reports come once a second)
+   * signs of life ten times a second (an empty receiver report), as a venue's transport feedback
+   * would give: the phone then knows within a second when its path goes dark, where full receiver
+   * reports come about once a second
    */
   feedback: boolean;
 }
@@ -45,7 +46,6 @@ export function offeredAudioCodecs(offer: OpusOffer | null): RTCRtpCodecParamete
     clockRate: 48000,
     channels: 2,
     payloadType: OPUS_PAYLOAD_TYPE,
-    ...(offer?.feedback ? { rtcpFeedback: [{ type: 'transport-cc' }] } : {}),
     ...(offer ? { parameters: opusFormatParameters(offer) } : {}),
   });
   if (!offer?.redundancy) return [opus];
@@ -54,7 +54,6 @@ export function offeredAudioCodecs(offer: OpusOffer | null): RTCRtpCodecParamete
     clockRate: 48000,
     channels: 2,
     payloadType: RED_PAYLOAD_TYPE,
-    ...(offer.feedback ? { rtcpFeedback: [{ type: 'transport-cc' }] } : {}),
     parameters: `${OPUS_PAYLOAD_TYPE}/${OPUS_PAYLOAD_TYPE}`,
   });
   return [red, opus];

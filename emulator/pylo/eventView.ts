@@ -17,7 +17,9 @@ export const PACKETS_FRESH_MS = 1000;
 function nothingArriving(p: Participant, now: number): boolean {
   if (p.request !== 'speaking' || !p.call || p.call.state === 'closed') return false;
   const stats = p.call.stats();
-  const last = stats?.lastPacketAt ?? p.call.answeredAt ?? null;
+  // A receiver that does not count packets tells nothing either way.
+  if (!stats || stats.lastPacketAt === undefined) return false;
+  const last = Math.max(stats.lastPacketAt ?? 0, stats.lastSoundAt ?? 0) || p.call.answeredAt;
   return last !== null && now - last >= PACKETS_FRESH_MS;
 }
 
