@@ -18,7 +18,7 @@ import { BENCH_APP_ORIGIN, BENCH_PYLO_HOST, startAppServer, webBuild } from './b
 import { installProbe } from './pageProbe';
 
 export const USER = 'Ada Lovelace';
-export const EVENT_NAME = 'Town Hall Meeting';
+const EVENT_NAME = 'Town Hall Meeting';
 // An event card is named by all it shows, its event's name first.
 const cardName = new RegExp(`^${EVENT_NAME}`);
 export const ASK_TO_SPEAK = 'Ask to speak';

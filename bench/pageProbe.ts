@@ -93,10 +93,6 @@ export async function installProbe(
   );
 }
 
-/** Starts watching now; the promise gives the time the control was first shown. */
-export function shownAt(page: Page, label: string): Promise<number> {
-  return page.evaluate((l) => (window as unknown as ProbeWindow).benchProbe.shownAt(l), label);
-}
 
 /** Starts watching now; the time the control was first pressable. */
 export function enabledAt(page: Page, label: string): Promise<number> {
@@ -113,10 +109,7 @@ export function paintedAt(page: Page, label: string): Promise<number> {
 
 /** Starts watching now; the time the first frame with this whole text in it was painted. */
 export function textPaintedAt(page: Page, text: string): Promise<number> {
-  return page.evaluate(
-    (t) => (window as unknown as ProbeWindow).benchProbe.textPaintedAt(t),
-    text,
-  );
+  return page.evaluate((t) => (window as unknown as ProbeWindow).benchProbe.textPaintedAt(t), text);
 }
 
 /** The time of the page's latest click, as the page took it (before the app's handlers). */

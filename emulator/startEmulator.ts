@@ -47,13 +47,13 @@ export interface EmulatorOptions {
   cloudLimits?: Partial<Limits>;
 }
 
-export interface Endpoint {
+interface Endpoint {
   host: string;
   port: number;
   url: string;
 }
 
-export interface ControlEndpoint extends Endpoint {
+interface ControlEndpoint extends Endpoint {
   /** the moderator key every control request needs (`Authorization: Bearer <key>`) */
   key: string;
   /** the console's address with the key in it, as printed for the moderator */

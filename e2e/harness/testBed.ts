@@ -17,7 +17,7 @@ import type { WebBuildVariant } from './webBuild';
 import type { AudioPeerFactory } from '../../emulator/pylo/venueEvent';
 
 const SETUP_TIMEOUT_MS = 600_000;
-export const TEST_TIMEOUT_MS = 120_000;
+const TEST_TIMEOUT_MS = 120_000;
 
 export interface TestBed {
   readonly page: Page;

@@ -69,3 +69,19 @@ export const ONE_ADDRESS_HALL: Partial<Limits> = {
   connectionsPerAddress: 1_000_000,
   commentBurst: 1_000_000,
 };
+
+/** "name=value" settings, as typed on the command line: each a known limit, a whole number ≥ 1. */
+export function limitsFrom(settings: readonly string[]): Partial<Limits> {
+  const known = new Set(Object.keys(PYLO_LIMITS));
+  const limits: Partial<Limits> = {};
+  for (const setting of settings) {
+    const [name, text] = setting.split('=');
+    const value = Number(text);
+    if (!known.has(name))
+      throw new Error(`limit: unknown "${name}" (one of ${[...known].join(', ')})`);
+    if (!Number.isFinite(value) || value <= 0)
+      throw new Error(`limit ${name}: not a number above 0`);
+    limits[name as keyof Limits] = value;
+  }
+  return limits;
+}

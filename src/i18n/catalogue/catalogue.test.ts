@@ -124,13 +124,13 @@ const englishText = new Map(english);
 const regionalEnglish = (code: string) => code.startsWith('en-');
 
 describe('English', () => {
-  it('has 251 entries in the 16 namespaces, in catalogue order', () => {
+  it('has 255 entries in the 16 namespaces, in catalogue order', () => {
     const counts: Record<string, number> = {};
     english.forEach(([key]) => {
       const namespace = key.split(':')[0];
       counts[namespace] = (counts[namespace] ?? 0) + 1;
     });
-    expect(english).toHaveLength(251);
+    expect(english).toHaveLength(255);
     expect(Object.entries(counts)).toEqual([
       ['in_event', 53],
       ['dashboard', 17],
@@ -146,7 +146,7 @@ describe('English', () => {
       ['ability', 3],
       ['event_meta', 6],
       ['event_code', 6],
-      ['splash', 4],
+      ['splash', 8],
       ['favorites', 7],
     ]);
   });

@@ -16,7 +16,7 @@ const isSlowDown = (failure: unknown): boolean =>
   failure !== null &&
   (failure as { code?: unknown }).code === SLOW_DOWN;
 
-export interface CommentData {
+interface CommentData {
   comment: string;
   user: string;
 }

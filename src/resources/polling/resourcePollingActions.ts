@@ -11,7 +11,7 @@ import { flagOf, type ResourceInit } from '../../session/wire';
 const POLLING = 'polling';
 
 /** The vote: the poll's hash, the chosen places and the participant's full name. */
-export interface PollAnswer {
+interface PollAnswer {
   hash: string;
   index: number[];
   user: string;

@@ -22,11 +22,11 @@ const PYLO = 'pylo';
 // Told to the moderator when the event's own reset ends a floor the phone still held.
 const ENDED_BY_RESET = 'The participant has ended the microphone session.';
 
-export interface CancelSpeakPayload {
+interface CancelSpeakPayload {
   target: string | undefined;
 }
 
-export interface EndSpeakPayload {
+interface EndSpeakPayload {
   target: string | undefined;
   msg: string;
 }

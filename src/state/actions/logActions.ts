@@ -3,7 +3,7 @@ import type { AppThunk } from '../types';
 
 export type ActivityType = 'error' | 'fatal' | 'warn' | 'debug' | 'info';
 
-export interface Activity {
+interface Activity {
   type: ActivityType;
   data: unknown;
   /** runs when the user closes the alert */

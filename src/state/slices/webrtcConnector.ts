@@ -12,14 +12,14 @@ export interface WebrtcConnectorState {
   weakLink: boolean;
 }
 
-export const initialWebrtcConnectorState: WebrtcConnectorState = {
+const initialWebrtcConnectorState: WebrtcConnectorState = {
   isOpened: false,
   rtc_vcid: null,
   audioFlow: 'idle',
   weakLink: false,
 };
 
-export const webrtcConnectorTypes = {
+const webrtcConnectorTypes = {
   OPEN: 'webrtcConnector/OPEN',
   CLOSE: 'webrtcConnector/CLOSE',
   SET_RTC_VCID: 'webrtcConnector/SET_RTC_VCID',
