@@ -15,7 +15,7 @@ const epochClock: Clock = () => performance.timeOrigin + performance.now();
 
 const windowMs = 1000;
 /** The stretch over which the share of missing packets is counted. */
-export const LOSS_WINDOW_MS = 5000;
+const LOSS_WINDOW_MS = 5000;
 
 export class RtpMeter {
   packets = 0;

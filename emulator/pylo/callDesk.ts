@@ -26,7 +26,7 @@ export interface CallDeskOptions {
 }
 
 /** A call whose path failed is offered again after this long, as a venue's receiver recovers. */
-export const REOFFER_AFTER_MS = 1000;
+const REOFFER_AFTER_MS = 1000;
 
 export class CallDesk {
   constructor(private readonly options: CallDeskOptions) {}

@@ -101,7 +101,7 @@ function join(): AppThunk<Promise<void>> {
 }
 
 /** Pauses between rejoin attempts: about 1, 2, 4 and 8 s, then 8 s each, for at least REJOIN_FOR_MS. */
-export const REJOIN_DELAYS_MS = [1000, 2000, 4000, 8000];
+const REJOIN_DELAYS_MS = [1000, 2000, 4000, 8000];
 export const REJOIN_FOR_MS = 64_000;
 
 /** One rejoin attempt: "retry" when the venue cannot be reached or refused, but may come back. */

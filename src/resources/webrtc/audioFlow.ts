@@ -22,8 +22,8 @@ export const STALL_MS = 4000;
 /** From the answer to the first confirmed packets, before the call counts as not connecting. */
 export const CONNECT_LIMIT_MS = 8000;
 /** The venue's reported loss above which the speaker is told the Wi-Fi is weak, and below which the hint goes. */
-export const WEAK_LOSS = 0.03;
-export const CLEAR_LOSS = 0.01;
+const WEAK_LOSS = 0.03;
+const CLEAR_LOSS = 0.01;
 /** Gaps remembered for the stall's length. */
 const GAPS_KEPT = 20;
 
