@@ -13,7 +13,7 @@ const mayNotImport = {
   protocol: ['state', 'services', ...behaviour, ...drawing],
   net: ['state', 'services', ...behaviour, ...drawing],
   i18n: ['state', 'services', ...behaviour, ...drawing],
-  state: [...behaviour, ...drawing],
+  state: ['services', ...behaviour, ...drawing],
   services: [...behaviour, ...drawing],
   discovery: ['session', 'eventmanager', 'resources', ...drawing],
   session: ['eventmanager', 'resources', ...drawing],

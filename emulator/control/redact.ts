@@ -55,4 +55,3 @@ function redactRecord(record: object, depth: number): object {
   }
   return copy ?? record;
 }
-

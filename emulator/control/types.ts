@@ -158,4 +158,3 @@ export interface FaultChange extends Partial<FaultSettings> {
   /** send this participant a PDU it does not know */
   unknownPdu?: { vcId: string; kind?: 'info' | 'req' | 'type' };
 }
-

@@ -3,7 +3,7 @@
 export type { RootState } from './types';
 export { useAppDispatch, useAppSelector, useStoreChange } from './hooks';
 
-export { userActions } from './actions/userActions';
-export { authActions } from './actions/authActions';
+export { userActions } from '../services/userActions';
+export { authActions } from '../services/authActions';
 export { eventManagerActions } from '../eventmanager/eventManagerActions';
 export { eventDiscoverActions } from '../discovery/eventDiscoverActions';

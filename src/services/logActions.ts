@@ -1,5 +1,5 @@
-import { errorHandler } from '../../services/errorHandler';
-import type { AppThunk } from '../types';
+import { errorHandler } from './errorHandler';
+import type { AppThunk } from '../state/types';
 
 export type ActivityType = 'error' | 'fatal' | 'warn' | 'debug' | 'info';
 
