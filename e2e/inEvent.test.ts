@@ -44,6 +44,7 @@ afterEach(async () => {
 
 const commentBox = (page: Page) =>
   page.getByRole('textbox', { name: 'Type a question or comment' });
+const exitButton = (page: Page) => page.getByRole('button', { name: 'Exit', exact: true });
 const tapToStop = (page: Page) =>
   page.getByRole('button', { name: 'Tap mic to stop', exact: true });
 
@@ -168,17 +169,20 @@ describe('in event: joining', () => {
 });
 
 describe('in event: the microphone', () => {
-  it('queues, takes the floor the moderator grants, goes live with sound, and ends', async () => {
+  it('queues in its place, takes the floor the moderator grants, goes live with sound, and ends', async () => {
     const { page } = bed;
     const vcId = await joinMainHall(bed, USER);
     await askButton(page).click();
     await pleaseWait(page).waitFor();
-    expect(await page.getByText(/Current place in line/).count()).toBe(0);
+    // The venue tells the place in line, auto-approval or not; the way out stays.
+    await onScreen(page).getByText('Current place in line: 1', { exact: true }).waitFor();
+    await exitButton(page).waitFor();
     await shot('queue');
     await callConnected(bed, MAIN_HALL, vcId);
 
     await bed.control.grant(MAIN_HALL, vcId);
     await onScreen(page).getByText('Your turn to speak', { exact: true }).waitFor();
+    await exitButton(page).waitFor();
     await shot('speak');
     await tapToTalk(page).click();
     await liveBanner(page).waitFor();
@@ -192,8 +196,21 @@ describe('in event: the microphone', () => {
 
     await tapToStop(page).click();
     await askButton(page).waitFor();
+    // Seen, not only said: the end of the turn is confirmed on screen.
+    await page
+      .getByRole('status')
+      .getByText('Your turn to speak has ended', { exact: true })
+      .waitFor();
+    await shot('turn ended');
     await bed.control.waitFor((state) => participantIn(state, MAIN_HALL, vcId)?.request === 'none');
     expect(await askButton(page).isEnabled()).toBe(true);
+
+    // Nothing said during the visit is left for a screen reader to find on the dashboard.
+    await leaveEvent(bed, MAIN_HALL, USER);
+    const leftOver = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-announcer]')].map((region) => region.textContent),
+    );
+    expect(leftOver.filter((text) => text !== '')).toEqual([]);
   });
 
   it('tells the participant when the moderator cancels the request and ends the floor', async () => {
@@ -233,6 +250,11 @@ describe('in event: the microphone', () => {
       // The floor comes free and goes to the next in line by itself.
       await bed.control.end(MAIN_HALL, other.vcId);
       await tapToTalk(page).waitFor();
+      // The seconds left, as a number, from the grant on.
+      await onScreen(page)
+        .getByRole('timer')
+        .getByText(/^Request Expires In : 0:0[0-4]$/)
+        .waitFor();
       await shot('speak with countdown');
       await answerAlert(
         page,

@@ -1,9 +1,5 @@
 // Dashboard cards: events of Zeroconf Pylos first, then those of saved Pylos not already listed.
-import {
-  ownEntry,
-  type LiveEvent,
-  type LocalEventEntry,
-} from '../../state/slices/eventDiscovery';
+import { ownEntry, type LiveEvent, type LocalEventEntry } from '../../state/slices/eventDiscovery';
 
 export type CardList = 'local' | 'manual';
 
