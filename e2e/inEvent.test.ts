@@ -166,6 +166,39 @@ describe('in event: joining', () => {
     expect((await bed.control.participant(ANNEX, USER)).connected).toBe(true);
     await shot('joined with pin');
   });
+
+  it('tells "too many tries" apart from a wrong PIN, with the wait the venue asks for', async () => {
+    const { page } = bed;
+    await openSavedPyloEvent(bed, USER, 1, 'Annex');
+    const pin = page.getByRole('textbox', {
+      name: 'Please enter the 3-digit PIN to join the event.',
+    });
+    await pin.waitFor({ timeout: JOIN_WAIT_MS });
+    // Wrong guesses from this machine's address, until the next one waits its turn: while it
+    // waits, the venue answers 429 to any other guess from here, the right PIN too.
+    const { host, port } = bed.pyloAddress(1);
+    const guess = (attempt: string) =>
+      fetch(`http://${host}:${port}/pylo/event/verify/apin`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ attendeePin: attempt, eventId: ANNEX }),
+      }).then((answer) => answer.status);
+    for (let i = 0; i < 6; i++) expect(await guess('999')).toBe(401);
+    const waiting = guess('998');
+    await pin.fill('123');
+    await page.getByRole('button', { name: 'Validate', exact: true }).click();
+    const dialog = alertDialog(page);
+    await dialog.getByText('Too Many Tries', { exact: true }).waitFor();
+    await expect(dialog.textContent()).resolves.toMatch(/Too many tries; try again in [1-8] s\./);
+    await shot('pin too many tries');
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    // No verdict on the PIN: it is not marked refused.
+    await expect(pin.getAttribute('aria-invalid')).resolves.toBe('false');
+    expect(await waiting).toBe(401);
+    await pin.fill('123');
+    await page.getByRole('button', { name: 'Validate', exact: true }).click();
+    await joinedAskButton(page).waitFor({ timeout: JOIN_WAIT_MS });
+  });
 });
 
 describe('in event: the microphone', () => {

@@ -38,7 +38,7 @@ export function cloudRoute(cloud: CloudState) {
     }
     if (path === '/router/event/verify/apin') {
       if (method !== 'POST') return methodNotAllowed(res);
-      return answerPinCheck(req, res, cloud.events, (e) => e.setup.id);
+      return answerPinCheck(req, res, cloud.events, (e) => e.setup.id, true);
     }
     const joinCode = segmentAfter(path, '/router/event/pa/join/');
     if (joinCode !== null) {

@@ -1,10 +1,10 @@
 // The cloud on one address: location broker, event router, and the relayed sessions
 // of the online events, whose master Pylos this process plays.
-import { createServer } from 'node:http';
 
 import { VenueEvent } from '../pylo/venueEvent';
 import type { OnlineSetup } from '../scenarios/types';
 import { acceptSession, sessionServer } from '../shared/acceptSession';
+import { guardedServer } from '../shared/connectionGuard';
 import { AddressCounter } from '../shared/limits';
 import { venueTiming, type EmulatorDeps } from '../shared/deps';
 import { frontDoor, refuseUpgrade, upgradeDoor } from '../shared/frontDoor';
@@ -55,7 +55,10 @@ export async function startCloud(
   const masters = new Map(online.map((o, i) => [events[i], o.master.id]));
   const tokens = new JoinTokens(deps.timing.tokenTtlMs);
   const door = { name: 'cloud', logger, appOrigins: deps.appOrigins };
-  const server = createServer(
+  const server = guardedServer(
+    'cloud',
+    deps.cloudLimits,
+    logger,
     frontDoor({
       ...door,
       faults: deps.faults,

@@ -1,9 +1,11 @@
 // The moderator console and its control API, for this machine only.
 import { readFileSync } from 'node:fs';
-import { createServer, type IncomingMessage } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 
+import { guardedServer } from '../shared/connectionGuard';
 import { BadRequest, pathOf, sendJson, targetOf } from '../shared/httpJson';
+import { PYLO_LIMITS } from '../shared/limits';
 import { closeServer, listenOnFirst } from '../shared/listen';
 import type { Logger } from '../shared/logger';
 import { errorText } from '../shared/guards';
@@ -69,7 +71,7 @@ export async function startControl(
     ]),
   );
   let bound = port;
-  const server = createServer((req, res) => {
+  const server = guardedServer('control', PYLO_LIMITS, logger, (req, res) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     const path = pathOf(req);
     if (path === null) return sendJson(res, 400, { error: 'unreadable request target' });

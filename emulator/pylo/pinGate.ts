@@ -1,7 +1,12 @@
 import { timingSafeEqual } from 'node:crypto';
 
 import { delay } from '../shared/httpJson';
-import { GuessLimiter, type GuessLimits } from '../shared/guessLimit';
+import {
+  GuessLimiter,
+  WrongGuessCeiling,
+  type EventCeiling,
+  type GuessLimits,
+} from '../shared/guessLimit';
 
 export type PinVerdict = 'right' | 'wrong' | { retryAfterMs: number };
 
@@ -12,12 +17,15 @@ export class PinGate {
   private readonly verified = new Set<string>();
 
   private readonly limiter: GuessLimiter;
+  private readonly ceiling: WrongGuessCeiling;
 
   constructor(
     private readonly pin: string | null,
     limits?: GuessLimits,
+    ceiling?: EventCeiling,
   ) {
     this.limiter = new GuessLimiter(limits);
+    this.ceiling = new WrongGuessCeiling(ceiling);
   }
 
   get required(): boolean {
@@ -29,17 +37,23 @@ export class PinGate {
     return this.pin;
   }
 
-  /** A guess from an address, within the address's guess limits. */
-  async verify(attempt: unknown, address: string): Promise<PinVerdict> {
+  /**
+   * A guess from an address, within the guess limits of `counter` (the address, or the address
+   * and the participant where many share one address) and the event's ceiling.
+   */
+  async verify(attempt: unknown, address: string, counter = address): Promise<PinVerdict> {
     if (this.pin === null) return 'right';
-    const turn = this.limiter.begin(address);
+    const closed = this.ceiling.wait();
+    if (closed > 0) return { retryAfterMs: closed };
+    const turn = this.limiter.begin(counter);
     if (!turn.go) return { retryAfterMs: turn.retryAfterMs };
     let right = false;
     try {
       if (turn.delayMs > 0) await delay(turn.delayMs);
       right = this.check(attempt, address);
     } finally {
-      this.limiter.settle(address, right);
+      this.limiter.settle(counter, right);
+      if (!right) this.ceiling.wrong();
     }
     return right ? 'right' : 'wrong';
   }

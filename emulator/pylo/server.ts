@@ -1,8 +1,9 @@
 // One Pylo: HTTP and the event session on one address and port.
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 
 import type { PyloSetup } from '../scenarios/types';
 import { acceptSession, sessionServer } from '../shared/acceptSession';
+import { guardedServer } from '../shared/connectionGuard';
 import { AddressCounter } from '../shared/limits';
 import { venueTiming, type EmulatorDeps } from '../shared/deps';
 import { frontDoor, refuseUpgrade, upgradeDoor } from '../shared/frontDoor';
@@ -53,7 +54,10 @@ export async function startPylo(
       })
     : null;
   const door = { name: `pylo ${setup.id}`, logger, appOrigins: deps.appOrigins };
-  const server: Server = createServer(
+  const server: Server = guardedServer(
+    `pylo ${setup.id}`,
+    deps.pyloLimits,
+    logger,
     frontDoor({
       ...door,
       faults: deps.faults,

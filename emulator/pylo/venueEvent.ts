@@ -31,7 +31,7 @@ import { eventLogo, liveEventRecord, type LiveEventRecord } from './eventRecord'
 import { eventView } from './eventView';
 import { Floor } from './floor';
 import { Participant } from './participant';
-import { DEFAULT_GUESS_LIMITS } from '../shared/guessLimit';
+import { DEFAULT_EVENT_CEILING, DEFAULT_GUESS_LIMITS } from '../shared/guessLimit';
 import { PinGate } from './pinGate';
 import { checkPollInput, PollBook } from './polls';
 import { PARTICIPANT_REQUESTS, type RequestScope } from './requests';
@@ -63,7 +63,10 @@ export interface VenueContext {
   pinDelayMs?: number;
   pinLockMs?: number;
   /** what one address may bring into the event, and how fast one participant may comment */
-  limits: Pick<Limits, 'identitiesPerAddress' | 'commentBurst' | 'commentsPerSecond'>;
+  limits: Pick<
+    Limits,
+    'identitiesPerAddress' | 'commentBurst' | 'commentsPerSecond' | 'eventWrongPins'
+  >;
 }
 
 export interface StoredComment {
@@ -114,13 +117,17 @@ export class VenueEvent implements LinkHandler, RequestScope {
     this.logo = setup.logo;
     this.wifiSsid = setup.wifiSsid;
     this.features = { ...setup.features };
-    this.pinGate = new PinGate(setup.pin, {
-      ...DEFAULT_GUESS_LIMITS,
-      ...(ctx.pinDelayMs === undefined
-        ? {}
-        : { firstDelayMs: ctx.pinDelayMs, maxDelayMs: ctx.pinDelayMs * 16 }),
-      ...(ctx.pinLockMs === undefined ? {} : { lockMs: ctx.pinLockMs }),
-    });
+    this.pinGate = new PinGate(
+      setup.pin,
+      {
+        ...DEFAULT_GUESS_LIMITS,
+        ...(ctx.pinDelayMs === undefined
+          ? {}
+          : { firstDelayMs: ctx.pinDelayMs, maxDelayMs: ctx.pinDelayMs * 16 }),
+        ...(ctx.pinLockMs === undefined ? {} : { lockMs: ctx.pinLockMs }),
+      },
+      { ...DEFAULT_EVENT_CEILING, maxWrong: ctx.limits.eventWrongPins },
+    );
     this.calls = new CallDesk({
       eventId: setup._id,
       audio: ctx.audio,

@@ -94,3 +94,36 @@ export class GuessLimiter {
     if (!first.done) this.addresses.delete(first.value);
   }
 }
+
+/** Wrong guesses the whole event takes within a window, whoever makes them. */
+export interface EventCeiling {
+  maxWrong: number;
+  windowMs: number;
+}
+
+export const DEFAULT_EVENT_CEILING: EventCeiling = { maxWrong: 100, windowMs: 5 * 60 * 1000 };
+
+// Counts per address and participant let guessers make up participants; the event's own
+// ceiling still bounds the guesses against its PIN.
+export class WrongGuessCeiling {
+  private readonly times: number[] = [];
+
+  constructor(
+    private readonly ceiling: EventCeiling = DEFAULT_EVENT_CEILING,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Milliseconds until the event takes guesses again; 0 while it does. */
+  wait(): number {
+    const now = this.now();
+    while (this.times.length > 0 && this.times[0] + this.ceiling.windowMs <= now)
+      this.times.shift();
+    if (this.times.length < this.ceiling.maxWrong) return 0;
+    return this.times[0] + this.ceiling.windowMs - now;
+  }
+
+  wrong(): void {
+    this.times.push(this.now());
+    if (this.times.length > this.ceiling.maxWrong) this.times.shift();
+  }
+}

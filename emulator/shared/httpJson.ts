@@ -50,6 +50,8 @@ export function allowCrossOrigin(req: IncomingMessage, res: ServerResponse): voi
   res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept');
+  // A page's script may read how long a 429 asks it to wait.
+  res.setHeader('Access-Control-Expose-Headers', 'Retry-After');
   res.setHeader('Access-Control-Max-Age', '600');
 }
 

@@ -15,6 +15,8 @@ export interface Limits {
   /** comments one session may send at once, then `commentsPerSecond` */
   commentBurst: number;
   commentsPerSecond: number;
+  /** wrong PIN guesses an event takes within five minutes, from everyone together */
+  eventWrongPins: number;
 }
 
 export const PYLO_LIMITS: Limits = {
@@ -25,6 +27,7 @@ export const PYLO_LIMITS: Limits = {
   headersTimeoutMs: 5000,
   commentBurst: 5,
   commentsPerSecond: 1,
+  eventWrongPins: 100,
 };
 
 export const CLOUD_LIMITS: Limits = {

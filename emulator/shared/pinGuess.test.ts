@@ -2,7 +2,7 @@
 // growing wait, then 429 for a while; other addresses are not held up by it.
 import { request } from 'node:http';
 
-import { oneEvent, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
+import { oneEvent, scenario, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
 import { DEFAULT_GUESS_LIMITS } from './guessLimit';
 
 const locked = oneEvent({ pin: '123' });
@@ -14,8 +14,22 @@ beforeEach(async () => {
 afterEach(() => venue.close());
 
 function guess(pin: string, from = '127.0.0.1'): Promise<{ status: number; retryAfter?: string }> {
-  const body = JSON.stringify({ attendeePin: pin, eventId: 'evt-1' });
-  const { hostname, port } = new URL(venue.pylos[0].url);
+  return post(
+    venue.pylos[0].url,
+    '/pylo/event/verify/apin',
+    { attendeePin: pin, eventId: 'evt-1' },
+    from,
+  );
+}
+
+function post(
+  url: string,
+  path: string,
+  json: unknown,
+  from: string,
+): Promise<{ status: number; retryAfter?: string }> {
+  const body = JSON.stringify(json);
+  const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
     const req = request(
       {
@@ -23,7 +37,7 @@ function guess(pin: string, from = '127.0.0.1'): Promise<{ status: number; retry
         port,
         localAddress: from,
         method: 'POST',
-        path: '/pylo/event/verify/apin',
+        path,
         headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
       },
       (res) => {
@@ -67,4 +81,47 @@ test('the right PIN clears the wrong guesses before it', async () => {
     for (let i = 0; i < maxWrong - 1; i++) expect((await guess('999')).status).toBe(401);
     expect((await guess('123')).status).toBe(200);
   }
+});
+
+describe('at the cloud router, where a whole venue comes from one address', () => {
+  const routed = scenario({
+    name: 'online',
+    pylos: [],
+    online: [
+      {
+        master: { id: 'studio', name: 'Studio' },
+        event: { _id: 'evt-on', id: 'vz-on', code: 'VZ2026', name: 'Online', pin: '123' },
+      },
+    ],
+  });
+  const routerGuess = (pin: string, participantId: string, from = '127.0.0.1') =>
+    post(
+      venue.cloud.url,
+      '/router/event/verify/apin',
+      { attendeePin: pin, eventId: 'vz-on', participantId },
+      from,
+    );
+
+  test("one participant's wrong guesses lock that participant only, not the others behind the address", async () => {
+    await venue.close();
+    venue = await startTestVenue(routed, { timing: { pinDelayMs: 5, pinLockMs: 60000 } });
+    for (let i = 0; i < maxWrong; i++)
+      expect((await routerGuess('999', 'guesser')).status).toBe(401);
+    const locked = await routerGuess('123', 'guesser');
+    expect(locked.status).toBe(429);
+    expect(Number(locked.retryAfter)).toBeGreaterThan(0);
+    expect((await routerGuess('123', 'neighbour')).status).toBe(200);
+  });
+
+  test('the event takes only so many wrong guesses from everyone, made-up participants included', async () => {
+    await venue.close();
+    venue = await startTestVenue(routed, {
+      timing: { pinDelayMs: 5, pinLockMs: 60000 },
+      cloudLimits: { eventWrongPins: 6 },
+    });
+    for (let i = 0; i < 6; i++) expect((await routerGuess('999', `made-up-${i}`)).status).toBe(401);
+    const refused = await routerGuess('123', 'honest', '127.0.0.2');
+    expect(refused.status).toBe(429);
+    expect(Number(refused.retryAfter)).toBeGreaterThan(200);
+  });
 });

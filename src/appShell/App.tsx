@@ -1,70 +1,89 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initTranslator, TranslatorProvider } from '../i18n';
+import { reloadApp } from '../platform/appReload';
 import { log } from '../platform/log';
 import { PresSplashScreen } from '../screens/splash/PresSplashScreen';
+import { PresStartFailedScreen } from '../screens/splash/PresStartFailedScreen';
 import { colors } from '../ui/theme';
-import { applyFirstShowSettings, holdLaunchSplash } from './firstShow';
+import { loadAppTree, type TreeImport, type TreeLoad } from './appTreeLoader';
+import { ErrorBoundary } from './ErrorBoundary';
+import { applyFirstShowSettings } from './firstShow';
 import { turnFontScalingOff } from './fontScaling';
 import { LanguageDirection } from './LanguageDirection';
 import { followLanguageDirection } from './layoutDirection';
 import { SplashShownAt } from './splashHold';
 import { SystemBars } from './SystemBars';
 
-// A failed fetch of the app's code is tried again this long after.
-const RETRY_LOAD_MS = 1000;
-
-holdLaunchSplash();
-turnFontScalingOff();
-const translatorReady = initTranslator();
-
 /**
  * The store, the navigation and the screens: a chunk of its own on the web, fetched while the
  * splash shows, so that the first bundle carries only what draws the splash. Asked for from the
  * drawn root: the bundler's chunk loader is not there yet while the modules first run.
  */
-function loadAppTree(): Promise<ComponentType> {
-  // a loader that throws at once fails the promise, so that it is tried again too
-  return Promise.resolve()
-    .then(() => import('./AppTree'))
-    .then(
-      (m) => m.AppTree,
-      (error: unknown) => {
-        log.warn('app code not loaded, trying again', error);
-        return new Promise<ComponentType>((resolve) =>
-          setTimeout(() => resolve(loadAppTree()), RETRY_LOAD_MS),
-        );
-      },
-    );
+const importAppTree: TreeImport = () => import('./AppTree');
+
+/** What the root sets up once, when it is first drawn; the translator is ready when it resolves. */
+function startShell(): Promise<void> {
+  turnFontScalingOff();
+  return initTranslator().catch((error: unknown) => {
+    // The built-in English texts still answer; the app must not stay blank.
+    log.error('translator set-up failed', error);
+  });
 }
 
-/** The root: UI kit and translator around the splash until the app's code is there, then the app. */
 export default function App() {
+  return <AppRoot importTree={importAppTree} />;
+}
+
+/**
+ * The root: UI kit and translator around the splash until the app's code is there, then the
+ * app, under a boundary that turns a failure anywhere into the start-failed screen.
+ */
+export function AppRoot({ importTree }: { importTree: TreeImport }) {
+  const [translatorReady] = useState(startShell);
   const [ready, setReady] = useState(false);
-  const [Tree, setTree] = useState<ComponentType>();
+  const [load, setLoad] = useState<TreeLoad>();
+  // Each Retry of a fetch that failed starts a new round of tries.
+  const [round, setRound] = useState(0);
   const [splashShownAt, setSplashShownAt] = useState<number>();
   useEffect(() => {
-    const show = () => setReady(true);
-    translatorReady.then(show, (error: unknown) => {
-      // The built-in English texts still answer; the app must not stay blank.
-      log.error('translator set-up failed', error);
-      show();
-    });
-  }, []);
+    void translatorReady.then(() => setReady(true));
+  }, [translatorReady]);
   // Fetched once the splash is drawn, so that running the app's code never holds the splash back.
   useEffect(() => {
-    if (ready) void loadAppTree().then((tree) => setTree(() => tree));
-  }, [ready]);
+    if (!ready) return undefined;
+    let current = true;
+    void loadAppTree(importTree).then((outcome) => {
+      if (current) setLoad(outcome);
+    });
+    return () => {
+      current = false;
+    };
+  }, [ready, importTree, round]);
   useEffect(() => {
     if (ready) applyFirstShowSettings();
   }, [ready]);
   useEffect(() => (ready ? followLanguageDirection() : undefined), [ready]);
 
+  const fetchAgain = useCallback(() => {
+    setLoad(undefined);
+    setRound((earlier) => earlier + 1);
+  }, []);
+  // Code that failed as it ran fails again until it is run afresh: the app starts over.
+  const failed = <PresStartFailedScreen notLoaded={false} onRetry={reloadApp} />;
+
   let content = <View style={styles.root} />;
-  if (ready && Tree) content = <Tree />;
-  else if (ready) content = <StartSplash onShown={setSplashShownAt} />;
+  if (ready && load?.kind === 'loaded') {
+    content = (
+      <ErrorBoundary onError={reportCrash} fallback={failed}>
+        <load.Tree />
+      </ErrorBoundary>
+    );
+  } else if (ready && load?.kind === 'failed') {
+    content = load.fetchFailed ? <PresStartFailedScreen notLoaded onRetry={fetchAgain} /> : failed;
+  } else if (ready) content = <StartSplash onShown={setSplashShownAt} />;
   return (
     <SafeAreaProvider>
       <SystemBars>
@@ -76,6 +95,10 @@ export default function App() {
       </SystemBars>
     </SafeAreaProvider>
   );
+}
+
+function reportCrash(error: Error): void {
+  log.error('the app failed while drawing', error);
 }
 
 /** The splash as the first screen will draw it, held until the app's code arrives. */

@@ -6,13 +6,15 @@ import { colors } from '../ui/theme';
 export interface ErrorBoundaryProps {
   children?: ReactNode;
   onError: (error: Error) => void;
+  /** drawn in place of what failed; a calm blank unless given */
+  fallback?: ReactNode;
 }
 
 interface ErrorBoundaryState {
   failed: boolean;
 }
 
-/** Catches a failure while drawing what it holds, reports it once and draws a calm blank. */
+/** Catches a failure while drawing what it holds, reports it once and draws the fallback. */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
   override state: ErrorBoundaryState = { failed: false };
 
@@ -25,7 +27,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   override render() {
-    if (this.state.failed) return <View style={styles.blank} />;
+    if (this.state.failed) return this.props.fallback ?? <View style={styles.blank} />;
     return this.props.children;
   }
 }

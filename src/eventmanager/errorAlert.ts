@@ -6,12 +6,19 @@ import { buildSettings } from '../platform/buildSettings';
 import { alertDelayMs, showAlertLater, type AppAlert } from '../services/alert';
 
 export type ErrorStatus =
-  'PIN_VERIFY_FAIL' | 'APP_UPDATE_NOT_MANDATORY' | 'APP_UPDATE_MANDATORY' | 'EVENT_CONN_FAIL';
+  | 'PIN_VERIFY_FAIL'
+  | 'PIN_TOO_MANY'
+  | 'PIN_UNCHECKED'
+  | 'APP_UPDATE_NOT_MANDATORY'
+  | 'APP_UPDATE_MANDATORY'
+  | 'EVENT_CONN_FAIL';
 
 export interface ErrorRecord {
   msg?: string;
   status?: string;
   stack?: string;
+  /** PIN_TOO_MANY: the wait the venue asked for */
+  retryAfterSec?: number;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -21,12 +28,20 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
 
+// The venue's refusals of a participant that the participant can do something about.
+const REFUSALS: Record<string, string> = {
+  ERR_IN_USE: 'alert:desc.identity_in_use',
+  ERR_TOO_MANY: 'alert:desc.address_full',
+};
+
 export function getError(failure: unknown): ErrorRecord {
   if (typeof failure === 'string') return { msg: failure };
   // Error objects keep message and stack out of their own enumerable fields.
   if (failure instanceof Error || (isRecord(failure) && Object.keys(failure).length > 0)) {
     const f = failure as unknown as Record<string, unknown>;
-    return { msg: text(f.message), status: text(f.status), stack: text(f.stack) };
+    const refusal = REFUSALS[text(f.code) ?? ''];
+    const msg = refusal ? i18n.t(refusal) : text(f.message);
+    return { msg, status: text(f.status), stack: text(f.stack) };
   }
   return { msg: i18n.t('alert:desc.default') };
 }
@@ -39,9 +54,21 @@ function openStorePage(): void {
 }
 
 function alertFor(error: ErrorRecord): AppAlert {
-  const t = (key: string) => i18n.t(key);
+  const t = (key: string, options?: Record<string, unknown>) => i18n.t(key, options);
   const ok = { text: t('alert:action.ok') };
   switch (error.status) {
+    case 'PIN_TOO_MANY':
+      return {
+        title: t('alert:title.pin_too_many'),
+        message: t('alert:desc.pin_too_many', { seconds: error.retryAfterSec ?? 30 }),
+        buttons: [ok],
+      };
+    case 'PIN_UNCHECKED':
+      return {
+        title: t('alert:title.pin_verify_err'),
+        message: t('alert:desc.pin_unchecked'),
+        buttons: [ok],
+      };
     case 'PIN_VERIFY_FAIL':
       return {
         title: t('alert:title.pin_verify_err'),

@@ -182,6 +182,38 @@ describe('PIN verification', () => {
     expect(em().state).toBe('pre-join');
   });
 
+  it.each([
+    [
+      'a 429 with its wait',
+      { status: 429, headers: { 'Retry-After': '42' }, body: { error: 'wait' } },
+      { title: 'Too Many Tries', message: 'Too many tries; try again in 42 s.', buttons: ['OK'] },
+    ],
+    [
+      'a 429 with a date to wait for',
+      {
+        status: 429,
+        headers: { 'Retry-After': new Date(Date.now() + 90_000).toUTCString() },
+        body: {},
+      },
+      { title: 'Too Many Tries', message: expect.stringMatching(/try again in (89|90) s\./) },
+    ],
+    [
+      'a venue that fails',
+      { status: 503, body: { error: 'busy' } },
+      {
+        title: 'PIN Verification Failed',
+        message: 'The PIN could not be checked. Try again in a moment.',
+      },
+    ],
+  ])('tells %s apart from a wrong PIN, and keeps "pre-join"', async (_what, reply, alert) => {
+    h.pylo.route('POST /pylo/event/verify/apin', reply);
+    listLocal(null, live({ attendeePin: '123' }));
+    await h.store.dispatch(manager.activate({ type: 'local', eventId: 'e1' }));
+    await expect(h.store.dispatch(manager.validatePin('123'))).resolves.toBe('unchecked');
+    expect(await alertsAfterDelay()).toEqual([expect.objectContaining(alert)]);
+    expect(em().state).toBe('pre-join');
+  });
+
   it('moves to "joining" on status 200 with any body, after the busy flag falls', async () => {
     h.pylo.route('POST /pylo/event/verify/apin', { status: 200, body: 'not json at all' });
     listLocal();

@@ -4,6 +4,7 @@ import { fetchOnlineEvent } from '../discovery/onlineEvents';
 import { addressUrl, PYLO_LIVE_EVENT } from '../discovery/addresses';
 import { toLiveEvent } from '../discovery/wire';
 import { xhr } from '../net';
+import { deviceInfo } from '../platform/device';
 import { alertDelayMs } from '../services/alert';
 import { closeSocketConnection, localConnect, onlineConnect } from '../session/connectorApi';
 import { appSliceActions } from '../state/slices/app';
@@ -17,7 +18,7 @@ import type { AppThunk } from '../state/types';
 import { checkAppCompatibility } from './compatibility';
 import { getError, showErrorAlert } from './errorAlert';
 import { buildJoinRecord } from '../session/joinRecord';
-import { verifyPin } from './verifyPin';
+import { verifyPin, type PinAnswer } from './verifyPin';
 import { updateEventDetails, updateEventState } from '../state/actions/eventManagerUpdates';
 
 const { set } = eventManagerSliceActions;
@@ -146,7 +147,11 @@ function onlineReconnect(): AppThunk<Promise<void>> {
 }
 
 /** The address and event id of the PIN check for the active event. */
-function pinTarget(getState: Parameters<AppThunk>[1]): { url: string; eventId: string } {
+function pinTarget(getState: Parameters<AppThunk>[1]): {
+  url: string;
+  eventId: string;
+  atRouter: boolean;
+} {
   const { activeEvent, activePylo, behaviour } = getState().eventManager;
   if (!activeEvent) throw new Error('no active event');
   if (behaviour === 'online') {
@@ -155,17 +160,31 @@ function pinTarget(getState: Parameters<AppThunk>[1]): { url: string; eventId: s
     return {
       url: addressUrl(entry.vzmsInfo, '/router/event/verify/apin'),
       eventId: activeEvent.id,
+      atRouter: true,
     };
   }
   if (!activePylo) throw new Error('no active pylo');
   return {
     url: addressUrl(activePylo.config, '/pylo/event/verify/apin'),
     eventId: activeEvent._id,
+    atRouter: false,
   };
 }
 
-/** How a PIN check ended; 'moot' when the participant left the event meanwhile. */
-export type PinCheck = 'right' | 'wrong' | 'moot';
+/**
+ * How a PIN check ended; 'unchecked' when the venue gave no verdict (too many tries, or no
+ * answer), 'moot' when the participant left the event meanwhile.
+ */
+export type PinCheck = 'right' | 'wrong' | 'unchecked' | 'moot';
+
+/** The device's id, which the router counts guesses by; none when it cannot be read. */
+async function participantId(): Promise<string | undefined> {
+  try {
+    return (await deviceInfo().deviceId()) || undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 function validatePin(pin: string): AppThunk<Promise<PinCheck>> {
   return async (dispatch, getState) => {
@@ -176,16 +195,24 @@ function validatePin(pin: string): AppThunk<Promise<PinCheck>> {
       const { activeEvent, state } = getState().eventManager;
       return state !== 'idle' && !!checkedEvent && activeEvent?._id === checkedEvent;
     };
-    let right = false;
+    let answer: PinAnswer = { kind: 'unchecked' };
     try {
-      const { url, eventId } = pinTarget(getState);
-      right = await verifyPin(url, pin, eventId);
+      const { url, eventId, atRouter } = pinTarget(getState);
+      answer = await verifyPin(url, pin, eventId, atRouter ? await participantId() : undefined);
     } catch {
-      right = false;
+      answer = { kind: 'unchecked' };
     }
     dispatch(appSliceActions.loading(false));
     if (!stillThere()) return 'moot';
-    if (right) {
+    if (answer.kind === 'too-many') {
+      showErrorAlert({ status: 'PIN_TOO_MANY', retryAfterSec: answer.retryAfterSec });
+      return 'unchecked';
+    }
+    if (answer.kind === 'unchecked') {
+      showErrorAlert({ status: 'PIN_UNCHECKED' });
+      return 'unchecked';
+    }
+    if (answer.kind === 'right') {
       setTimeout(() => {
         if (stillThere()) dispatch(updateEventState('joining'));
       }, alertDelayMs());

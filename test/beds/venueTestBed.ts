@@ -2,6 +2,7 @@
 // over loopback sockets, with the phone's native parts (WebRTC, vibration,
 // alerts, device id) faked. VENUE_LOG=1 prints the emulator's and the app's log lines.
 import type { ParticipantView, SessionLog } from '../../emulator/control/client';
+import { ONE_ADDRESS_HALL, type Limits } from '../../emulator/shared/limits';
 import { loadScenario } from '../../emulator/scenarios/load';
 import type { Scenario } from '../../emulator/scenarios/types';
 import { buildJoinRecord } from '../../src/session/joinRecord';
@@ -121,7 +122,12 @@ async function activateOnline(store: AppStore, emulator: TestVenue): Promise<str
 
 /** A venue from a scenario ("demo" by default), a store with a registered participant, an active event. */
 export async function startVenueTestBed(
-  options: { scenario?: Scenario; behaviour?: 'local' | 'online' } = {},
+  options: {
+    scenario?: Scenario;
+    behaviour?: 'local' | 'online';
+    /** the Pylos' limits per address, for a test of one of them */
+    limits?: Partial<Limits>;
+  } = {},
 ): Promise<VenueTestBed> {
   installNodeWebSocket();
   installNodeFetch();
@@ -137,6 +143,7 @@ export async function startVenueTestBed(
   const emulator = await startTestVenue(scenario, {
     logger: process.env.VENUE_LOG ? (line) => console.log(line) : () => undefined,
     timing: { offerDelayMs: 20, stopCloseMs: 50, graceMs: 60000 },
+    ...(options.limits ? { limits: { ...ONE_ADDRESS_HALL, ...options.limits } } : {}),
   });
   const stopAppLog = process.env.VENUE_LOG
     ? addLogSink((level, text, details) =>

@@ -8,6 +8,7 @@ export interface PeerReply {
   body?: unknown;
   /** never answers, as a peer that hangs */
   silent?: boolean;
+  headers?: Record<string, string>;
 }
 
 export interface SeenRequest {
@@ -65,6 +66,7 @@ export async function startLoopbackPeer(): Promise<LoopbackPeer> {
       res.writeHead(reply.status ?? 200, {
         'Content-Type': 'application/json',
         Connection: 'close',
+        ...reply.headers,
       });
       res.end(text);
     });

@@ -62,8 +62,9 @@ const alertTexts = () =>
   current().alerts.shown.map((a) => ({ title: a.title, message: a.message }));
 
 describe('the PIN check', () => {
-  const refused = () => [
-    { title: i18n.t('alert:title.pin_verify_err'), message: i18n.t('alert:desc.pin_verify_err') },
+  // A venue that fails or does not answer gave no verdict: the PIN is not called wrong.
+  const unchecked = () => [
+    { title: i18n.t('alert:title.pin_verify_err'), message: i18n.t('alert:desc.pin_unchecked') },
   ];
 
   describe.each(['local', 'online'] as const)('of a %s event', (behaviour) => {
@@ -88,7 +89,7 @@ describe('the PIN check', () => {
       const s = store.getState();
       expect(s.app.isLoading).toBe(false);
       expect(s.eventManager.state).toBe(joins ? 'joining' : 'pre-join');
-      expect(alertTexts()).toEqual(joins ? [] : refused());
+      expect(alertTexts()).toEqual(joins ? [] : unchecked());
     });
   });
 });

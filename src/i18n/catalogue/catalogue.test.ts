@@ -124,19 +124,19 @@ const englishText = new Map(english);
 const regionalEnglish = (code: string) => code.startsWith('en-');
 
 describe('English', () => {
-  it('has 243 entries in the 16 namespaces, in catalogue order', () => {
+  it('has 253 entries in the 16 namespaces, in catalogue order', () => {
     const counts: Record<string, number> = {};
     english.forEach(([key]) => {
       const namespace = key.split(':')[0];
       counts[namespace] = (counts[namespace] ?? 0) + 1;
     });
-    expect(english).toHaveLength(243);
+    expect(english).toHaveLength(253);
     expect(Object.entries(counts)).toEqual([
-      ['in_event', 51],
+      ['in_event', 52],
       ['dashboard', 17],
       ['section', 1],
       ['connect_to_ip', 4],
-      ['alert', 80],
+      ['alert', 85],
       ['event_connector', 4],
       ['button', 23],
       ['settings', 3],
@@ -146,7 +146,7 @@ describe('English', () => {
       ['ability', 3],
       ['event_meta', 6],
       ['event_code', 6],
-      ['splash', 4],
+      ['splash', 8],
       ['favorites', 7],
     ]);
   });

@@ -66,3 +66,25 @@ it.each([
   await bed.waitFor(() => bed.alerts.shown.length === 1);
   expect(bed.alerts.shown[0]).toMatchObject({ title: '', message: 'Failed to send the comment.' });
 });
+
+describe('a participant who sends faster than the venue takes', () => {
+  beforeEach(async () => {
+    await bed.close();
+    bed = await startVenueTestBed({ limits: { commentBurst: 2, commentsPerSecond: 0.01 } });
+    await bed.join();
+    await bed.waitFor((s) => comment(s).name === 'comment');
+  });
+
+  it('is told to slow down in its own words, and keeps its text', async () => {
+    await expect(bed.store.dispatch(send('One'))).resolves.toBe(true);
+    await expect(bed.store.dispatch(send('Two'))).resolves.toBe(true);
+    await expect(bed.store.dispatch(send('Three, too soon'))).resolves.toBe(false);
+    expect(comment(bed.store.getState()).unsent).toBe('Three, too soon');
+    await bed.waitFor(() => bed.alerts.shown.length === 1);
+    expect(bed.alerts.shown[0]).toMatchObject({
+      message: 'Slow down: wait a moment before sending another question.',
+    });
+    const stored = (await bed.emulator.client.event(bed.eventId)).comments;
+    expect(stored.map((c) => c.comment)).toEqual(['One', 'Two']);
+  });
+});

@@ -1,4 +1,5 @@
 // The participant's written comments and questions to the moderator.
+import { i18n } from '../../i18n/translator';
 import { sendRequest as sendSessionRequest } from '../../session/sessionSend';
 import { logActions } from '../../state/actions/logActions';
 import { commentSliceActions as slice } from '../../state/slices/eventResources/comment';
@@ -7,6 +8,13 @@ import { flagOf, type ResourceInit } from '../../session/wire';
 
 const COMMENT = 'comment';
 const SEND_FAILED = 'Failed to send the comment.';
+/** the venue's answer to a participant who sends faster than it takes */
+const SLOW_DOWN = 'ERR_SLOW_DOWN';
+
+const isSlowDown = (failure: unknown): boolean =>
+  typeof failure === 'object' &&
+  failure !== null &&
+  (failure as { code?: unknown }).code === SLOW_DOWN;
 
 export interface CommentData {
   comment: string;
@@ -44,10 +52,11 @@ function sendRequest(requestId: string, data: CommentData): AppThunk<Promise<boo
       await sendSessionRequest(COMMENT, requestId, data);
       dispatch(slice.sending(false));
       return true;
-    } catch {
+    } catch (failure) {
       // The text goes back to the box: nothing the participant typed is lost.
       dispatch(slice.set({ isSending: false, unsent: data.comment }));
-      dispatch(logActions.setActivity({ type: 'error', data: SEND_FAILED }));
+      const said = isSlowDown(failure) ? i18n.t('in_event:comment.slow_down') : SEND_FAILED;
+      dispatch(logActions.setActivity({ type: 'error', data: said }));
       return false;
     }
   };

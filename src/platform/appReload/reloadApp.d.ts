@@ -1,0 +1,2 @@
+// Implemented per platform: reloadApp.native.ts and reloadApp.web.ts.
+export declare function platformReloadApp(): void;

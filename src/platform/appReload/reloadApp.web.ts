@@ -1,0 +1,3 @@
+export function platformReloadApp(): void {
+  window.location.reload();
+}
