@@ -144,7 +144,10 @@ export function PresSpeakScreen({
         // Granted, but the call is not up yet: the screen says only that, and the time left.
         <View style={shared.body}>
           <GrantBanner text={t('in_event:live_mic.turn_to_speak')} />
-          <ActivityIndicator size="large" color={colors.text} style={styles.connecting} />
+          {/* Drawn only: the line below says it. */}
+          <View aria-hidden style={styles.connecting}>
+            <ActivityIndicator size="large" color={colors.text} />
+          </View>
           {noticeLine}
           {autoApproval ? <SecondsLeft seconds={remaining} /> : null}
         </View>
