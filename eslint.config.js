@@ -13,7 +13,7 @@ const mayNotImport = {
   protocol: ['state', 'services', ...behaviour, ...drawing],
   net: ['state', 'services', ...behaviour, ...drawing],
   i18n: ['state', 'services', ...behaviour, ...drawing],
-  state: [...behaviour, ...drawing],
+  state: ['services', ...behaviour, ...drawing],
   services: [...behaviour, ...drawing],
   discovery: ['session', 'eventmanager', 'resources', ...drawing],
   session: ['eventmanager', 'resources', ...drawing],
@@ -24,8 +24,8 @@ const mayNotImport = {
   devtools: ['screens', 'appShell'],
 };
 
-// Indexes that only re-export, for the screens and the app shell: exempt from the floors.
-const reexportIndexes = ['src/state/index.ts', 'src/services/index.ts'];
+// The index that only re-exports, for the screens and the app shell: exempt from the floors.
+const reexportIndexes = ['src/state/index.ts'];
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 
 const layerZones = Object.entries(mayNotImport).map(([folder, higher]) => ({

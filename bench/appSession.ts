@@ -18,7 +18,7 @@ import { BENCH_APP_ORIGIN, BENCH_PYLO_HOST, startAppServer, webBuild } from './b
 import { installProbe } from './pageProbe';
 
 export const USER = 'Ada Lovelace';
-export const EVENT_NAME = 'Town Hall Meeting';
+const EVENT_NAME = 'Town Hall Meeting';
 // An event card is named by all it shows, its event's name first.
 const cardName = new RegExp(`^${EVENT_NAME}`);
 export const ASK_TO_SPEAK = 'Ask to speak';
@@ -43,6 +43,8 @@ export interface AppSession {
   leave(): Promise<void>;
   /** Loads the app afresh (a cold start): on the dashboard with the bench's event listed. */
   restart(): Promise<void>;
+  /** A finger's tap on the control's middle: touch start, then touch end. */
+  tap(control: Locator): Promise<void>;
   /** Slows the page's CPU down by this factor (1 for full speed), as chromium's throttling does. */
   throttle(rate: number): Promise<void>;
   close(): Promise<void>;
@@ -148,6 +150,17 @@ export async function openAppSession(options: AppSessionOptions = {}): Promise<A
       throttle: async (rate) => {
         cdp ??= await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      },
+      tap: async (control) => {
+        if (!cdp) {
+          cdp = await context.newCDPSession(page);
+        }
+        await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+        const box = await control.boundingBox();
+        if (!box) throw new Error('the control to tap is not on screen');
+        const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       },
       close,
     };

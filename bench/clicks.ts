@@ -3,7 +3,7 @@
 import { writeMonoWav } from '../emulator/audio/toneWav';
 
 export const CLICK_RATE = 48000;
-export const CLICK_PERIOD_MS = 500;
+const CLICK_PERIOD_MS = 500;
 const CLICK_SAMPLES = 48; // 1 ms
 const CLICK_AMPLITUDE = 0.9;
 

@@ -16,16 +16,35 @@ const open = [];
 let watched = null;
 let n = 0;
 const now = () => performance.timeOrigin + performance.now();
+const VC_ID = Buffer.from('"vc_id":"');
+function vcIdAt(data, at) {
+  if (at < 0) return null;
+  const from = at + VC_ID.length;
+  return data.toString('utf8', from, data.indexOf(0x22, from));
+}
 function join(url, auth, tag) {
   return new Promise((resolve, reject) => {
     const started = performance.now();
     const socket = new WebSocket(url, { perMessageDeflate: false });
     const id = 'bench-' + tag + '-' + process.pid + '-' + n++;
     socket.heardAt = null;
+    socket.lastAt = null;
+    socket.newsAt = null;
+    socket.newest = null;
+    socket.vcId = null;
     socket.on('open', () => socket.send(auth.replace('DEVICE_ID', id)));
     socket.on('message', (data) => {
       const text = data.toString('utf8', 0, Math.min(data.length, 400));
-      if (watched && socket.heardAt === null && text.includes('"info_id":"' + watched + '"')) socket.heardAt = now();
+      if (socket.vcId === null && text.includes('"type":"ack"')) socket.vcId = vcIdAt(data, data.indexOf(VC_ID));
+      // the newest arrival this participant has heard of: the last of the latest list
+      if (text.includes('"info_id":"new-johnny"')) {
+        socket.newsAt = now();
+        socket.newest = vcIdAt(data, data.lastIndexOf(VC_ID));
+      }
+      if (watched && text.includes('"info_id":"' + watched + '"')) {
+        socket.lastAt = now();
+        if (socket.heardAt === null) socket.heardAt = socket.lastAt;
+      }
       if (socket.joinedAt) return;
       if (text.includes('"info_id":"session-info"')) {
         socket.joinedAt = performance.now();
@@ -56,10 +75,16 @@ process.on('message', async ({ cmd, url, auth, count, inFlight, infoId, tag }) =
       process.send({ times: [ms] });
     } else if (cmd === 'watch') {
       watched = infoId;
-      open.forEach((s) => (s.heardAt = null));
+      open.forEach((s) => (s.heardAt = s.lastAt = null));
       process.send({ times: [] });
     } else if (cmd === 'heard') {
       process.send({ times: open.map((s) => s.heardAt ?? -1) });
+    } else if (cmd === 'latest') {
+      process.send({ times: open.map((s) => s.lastAt ?? -1) });
+    } else if (cmd === 'news') {
+      process.send({
+        news: open.map((s) => ({ vcId: s.vcId, joinedAt: performance.timeOrigin + s.joinedAt, newest: s.newest, newsAt: s.newsAt })),
+      });
     } else if (cmd === 'close') {
       open.splice(0).forEach((s) => s.terminate());
       process.send({ times: [] });
@@ -70,8 +95,19 @@ process.on('message', async ({ cmd, url, auth, count, inFlight, infoId, tag }) =
 });
 `;
 
+/** What one participant knows of the arrivals after it. */
+interface News {
+  vcId: string | null;
+  /** epoch time of its "session-info" */
+  joinedAt: number;
+  /** the newest arrival it heard of, and when */
+  newest: string | null;
+  newsAt: number | null;
+}
+
 interface Reply {
   times?: number[];
+  news?: News[];
   error?: string;
 }
 
@@ -82,31 +118,35 @@ export interface Crowd {
   one(url: string): Promise<number>;
   /** From now on each participant notes when a message with this info id first reaches it. */
   watch(infoId: string): Promise<void>;
-  /** The epoch time each participant heard the watched message, -1 where it has not. */
+  /** The epoch time each participant first heard the watched message, -1 where it has not. */
   heard(): Promise<number[]>;
+  /** The epoch time each participant last heard it, -1 where it has not. */
+  latest(): Promise<number[]>;
+  /** Each participant's own id and the newest arrival it heard of. */
+  news(): Promise<News[]>;
   /** Every participant's socket cut. */
   close(): Promise<void>;
   stop(): void;
 }
 
-function authFrame(): string {
+/** A participant's "authenticate-me", as the bench's bare clients send it. */
+export function authFrame(id = 'DEVICE_ID', displayName = 'Bench Guest'): string {
   return new PDU('-pre-auth', 'controller.auth', 'req', 'authenticate-me', {
-    identity: {
-      id: 'DEVICE_ID',
-      displayName: 'Bench Guest',
-      avatar: '',
-      entityType: 'participant',
-    },
+    identity: { id, displayName, avatar: '', entityType: 'participant' },
   }).serialize();
 }
 
-function ask(child: ChildProcess, message: object): Promise<number[]> {
+function asked(child: ChildProcess, message: object): Promise<Reply> {
   return new Promise((resolve, reject) => {
     child.once('message', (reply: Reply) =>
-      reply.error ? reject(new Error(reply.error)) : resolve(reply.times ?? []),
+      reply.error ? reject(new Error(reply.error)) : resolve(reply),
     );
     child.send(message);
   });
+}
+
+async function ask(child: ChildProcess, message: object): Promise<number[]> {
+  return (await asked(child, message)).times ?? [];
 }
 
 export function startCrowd(processes = PROCESSES): Crowd {
@@ -143,6 +183,11 @@ export function startCrowd(processes = PROCESSES): Crowd {
       await all({ cmd: 'watch', infoId });
     },
     heard: () => all({ cmd: 'heard' }),
+    latest: () => all({ cmd: 'latest' }),
+    news: async () =>
+      (await Promise.all(children.map((c) => asked(c, { cmd: 'news' })))).flatMap(
+        (r) => r.news ?? [],
+      ),
     close: async () => {
       await all({ cmd: 'close' });
     },

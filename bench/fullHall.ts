@@ -4,26 +4,26 @@
 // results, with the longest the venue's thread was held meanwhile. Baseline of the same
 // run: the simplest server that sends the same message to the same participants, in one
 // loop over its sockets. Also: what permessage-deflate would make of the message.
-import type { AddressInfo } from 'node:net';
 import { deflateRawSync } from 'node:zlib';
-
-import { WebSocketServer } from 'ws';
 
 import { loadScenario } from '../emulator/scenarios/load';
 import type { Scenario } from '../emulator/scenarios/types';
 import { silentLogger } from '../emulator/shared/logger';
 import { startEmulator } from '../emulator/startEmulator';
-import { ONE_ADDRESS_HALL } from '../emulator/shared/limits';
 import { PDU } from '../src/protocol/pdu';
 import { startCrowd, type Crowd } from './crowd';
 import type { Figure } from './figure';
+import { BENCH_HALL_LIMITS, startBareVenue } from './venue';
 
-const HOST = '127.0.0.74';
+const HOST = '127.0.0.73';
 // Each side of a socket is a file; this machine allows 20,000 per process, so the largest
 // hall stops just short of 20,000.
 const HALLS = (process.env.FULL_HALLS ?? '1000,5000,19900').split(',').map(Number);
 const IN_FLIGHT = 100;
 const HELD_TARGET_MS = 50;
+const NEWS_TARGET_MS = 1000;
+/** how long the bench waits for the news to settle */
+const NEWS_WAIT_MS = 60_000;
 const now = () => performance.timeOrigin + performance.now();
 
 function hallScenario(): Scenario {
@@ -40,6 +40,33 @@ function resultsBody(hash: string, votes: number) {
     pollType: 'yesno',
     results: Array.from({ length: votes }, (_, i) => ({ index: i % 5 < 3 ? 0 : 1 })),
   };
+}
+
+/**
+ * Fills the hall; then how long after the last join every participant had heard of the
+ * last arrival (the newest in the latest list it was told); Infinity when that takes longer
+ * than the wait.
+ */
+async function filled(crowd: Crowd, fill: () => Promise<unknown>): Promise<number> {
+  await fill();
+  const waitUntil = performance.now() + NEWS_WAIT_MS;
+  while (performance.now() < waitUntil) {
+    const news = await crowd.news();
+    // The venue's last arrival is the newest that the latest joiner heard of, or that joiner.
+    const latest = news.reduce((a, b) => (b.joinedAt > a.joinedAt ? b : a));
+    const last = news.find((n) => n.vcId === latest.newest) ?? latest;
+    const others = news.filter((n) => n !== last);
+    if (others.length && others.every((n) => n.newest === last.vcId)) {
+      return Math.max(0, ...others.map((n) => (n.newsAt ?? 0) - last.joinedAt));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return Infinity;
+}
+
+interface Hall extends Shown {
+  /** the last join to the last arrival news heard */
+  news: number;
 }
 
 interface Shown {
@@ -87,20 +114,21 @@ async function timed(crowd: Crowd, count: number, press: () => unknown): Promise
   return { last: last - pressedAt, held: held.stop() };
 }
 
-async function emulatorHall(crowd: Crowd, count: number): Promise<Shown> {
+async function emulatorHall(crowd: Crowd, count: number): Promise<Hall> {
   const emulator = await startEmulator(hallScenario(), {
     pyloHost: HOST,
     pyloPorts: [0],
     cloudPort: 0,
     controlPort: 0,
     logger: silentLogger,
-    limits: ONE_ADDRESS_HALL,
+    limits: BENCH_HALL_LIMITS,
   });
   try {
     const pylo = emulator.pylos[0];
     const event = pylo.event;
     if (!event) throw new Error('full-hall bench: the hall has no event');
-    await crowd.join(`ws://${HOST}:${pylo.port}/bws/session/${event.id}`, count, IN_FLIGHT);
+    const url = `ws://${HOST}:${pylo.port}/bws/session/${event.id}`;
+    const news = await filled(crowd, () => crowd.join(url, count, IN_FLIGHT));
     const hash = event.publishPoll({ question: 'Full hall?', pollType: 'yesno' });
     const poll = event.polls.find(hash);
     if (!poll) throw new Error('full-hall bench: the poll is gone');
@@ -110,38 +138,22 @@ async function emulatorHall(crowd: Crowd, count: number): Promise<Shown> {
       emulator.client.showResults(event.id, hash, true),
     );
     await crowd.close();
-    return shown;
+    return { ...shown, news };
   } finally {
     await emulator.close();
   }
 }
 
-// Acknowledges the authentication, welcomes with an empty list, and on the press writes the
-// message to every socket in turn.
-async function bareHall(crowd: Crowd, count: number): Promise<Shown> {
-  const server = new WebSocketServer({ host: HOST, port: 0, perMessageDeflate: false });
-  await new Promise((resolve) => server.once('listening', resolve));
+// The stand-in venue of the venue bench (the same paced arrival news); on the press it
+// writes the message to every socket in one loop.
+async function bareHall(crowd: Crowd, count: number): Promise<Hall> {
+  const bare = await startBareVenue();
   let seq = 0;
-  server.on('connection', (socket) => {
-    socket.on('message', (raw) => {
-      const pdu = PDU.parse(String(raw));
-      if (pdu.command !== 'authenticate-me') return;
-      const vcId = `vc${(seq += 1)}`;
-      socket.send(new PDU(pdu.to, pdu.from, 'ack', 'ok', { vc_id: vcId }, pdu.seq).serialize());
-      socket.send(
-        new PDU('pylo:bare.controller', `user:${vcId}`, 'info', 'session-info', {
-          sid: vcId,
-          attendees: [],
-        }).serialize(),
-      );
-    });
-  });
   try {
-    const { port } = server.address() as AddressInfo;
-    await crowd.join(`ws://${HOST}:${port}/bws/session/bare`, count, IN_FLIGHT);
+    const news = await filled(crowd, () => crowd.join(bare.url, count, IN_FLIGHT));
     const shown = await timed(crowd, count, () => {
       const body = Buffer.from(JSON.stringify(resultsBody('bare', count)));
-      for (const socket of server.clients) {
+      for (const socket of bare.sockets()) {
         seq += 1;
         const head = `{"v":1,"seq":${seq},"type":"info","to":"user:x.polling","from":"pylo:bare.polling","msg":{"info_id":"poll-result-show","info":`;
         socket.send(Buffer.concat([Buffer.from(head), body, Buffer.from('}}')]), {
@@ -150,10 +162,9 @@ async function bareHall(crowd: Crowd, count: number): Promise<Shown> {
       }
     });
     await crowd.close();
-    return shown;
+    return { ...shown, news };
   } finally {
-    server.clients.forEach((c) => c.terminate());
-    await new Promise((resolve) => server.close(resolve));
+    await bare.close();
   }
 }
 
@@ -184,6 +195,14 @@ export async function fullHallBench(): Promise<Figure[]> {
       const venue = await emulatorHall(crowd, count);
       const n = count.toLocaleString('en');
       figures.push(
+        {
+          name: `full hall of ${n} filled, ${IN_FLIGHT} joins in flight: the last join to the last arrival news heard (vs the same paced news from the bare venue)`,
+          value: venue.news,
+          unit: 'ms',
+          baseline: bare.news,
+          target: `<= ${NEWS_TARGET_MS} ms`,
+          met: venue.news <= NEWS_TARGET_MS,
+        },
         {
           name: `full hall of ${n}, one vote each: the moderator's press to the last participant's results (vs the simplest server sending the same)`,
           value: venue.last,

@@ -1,11 +1,13 @@
-// Joining: from the tap that joins (Connect, or the event's card) to the event
-// screen in the app, beside the bare protocol of the same join (socket open,
-// authenticate, "session-info") made with the app's Transport in Node.
-import { installNodeWebSocket } from '../test/platform/nodeWebSocket';
-import { Transport } from '../src/protocol';
+// Joining: from a finger's tap that joins (Connect, or the event's card), clocked from
+// the touch's own input event, to the event screen painted and to its controls usable,
+// beside the bare protocol of the same join (socket open, authenticate, "session-info")
+// made by a plain WebSocket inside the same page, at the same CPU throttling.
+import type { Page } from 'playwright-core';
+
 import { ASK_TO_SPEAK, USER, type AppSession } from './appSession';
+import { authFrame } from './crowd';
 import { median, percentile, type Figure } from './figure';
-import { enabledAt, lastClickAt, paintedAt } from './pageProbe';
+import { enabledAt, lastTouchAt, paintedAt } from './pageProbe';
 import { benchApp } from './shared';
 
 const TRIES = 10;
@@ -17,7 +19,7 @@ const PAINT_TARGET_MS = 40;
 const SLOW_PAINT_TARGET_MS = 200;
 const FIRST_PAINT_TARGET_MS = 70;
 
-async function sessionUrl(app: AppSession): Promise<string> {
+export async function sessionUrl(app: AppSession): Promise<string> {
   const pylo = app.emulator.pylos[0];
   const ping = (await (await fetch(`${pylo.url}/pylo/ping`)).json()) as {
     session: { proto: string; port: number | string };
@@ -25,36 +27,32 @@ async function sessionUrl(app: AppSession): Promise<string> {
   return `${ping.session.proto}://${pylo.host}:${ping.session.port}/bws/session/${app.eventId}`;
 }
 
-async function bareJoin(url: string, n: number): Promise<number> {
-  let told: () => void = () => undefined;
-  const sessionInfo = new Promise<void>((resolve) => (told = resolve));
-  const started = performance.now();
-  const transport = new Transport({
-    socket_url: url,
-    on_info: (_from, _to, infoId) => {
-      if (infoId === 'session-info') told();
-    },
-    on_req: () => undefined,
-  });
-  await transport.connect();
-  await transport.authenticate({
-    identity: {
-      id: `bench-bare-${n}`,
-      displayName: 'Bare Join',
-      avatar: '',
-      entityType: 'participant',
-    },
-  });
-  await sessionInfo;
-  const elapsed = performance.now() - started;
-  transport.terminate();
-  return elapsed;
+/** The bare join in the app's page: a plain WebSocket, the authentication, "session-info". */
+async function bareJoin(page: Page, url: string, n: number): Promise<number> {
+  const auth = authFrame(`bench-bare-${n}`, 'Bare Join');
+  return page.evaluate(
+    ([socketUrl, frame]) =>
+      new Promise<number>((resolve, reject) => {
+        const started = performance.now();
+        const socket = new WebSocket(socketUrl);
+        socket.onopen = () => socket.send(frame);
+        socket.onclose = (e) =>
+          reject(new Error(`the bare join's socket closed (${e.code} ${e.reason})`));
+        socket.onmessage = (message) => {
+          if (typeof message.data !== 'string') return;
+          if (!message.data.slice(0, 400).includes('"info_id":"session-info"')) return;
+          resolve(performance.now() - started);
+          socket.close();
+        };
+      }),
+    [url, auth] as const,
+  );
 }
 
 interface AppJoin {
-  /** from the tap to the first frame painted with the event screen */
+  /** from the touch to the first frame painted with the event screen */
   painted: number;
-  /** from the tap to Ask to speak pressable: the session is joined */
+  /** from the touch to Ask to speak pressable: the session is joined, the controls usable */
   joined: number;
   /** from the tap to the session's socket accepted by the Pylo */
   toSocket: number;
@@ -84,8 +82,8 @@ async function appJoin(app: AppSession): Promise<AppJoin> {
   if (stale > 0) throw new Error('the event screen shows before the join');
   const painted = paintedAt(app.page, ASK_TO_SPEAK);
   const enabled = enabledAt(app.page, ASK_TO_SPEAK);
-  await control.click();
-  const tappedAt = await lastClickAt(app.page);
+  await app.tap(control);
+  const tappedAt = await lastTouchAt(app.page);
   const paintedTime = await painted;
   const joinedTime = await enabled;
   await app.eventScreen();
@@ -104,16 +102,15 @@ async function joins(app: AppSession, tries: number, url: string) {
   const bare: number[] = [];
   for (let i = 1; i <= tries; i++) {
     made.push(await appJoin(app));
-    bare.push(await bareJoin(url, i));
+    bare.push(await bareJoin(app.page, url, i));
   }
   return { app: made, bare };
 }
 
 export async function joinBench(): Promise<Figure[]> {
-  installNodeWebSocket();
   const app = await benchApp();
   const url = await sessionUrl(app);
-  await bareJoin(url, 0); // warm up
+  await bareJoin(app.page, url, 0); // warm up
   // The first join after a cold start: the event screens' code runs for the first time.
   const first: AppJoin[] = [];
   const firstBare: number[] = [];
@@ -121,7 +118,7 @@ export async function joinBench(): Promise<Figure[]> {
     if (app.joined) await app.leave();
     await app.restart();
     first.push(await appJoin(app));
-    firstBare.push(await bareJoin(url, 100 + i));
+    firstBare.push(await bareJoin(app.page, url, 100 + i));
   }
   const warm = await joins(app, TRIES, url);
   await app.throttle(SLOW_CPU);
@@ -146,7 +143,7 @@ export async function joinBench(): Promise<Figure[]> {
   const firstPaint = median(first.map(painted));
   return [
     {
-      name: `join: tap to the event screen painted, median of ${TRIES} (vs the bare protocol join)`,
+      name: `join: touch to the event screen painted, median of ${TRIES} (vs the bare protocol join in the same page)`,
       value: warmPaint,
       unit: 'ms',
       baseline: median(warm.bare),
@@ -159,32 +156,32 @@ export async function joinBench(): Promise<Figure[]> {
       baseline: percentile(warm.bare, 95),
     },
     {
-      name: `join at ${SLOW_CPU}x CPU throttling: tap to the event screen painted, median of ${SLOW_TRIES}`,
+      name: `join at ${SLOW_CPU}x CPU throttling: touch to the event screen painted, median of ${SLOW_TRIES} (vs the bare join, throttled the same)`,
       value: slowPaint,
       unit: 'ms',
       baseline: median(slow.bare),
       ...within(slowPaint, SLOW_PAINT_TARGET_MS),
     },
     {
-      name: `first join after a cold start: tap to the event screen painted, median of ${FIRST_TRIES}`,
+      name: `first join after a cold start: touch to the event screen painted, median of ${FIRST_TRIES}`,
       value: firstPaint,
       unit: 'ms',
       baseline: median(firstBare),
       ...within(firstPaint, FIRST_PAINT_TARGET_MS),
     },
     {
-      name: 'join: tap to joined (Ask to speak pressable), median',
+      name: 'join: touch to the controls usable (Ask to speak pressable), median',
       value: median(warm.app.map((j) => j.joined)),
       unit: 'ms',
       baseline: median(warm.bare),
     },
     {
-      name: `join at ${SLOW_CPU}x CPU: tap to joined, median`,
+      name: `join at ${SLOW_CPU}x CPU: touch to the controls usable, median`,
       value: median(slow.app.map((j) => j.joined)),
       unit: 'ms',
       baseline: median(slow.bare),
     },
-    part('tap to the socket at the Pylo', (j) => j.toSocket),
+    part('touch to the socket at the Pylo', (j) => j.toSocket),
     part('socket to authentication acknowledged', (j) => j.toAck),
     part('acknowledgement to the controls pressable', (j) => j.toJoined),
   ];

@@ -11,6 +11,11 @@ const probeScript = String.raw`
   const now = () => performance.timeOrigin + performance.now();
   const clicks = [];
   window.addEventListener('click', () => clicks.push(now()), true);
+  // A tap's own time: when the finger left the screen (the press is not made before),
+  // taken from the input event itself (the startTime Event Timing reports for it), not
+  // from when a listener ran.
+  const touches = [];
+  window.addEventListener('pointerup', (e) => touches.push(performance.timeOrigin + e.timeStamp), true);
   const shown = (selector) => {
     for (const el of document.querySelectorAll(selector)) if (el.getClientRects().length > 0) return true;
     return false;
@@ -65,10 +70,13 @@ const probeScript = String.raw`
   watchedFromStart.forEach((label) => (fromStart[label] = shownAt(label)));
   window.benchProbe = {
     lastClick: () => clicks[clicks.length - 1] ?? null,
+    lastTouch: () => touches[touches.length - 1] ?? null,
     shownAt,
     paintedAt: (label) => shownAt(label).then(painted),
     textPaintedAt: (text) => whenTrue(() => textShown(text)).then(painted),
     shownSinceStart: (label) => fromStart[label].then((at) => at - performance.timeOrigin),
+    paintedSinceStart: (label) =>
+      fromStart[label].then(painted).then((at) => at - performance.timeOrigin),
   };
 })(WATCHED);
 `;
@@ -76,10 +84,12 @@ const probeScript = String.raw`
 type ProbeWindow = {
   benchProbe: {
     lastClick(): number | null;
+    lastTouch(): number | null;
     shownAt(label: string, enabled?: boolean): Promise<number>;
     paintedAt(label: string): Promise<number>;
     textPaintedAt(text: string): Promise<number>;
     shownSinceStart(label: string): Promise<number>;
+    paintedSinceStart(label: string): Promise<number>;
   };
 };
 
@@ -93,10 +103,6 @@ export async function installProbe(
   );
 }
 
-/** Starts watching now; the promise gives the time the control was first shown. */
-export function shownAt(page: Page, label: string): Promise<number> {
-  return page.evaluate((l) => (window as unknown as ProbeWindow).benchProbe.shownAt(l), label);
-}
 
 /** Starts watching now; the time the control was first pressable. */
 export function enabledAt(page: Page, label: string): Promise<number> {
@@ -113,10 +119,7 @@ export function paintedAt(page: Page, label: string): Promise<number> {
 
 /** Starts watching now; the time the first frame with this whole text in it was painted. */
 export function textPaintedAt(page: Page, text: string): Promise<number> {
-  return page.evaluate(
-    (t) => (window as unknown as ProbeWindow).benchProbe.textPaintedAt(t),
-    text,
-  );
+  return page.evaluate((t) => (window as unknown as ProbeWindow).benchProbe.textPaintedAt(t), text);
 }
 
 /** The time of the page's latest click, as the page took it (before the app's handlers). */
@@ -126,10 +129,17 @@ export async function lastClickAt(page: Page): Promise<number> {
   return at;
 }
 
-/** Milliseconds from the start of the navigation to a control watched from the start. */
-export function shownSinceNavigation(page: Page, label: string): Promise<number> {
+/** The time the page's latest tap ended (the input event's own time stamp). */
+export async function lastTouchAt(page: Page): Promise<number> {
+  const at = await page.evaluate(() => (window as unknown as ProbeWindow).benchProbe.lastTouch());
+  if (at === null) throw new Error('the page saw no touch');
+  return at;
+}
+
+/** Milliseconds from the start of the navigation to the first frame painted with a control watched from the start. */
+export function paintedSinceNavigation(page: Page, label: string): Promise<number> {
   return page.evaluate(
-    (l) => (window as unknown as ProbeWindow).benchProbe.shownSinceStart(l),
+    (l) => (window as unknown as ProbeWindow).benchProbe.paintedSinceStart(l),
     label,
   );
 }

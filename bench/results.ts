@@ -1,6 +1,7 @@
-// Poll results: from the venue writing "poll-result-show" to its socket to the first frame
-// painted with the shares on the participant's screen, with 50,000 votes. Baseline of the same run: the same
-// results with five votes, so what is left is the cost of the votes themselves.
+// Poll results: from the moderator's press (the console's call to the control API) to the
+// first frame painted with the shares on the participant's screen, with 50,000 votes, the
+// venue's work included. Baseline of the same run: the same results with five votes, so
+// what is left is the cost of the votes themselves.
 import type { VenueEvent } from '../emulator/pylo/venueEvent';
 import { ASK_TO_SPEAK, type AppSession } from './appSession';
 import { median, percentile, type Figure } from './figure';
@@ -21,9 +22,9 @@ function venueEvent(app: AppSession): VenueEvent {
 }
 
 interface ResultsShown {
-  /** the venue's own work: the message built, logged and written to the socket */
+  /** from the press to the control API's answer: the venue has taken it and queued the message */
   venue: number;
-  /** from the frame written to the first frame painted with the shares */
+  /** from the press to the first frame painted with the shares */
   painted: number;
 }
 
@@ -50,13 +51,13 @@ async function showResults(app: AppSession, votes: number, n: number): Promise<R
   // Evaluations run in order: once this one is back, the watch above has begun.
   await page.evaluate(() => 0);
   const now = () => performance.timeOrigin + performance.now();
-  const calledAt = now();
-  event.showResults(hash, true);
-  const writtenAt = now();
+  const pressedAt = now();
+  await app.control.showResults(event.id, hash, true);
+  const answeredAt = now();
   const paintedAt = await painted;
   event.showResults(hash, false);
   await page.getByRole('button', { name: ASK_TO_SPEAK, exact: true }).waitFor();
-  return { venue: writtenAt - calledAt, painted: paintedAt - writtenAt };
+  return { venue: answeredAt - pressedAt, painted: paintedAt - pressedAt };
 }
 
 export async function resultsBench(): Promise<Figure[]> {
@@ -77,7 +78,7 @@ export async function resultsBench(): Promise<Figure[]> {
   const value = median(many.map(painted));
   return [
     {
-      name: `results with 50,000 votes: frame written by the venue to painted, median of ${TRIES} (vs ${FEW_VOTES} votes)`,
+      name: `results with 50,000 votes: the moderator's press to painted, venue included, median of ${TRIES} (vs ${FEW_VOTES} votes)`,
       value,
       unit: 'ms',
       baseline: median(few.map(painted)),
@@ -91,7 +92,7 @@ export async function resultsBench(): Promise<Figure[]> {
       baseline: percentile(few.map(painted), 95),
     },
     {
-      name: "results with 50,000 votes: the venue emulator's own work to send them (vs 5 votes)",
+      name: "results with 50,000 votes: of which the press to the venue's answer (vs 5 votes)",
       value: median(many.map((r) => r.venue)),
       unit: 'ms',
       baseline: median(few.map((r) => r.venue)),

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { audioBench } from './audio';
+import { batteryBench } from './battery';
 import { dispatchBench } from './dispatch';
 import type { Figure } from './figure';
 import { fullHallBench } from './fullHall';
@@ -29,6 +30,7 @@ const SUITES: Record<string, Suite> = {
   mouth: mouthToVenueBench,
   venue: venueBench,
   fullhall: fullHallBench,
+  battery: batteryBench,
 };
 
 const OUT = path.join(__dirname, 'out', 'latest.md');

@@ -12,7 +12,7 @@ import { launchChromium, newPhoneContext } from '../e2e/harness/browser';
 import { BENCH_APP_HOST, startAppServer, webBuild } from './browserBed';
 import { bundleShares } from './bundleShares';
 import { median, type Figure } from './figure';
-import { installProbe, shownSinceNavigation } from './pageProbe';
+import { installProbe, paintedSinceNavigation } from './pageProbe';
 import type { SuiteResult } from './suite';
 
 const SPLASH_LABEL = 'VELDO ZUNO';
@@ -42,6 +42,14 @@ function startupScripts(dir: string): Set<string> {
   return new Set(sources.map((src) => path.join(dir, src.replace(/^\//, ''))));
 }
 
+/** A file's gzip size without the source map comments, which a build without maps leaves out. */
+function gzipSize(file: string): { raw: number; packed: number } {
+  const code = Buffer.from(
+    fs.readFileSync(file, 'utf8').replace(/\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g, ''),
+  );
+  return { raw: code.length, packed: gzipSync(code).length };
+}
+
 function sizes(dir: string) {
   const startup = startupScripts(dir);
   let raw = 0;
@@ -49,12 +57,8 @@ function sizes(dir: string) {
   let startupGzip = 0;
   let largestGzip = 0;
   for (const file of jsFiles(dir)) {
-    // without the source map comments, which a build without maps leaves out
-    const code = Buffer.from(
-      fs.readFileSync(file, 'utf8').replace(/\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g, ''),
-    );
-    const packed = gzipSync(code).length;
-    raw += code.length;
+    const { raw: bytes, packed } = gzipSize(file);
+    raw += bytes;
     gzip += packed;
     if (startup.has(file)) startupGzip += packed;
     largestGzip = Math.max(largestGzip, packed);
@@ -89,12 +93,62 @@ async function timeToSplash(browser: Browser, url: string, cpuRate = 1): Promise
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
       }
       await page.goto(url, { waitUntil: 'commit' });
-      times.push(await shownSinceNavigation(page, SPLASH_LABEL));
+      times.push(await paintedSinceNavigation(page, SPLASH_LABEL));
     } finally {
       await context.close();
     }
   }
   return times;
+}
+
+const DASHBOARD_LABEL = 'Favorites';
+const REGISTERED_NAME = 'Ada Lovelace';
+
+/**
+ * What a registered phone's start fetches before its dashboard shows: every request, and the
+ * JavaScript among them (gzip, as served compressed).
+ */
+async function dashboardStart(browser: Browser, url: string, dir: string) {
+  const setup = await newPhoneContext(browser);
+  let storage: string;
+  try {
+    const page = await setup.newPage();
+    await page.goto(url);
+    const name = page.getByRole('textbox', { name: 'Name' });
+    await name.waitFor({ timeout: 20_000 });
+    await name.fill(REGISTERED_NAME);
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText(`Welcome, ${REGISTERED_NAME}`).waitFor();
+    storage = await page.evaluate(() => JSON.stringify(Object.entries(window.localStorage)));
+  } finally {
+    await setup.close();
+  }
+  const context = await newPhoneContext(browser);
+  try {
+    await context.addInitScript((entries: string) => {
+      for (const [key, value] of JSON.parse(entries) as [string, string][]) {
+        if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
+      }
+    }, storage);
+    const requested: string[] = [];
+    context.on('request', (request) => requested.push(request.url()));
+    const page = await context.newPage();
+    await page.goto(url);
+    await page
+      .getByRole('button', { name: DASHBOARD_LABEL, exact: true })
+      .waitFor({ timeout: 20_000 });
+    const seen = [...requested];
+    const scripts = seen
+      .map((address) => path.join(dir, new URL(address).pathname))
+      .filter((file) => file.endsWith('.js') && fs.existsSync(file));
+    return {
+      requests: seen.length,
+      gzip: scripts.reduce((sum, file) => sum + gzipSize(file).packed, 0),
+      scripts: scripts.length,
+    };
+  } finally {
+    await context.close();
+  }
 }
 
 /** The largest parts of the startup bundle, read from its source map. */
@@ -128,7 +182,9 @@ export async function webBench(): Promise<SuiteResult> {
   let barePage: number[];
   let slowSplash: number[];
   let slowBare: number[];
+  let dashboard: Awaited<ReturnType<typeof dashboardStart>>;
   try {
+    dashboard = await dashboardStart(browser, `${app.url}/`, build.dir);
     await timeToSplash(browser, bare.url); // chromium's own first start
     splash = await timeToSplash(browser, `${app.url}/`);
     barePage = await timeToSplash(browser, bare.url);
@@ -153,14 +209,24 @@ export async function webBench(): Promise<SuiteResult> {
     },
     { name: 'the largest single chunk, gzip', value: kb(size.largestGzip), unit: 'KB' },
     {
-      name: 'JavaScript loaded at start, gzip',
+      name: 'JavaScript loaded before the splash, gzip',
       value: kb(size.startupGzip),
       unit: 'KB',
       target: `<= ${STARTUP_GZIP_TARGET_KB} KB`,
       met: startupMet,
     },
     {
-      name: `navigation to the splash in chromium, median of ${SPLASH_TRIES} (vs a bare page)`,
+      name: `JavaScript a registered phone fetches before its dashboard shows (${dashboard.scripts} scripts), gzip`,
+      value: kb(dashboard.gzip),
+      unit: 'KB',
+    },
+    {
+      name: 'requests a registered phone makes before its dashboard shows',
+      value: dashboard.requests,
+      unit: '',
+    },
+    {
+      name: `navigation to the splash painted in chromium, median of ${SPLASH_TRIES} (vs a bare page)`,
       value: median(splash),
       unit: 'ms',
       baseline: median(barePage),

@@ -45,7 +45,7 @@ async function focusedHeading(page: Page, text: string): Promise<void> {
     return !!element && /^h[1-6]$/i.test(element.tagName) && element.textContent?.trim() === wanted;
   };
   try {
-    await page.waitForFunction(isTitle, text, { timeout: 5000 });
+    await page.waitForFunction(isTitle, text);
   } catch {
     const html = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 300));
     throw new Error(`focus is not on the title "${text}" but on ${html}`);

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { installNodeWebSocket } from '../test/platform/nodeWebSocket';
 import { Transport } from '../src/protocol';
 import { createTestBed } from './harness';
+import { animationsEnded } from './harness/animations';
 import {
   askButton,
   joinedAskButton,
@@ -49,9 +50,8 @@ const tapToStop = (page: Page) =>
   page.getByRole('button', { name: 'Tap mic to stop', exact: true });
 
 // Modals slide and fade: the picture is taken once they stand still.
-const SETTLE_MS = 600;
 async function shot(step: string): Promise<void> {
-  await bed.page.waitForTimeout(SETTLE_MS);
+  await animationsEnded(bed.page);
   await bed.shot(step);
 }
 

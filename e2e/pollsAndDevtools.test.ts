@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { installNodeWebSocket } from '../test/platform/nodeWebSocket';
 import { Transport } from '../src/protocol';
 import { createTestBed } from './harness';
+import { animationsEnded } from './harness/animations';
 import { TEST_DEV_UNLOCK_CODE } from './harness/webBuild';
 import {
   askButton,
@@ -92,7 +93,7 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
 
 /** Screenshot of a modal once its fade-in is over. */
 async function modalShot(page: Page, step: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await bed.shot(step);
 }
 

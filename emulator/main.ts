@@ -3,6 +3,7 @@ import { parseArgs } from 'node:util';
 
 import { loadScenario } from './scenarios/load';
 import { errorText } from './shared/guards';
+import { limitsFrom } from './shared/limits';
 import {
   DEFAULT_CONTROL_PORT,
   DEFAULT_CLOUD_PORT,
@@ -22,7 +23,10 @@ const HELP = `Veldo Zuno venue emulator
                            env APP_ORIGINS, comma-separated; default ${DEFAULT_APP_ORIGINS.join(', ')})
   --record-dir <folder>    record each participant's received audio there (Ogg Opus)
   --zeroconf               announce the Pylos by Zeroconf; only inside a private network namespace
+  --limit <name=value>     a Pylo's limit per client address (repeatable), e.g. sessionsPerAddress=16;
+                           --cloud-limit the same for the cloud router (see emulator/shared/limits.ts)
   --quiet                  no log lines, only the summary
+The console's key: VZ_MODERATOR_KEY (16+ of A-Z a-z 0-9 - _), else a new one each run.
 `;
 
 function port(text: string | undefined, fallback: number, what: string): number {
@@ -75,6 +79,8 @@ async function main(): Promise<void> {
       'record-dir': { type: 'string' },
       'app-origin': { type: 'string', multiple: true },
       zeroconf: { type: 'boolean' },
+      limit: { type: 'string', multiple: true },
+      'cloud-limit': { type: 'string', multiple: true },
       quiet: { type: 'boolean' },
       help: { type: 'boolean' },
     },
@@ -94,6 +100,8 @@ async function main(): Promise<void> {
     recordDir: values['record-dir'] ?? null,
     appOrigins: appOrigins(values['app-origin'], process.env.APP_ORIGINS),
     zeroconf: values.zeroconf === true,
+    limits: limitsFrom(values.limit ?? []),
+    cloudLimits: limitsFrom(values['cloud-limit'] ?? []),
     ...(values.quiet ? { logger: () => undefined } : {}),
   });
   console.log(summary(emulator));

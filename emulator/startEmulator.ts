@@ -15,7 +15,7 @@ import { startPylo } from './pylo/server';
 import type { AudioPeerFactory, VenueEvent } from './pylo/venueEvent';
 import type { Scenario } from './scenarios/types';
 import type { EmulatorDeps, Timing } from './shared/deps';
-import { CLOUD_LIMITS, PYLO_LIMITS, type Limits } from './shared/limits';
+import { CLOUD_LIMITS, ConnectionBudget, PYLO_LIMITS, type Limits } from './shared/limits';
 import { consoleLogger, prefixed, type Logger } from './shared/logger';
 import { SessionRegistry } from './shared/sessionRegistry';
 import { announcePylos } from './zeroconf/announce';
@@ -45,15 +45,17 @@ export interface EmulatorOptions {
   /** what one client address may hold of each Pylo, and of the cloud (see `shared/limits.ts`) */
   limits?: Partial<Limits>;
   cloudLimits?: Partial<Limits>;
+  /** TCP connections all the servers take together; by default below the open-file limit */
+  processConnections?: number;
 }
 
-export interface Endpoint {
+interface Endpoint {
   host: string;
   port: number;
   url: string;
 }
 
-export interface ControlEndpoint extends Endpoint {
+interface ControlEndpoint extends Endpoint {
   /** the moderator key every control request needs (`Authorization: Bearer <key>`) */
   key: string;
   /** the console's address with the key in it, as printed for the moderator */
@@ -107,6 +109,7 @@ export async function startEmulator(
     appOrigins: new Set(options.appOrigins ?? DEFAULT_APP_ORIGINS),
     pyloLimits: { ...PYLO_LIMITS, ...options.limits },
     cloudLimits: { ...CLOUD_LIMITS, ...options.cloudLimits },
+    connections: new ConnectionBudget(options.processConnections),
   };
   const closers: (() => Promise<void>)[] = [];
   const closeAll = async () => {
@@ -167,6 +170,7 @@ export async function startEmulator(
       options.controlPort ?? DEFAULT_CONTROL_PORT,
       logger,
       moderatorKey(options.moderatorKey),
+      deps.connections,
     );
     closers.push(control.close);
     if (options.zeroconf) {

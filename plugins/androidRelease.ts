@@ -26,7 +26,7 @@ const SECURITY_CONFIG = 'network_security_config';
 // the base config permits cleartext, and the app's own internet services are listed as domains
 // that refuse it: a build can never talk to the broker or the logging host without TLS.
 // (WebRTC's media is DTLS-SRTP over UDP and is not affected by this file either way.)
-export function networkSecurityConfig(secureHosts: string[]): string {
+function networkSecurityConfig(secureHosts: string[]): string {
   const escape = (host: string) => host.replace(/[<>&"']/g, '');
   const domains = secureHosts
     .map((host) => `    <domain includeSubdomains="true">${escape(host)}</domain>\n`)

@@ -14,7 +14,7 @@ function slug(text: string): string {
     .slice(0, 80);
 }
 
-export function testArtifactsDir(): string {
+function testArtifactsDir(): string {
   const name = expect.getState().currentTestName ?? 'outside-a-test';
   const dir = path.join(artifactsDir, slug(name));
   fs.mkdirSync(dir, { recursive: true });

@@ -16,7 +16,7 @@ const FLAGS = [
   '--allow-loopback-in-peer-connection',
 ];
 
-export const PHONE_VIEWPORT = { width: 390, height: 844 };
+const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;

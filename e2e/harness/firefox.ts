@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 
 import { launch, type Browser } from 'puppeteer-core';
 
-export function firefoxPath(): string {
+function firefoxPath(): string {
   const fromEnv = process.env.FIREFOX_PATH;
   if (fromEnv) return fromEnv;
   try {

@@ -1,3 +1,1 @@
-export { createTestBed, TEST_TIMEOUT_MS, type TestBed, type TestBedOptions } from './testBed';
-export { appUrl } from './paths';
-export { screenshot } from './artifacts';
+export { createTestBed, type TestBed } from './testBed';

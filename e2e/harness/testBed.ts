@@ -16,7 +16,7 @@ import { writeQrVideo } from './qrVideo';
 import type { WebBuildVariant } from './webBuild';
 
 const SETUP_TIMEOUT_MS = 600_000;
-export const TEST_TIMEOUT_MS = 120_000;
+const TEST_TIMEOUT_MS = 120_000;
 
 export interface TestBed {
   readonly page: Page;

@@ -39,7 +39,7 @@ interface BuildStamp {
 }
 
 /** Where a build is served from: the standard test build's folder, or the variant's. */
-export function webBuildDir(variant?: WebBuildVariant): string {
+function webBuildDir(variant?: WebBuildVariant): string {
   return variant ? path.join(variantsDir, variant.name) : distDir;
 }
 

@@ -7,7 +7,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import type { LocalCandidate, SessionDescriptionAnswer, SessionDescriptionOffer } from './types';
 
-export type CandidatePath = { local: string; remote: string };
+type CandidatePath = { local: string; remote: string };
 
 export type ChromiumParticipant = {
   page: Page;
@@ -79,7 +79,7 @@ async function servePage(): Promise<{ server: Server; url: string }> {
 }
 
 // Also for other browser runs that call the emulator (app tests, benchmark).
-export function chromiumArgs(wavPath?: string): string[] {
+function chromiumArgs(wavPath?: string): string[] {
   const args = [
     '--use-fake-ui-for-media-stream',
     '--use-fake-device-for-media-stream',

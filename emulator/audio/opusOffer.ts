@@ -19,10 +19,10 @@ export const VENUE_OPUS_OFFER: OpusOffer = {
 };
 
 /** Fixed so that the redundancy's format line can name Opus's payload type. */
-export const OPUS_PAYLOAD_TYPE = 111;
-export const RED_PAYLOAD_TYPE = 63;
+const OPUS_PAYLOAD_TYPE = 111;
+const RED_PAYLOAD_TYPE = 63;
 
-export function opusFormatParameters(offer: OpusOffer): string {
+function opusFormatParameters(offer: OpusOffer): string {
   return [
     'minptime=10',
     `useinbandfec=${offer.fec ? 1 : 0}`,

@@ -11,7 +11,7 @@ export type Clock = () => number;
 
 // Epoch milliseconds with sub-millisecond precision, comparable with the same
 // expression in a browser on this machine.
-export const epochClock: Clock = () => performance.timeOrigin + performance.now();
+const epochClock: Clock = () => performance.timeOrigin + performance.now();
 
 const windowMs = 1000;
 

@@ -29,10 +29,10 @@ export type AudioStats = {
   recording?: boolean;
 };
 
-export type IceState =
+type IceState =
   'new' | 'checking' | 'connected' | 'completed' | 'disconnected' | 'failed' | 'closed';
-export type DtlsState = 'new' | 'connecting' | 'connected' | 'failed' | 'closed';
-export type PeerState = 'new' | 'connecting' | 'connected' | 'disconnected' | 'failed' | 'closed';
+type DtlsState = 'new' | 'connecting' | 'connected' | 'failed' | 'closed';
+type PeerState = 'new' | 'connecting' | 'connected' | 'disconnected' | 'failed' | 'closed';
 
 /** How far the media path really got, as the peer connection reports it. */
 export type CallConnection = { ice: IceState; dtls: DtlsState; peer: PeerState };

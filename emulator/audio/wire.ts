@@ -1,7 +1,7 @@
 // Checkers for what the participant's side hands the call: its answer and its candidates.
 import type { SessionDescriptionAnswer } from './types';
 
-export type RemoteCandidate = {
+type RemoteCandidate = {
   candidate: string;
   sdpMid?: string | null;
   sdpMLineIndex?: number | null;

@@ -58,6 +58,7 @@ export async function startCloud(
   const server = guardedServer(
     'cloud',
     deps.cloudLimits,
+    deps.connections,
     logger,
     frontDoor({
       ...door,

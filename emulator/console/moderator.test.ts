@@ -17,10 +17,11 @@ const HALL = 'evt-hall';
 const ANNEX = 'evt-annex';
 const LONG_NAME = 'Maximiliana'.repeat(18);
 const REVERSED_NAME = '\u202Eeod nala';
-/** a loaded machine may take a while between the press and the phone hearing of it */
-const PEER_WAIT_MS = 8000;
 // Each test drives a real browser through several updates: give a busy machine room.
-jest.setTimeout(90_000);
+const TEST_TIMEOUT_MS = 90_000;
+jest.setTimeout(TEST_TIMEOUT_MS);
+/** The phone hears of a press when it hears of it: only the test's own deadline bounds the wait. */
+const PEER_WAIT_MS = TEST_TIMEOUT_MS;
 
 let venue: TestVenue;
 let browser: Browser;
@@ -122,7 +123,7 @@ async function openConsole(
 const changes = (page: Page) =>
   page.evaluate(() => (window as unknown as { changes: number }).changes);
 
-/** A press held long enough for the page to update under the finger. */
+/** A press held until the page has updated under the finger. */
 async function holdPress(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
@@ -130,9 +131,12 @@ async function holdPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const before = await changes(page);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  await page.waitForFunction(
+    (least) => (window as unknown as { changes: number }).changes > least,
+    before,
+    { timeout: TEST_TIMEOUT_MS },
+  );
   await page.mouse.up();
-  expect(await changes(page)).toBeGreaterThan(before);
 }
 
 const tab = (page: Page, name: string) =>
@@ -187,7 +191,7 @@ describe.each([
       await stop();
     }
     expect(errors).toEqual([]);
-  }, 60000);
+  });
 
   test('nothing spills out sideways, and a long name leaves its buttons in view', async () => {
     // One name per width: the row of the other width's participant may still be on the page.

@@ -16,7 +16,7 @@ import type {
 
 export type * from './types';
 
-export class ControlApiError extends Error {
+class ControlApiError extends Error {
   constructor(
     readonly status: number,
     message: string,

@@ -19,7 +19,7 @@ export interface FaultSettings {
   blockIce: boolean;
 }
 
-export const NO_FAULTS: FaultSettings = {
+const NO_FAULTS: FaultSettings = {
   pongs: true,
   ackDelayMs: 0,
   refuseAcks: false,

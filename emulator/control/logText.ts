@@ -5,7 +5,7 @@ import { REDACTED, SECRET_KEYS } from './redact';
 
 const MAX_DEPTH = 20;
 /** marks a text that was cut */
-export const CUT_MARK = '…';
+const CUT_MARK = '…';
 
 export interface LogText {
   text: string;

@@ -4,7 +4,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
 /** the environment variable that fixes the key instead of a new one per run */
-export const MODERATOR_KEY_ENV = 'VZ_MODERATOR_KEY';
+const MODERATOR_KEY_ENV = 'VZ_MODERATOR_KEY';
 const MIN_KEY_LENGTH = 16;
 
 /** The key given, else the environment's, else a fresh random one. */
@@ -27,7 +27,7 @@ export function keyMatches(presented: string | null, key: string): boolean {
 }
 
 /** The cookie is named by port: browsers share cookies across the ports of one host. */
-export const keyCookieName = (port: number) => `vz_moderator_${port}`;
+const keyCookieName = (port: number) => `vz_moderator_${port}`;
 
 export function keyCookie(port: number, key: string): string {
   return `${keyCookieName(port)}=${key}; Path=/; HttpOnly; SameSite=Strict`;

@@ -8,7 +8,7 @@ import { cutText, logText, type LogText } from './logText';
 
 export type Direction = 'in' | 'out';
 
-export interface PduLogEntry {
+interface PduLogEntry {
   at: number;
   dir: Direction;
   /** the PDU as JSON, or the raw text when it was not one; a cut one is its text, cut */
@@ -56,7 +56,7 @@ export interface PduLogLimits {
   sessions: number;
 }
 
-export const DEFAULT_LOG_LIMITS: PduLogLimits = {
+const DEFAULT_LOG_LIMITS: PduLogLimits = {
   entryChars: 4096,
   preAuthEntryChars: 512,
   preAuthEntries: 8,

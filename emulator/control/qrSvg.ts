@@ -4,7 +4,7 @@ import makeQr from 'qrcode-generator';
 const QUIET_ZONE = 4;
 
 /** The dark modules of the QR code of a text, row by row. */
-export function qrModules(text: string): boolean[][] {
+function qrModules(text: string): boolean[][] {
   const qr = makeQr(0, 'M');
   qr.addData(text, 'Byte');
   qr.make();

@@ -55,12 +55,3 @@ function redactRecord(record: object, depth: number): object {
   }
   return copy ?? record;
 }
-
-/** A raw text that may be JSON: redacted as JSON when it parses, otherwise cut. */
-export function redactText(text: string): unknown {
-  try {
-    return redact(JSON.parse(text) as unknown);
-  } catch {
-    return redact(text);
-  }
-}

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { guardedServer } from '../shared/connectionGuard';
 import { BadRequest, pathOf, sendJson, targetOf } from '../shared/httpJson';
-import { PYLO_LIMITS } from '../shared/limits';
+import { PYLO_LIMITS, type ConnectionBudget } from '../shared/limits';
 import { closeServer, listenOnFirst } from '../shared/listen';
 import type { Logger } from '../shared/logger';
 import { errorText } from '../shared/guards';
@@ -25,6 +25,8 @@ export interface RunningControl {
 }
 
 const CONSOLE_DIR = join(__dirname, '..', 'console');
+/** a few moderators' pages and tests on this machine */
+const CONSOLE_LIMITS = { ...PYLO_LIMITS, connections: 1024 };
 
 /** The console's files, by the path the page asks for; nothing else is served from disk. */
 const CONSOLE_FILES: Record<string, { file: string; type: string }> = {
@@ -63,6 +65,7 @@ export async function startControl(
   port: number,
   logger: Logger,
   key: string,
+  budget: ConnectionBudget,
 ): Promise<RunningControl> {
   const files = new Map(
     Object.entries(CONSOLE_FILES).map(([path, { file, type }]) => [
@@ -71,7 +74,7 @@ export async function startControl(
     ]),
   );
   let bound = port;
-  const server = guardedServer('control', PYLO_LIMITS, logger, (req, res) => {
+  const server = guardedServer('control', CONSOLE_LIMITS, budget, logger, (req, res) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     const path = pathOf(req);
     if (path === null) return sendJson(res, 400, { error: 'unreadable request target' });

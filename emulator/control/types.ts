@@ -2,24 +2,14 @@
 import type { AudioStats, CallConnection } from '../audio/types';
 import type { CallState } from '../pylo/call';
 import type { RequestState } from '../pylo/participant';
-import type { PollType, ResultEntry } from '../pylo/polls';
+import type { PollType } from '../pylo/polls';
 import type { AutoApproval, EventState, Features } from '../scenarios/types';
 import type { FaultSettings } from './faults';
 import type { HttpLogEntry, SessionLog } from './pduLog';
 
-export type {
-  FaultSettings,
-  HttpLogEntry,
-  SessionLog,
-  AudioStats,
-  PollType,
-  ResultEntry,
-  AutoApproval,
-  EventState,
-  Features,
-};
+export type { FaultSettings, SessionLog, AudioStats, AutoApproval };
 
-export interface CallView {
+interface CallView {
   address: string;
   /** "connected" only once ICE and DTLS are through */
   state: CallState;
@@ -46,7 +36,7 @@ export interface ParticipantView {
   call: CallView | null;
 }
 
-export interface CommentView {
+interface CommentView {
   id: number;
   at: number;
   vcId: string;
@@ -63,7 +53,7 @@ export interface CommentMarks {
   hidden?: boolean;
 }
 
-export interface PollView {
+interface PollView {
   hash: string;
   question: string;
   options: string[];
@@ -118,7 +108,7 @@ export interface EventView {
   join: JoinCodes | null;
 }
 
-export interface PyloView {
+interface PyloView {
   id: string;
   name: string;
   host: string;
@@ -165,8 +155,4 @@ export interface FaultChange extends Partial<FaultSettings> {
   malformed?: { vcId: string; text?: string };
   /** send this participant a PDU it does not know */
   unknownPdu?: { vcId: string; kind?: 'info' | 'req' | 'type' };
-}
-
-export interface ApiError {
-  error: string;
 }

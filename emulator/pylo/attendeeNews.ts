@@ -1,9 +1,10 @@
 // Who came and who went, told to everyone in the event. A joiner is answered at once;
-// the others hear of it in a sweep over the listeners that works a quarter of a
-// millisecond per turn of the loop, so that joins go on meanwhile (the loop accepts one
-// connection per turn). Changes during a sweep wait for the next one, which waits three
-// times the work of the last: sweeps take at most a quarter of the thread whatever the
-// rate of joins, and each listener gets the net change since it last heard, its
+// the others hear of it in a sweep over the listeners that works two milliseconds per
+// turn of the loop, so that joins go on meanwhile (the loop accepts one connection per
+// turn). Changes during a sweep wait for the next one, which waits as long as the last
+// one worked, up to a tenth of a second: sweeps take at most half of the thread whatever
+// the rate of joins, yet keep up with a fill of 20,000 (a quarter of the thread left
+// the news 15 s behind), and each listener gets the net change since it last heard, its
 // arrivals in one list.
 import type { SharedInfo } from '../shared/sharedInfo';
 import { Roster, type AttendeeList } from './roster';
@@ -21,9 +22,11 @@ export interface NewsOptions<L extends Listener> {
 /** how long a change waits for others to share its sweep */
 const WINDOW_MS = 20;
 /** the work of a sweep per turn of the loop */
-const TURN_MS = 0.25;
+const TURN_MS = 2;
 /** the pause after a sweep, in multiples of the work it took */
-const REST_FACTOR = 3;
+const REST_FACTOR = 1;
+/** the longest pause: after a big fill, the last arrivals are news within a second */
+const MAX_REST_MS = 100;
 
 interface Sweep<L> {
   /** the head when it began: it tells each listener the changes up to there */
@@ -132,7 +135,7 @@ export class AttendeeNews<L extends Listener> {
     this.sweep = null;
     // everyone is at least where the sweep began: what came before is owed to nobody
     this.roster.forget(sweep.upTo);
-    this.notBefore = performance.now() + REST_FACTOR * sweep.work;
+    this.notBefore = performance.now() + Math.min(MAX_REST_MS, REST_FACTOR * sweep.work);
     if (this.roster.head > sweep.upTo) this.changed();
   }
 }

@@ -11,7 +11,7 @@ import { checkOfferAnswer } from './wire';
  */
 export type CallState = 'offering' | 'answered' | 'connected' | 'failed' | 'closed';
 
-export interface CallWire {
+interface CallWire {
   /** sends "webrtc-offer" and waits for the acknowledgement */
   offer(description: { type: 'offer'; sdp: string }): Promise<AckResult>;
   /** sends "webrtc-ice-pylo" */

@@ -158,7 +158,9 @@ test('a session whose send buffer keeps growing is closed; the others are served
 
 test('a session that answers no ping is closed; one that answers stays', async () => {
   await venue.close();
-  venue = await startTestVenue(oneEvent(), { timing: { ...FAST_TIMING, silentSessionMs: 150 } });
+  // Long enough that a busy test process still answers each ping within the period.
+  const silentSessionMs = 500;
+  venue = await startTestVenue(oneEvent(), { timing: { ...FAST_TIMING, silentSessionMs } });
   url = venue.sessionUrl('evt-1');
   const silent = new WebSocket(url, { autoPong: false });
   const answering = new WebSocket(url);
@@ -167,7 +169,8 @@ test('a session that answers no ping is closed; one that answers stays', async (
   let answeringClosed = false;
   answering.once('close', () => (answeringClosed = true));
   await silentClosed;
-  await new Promise((resolve) => setTimeout(resolve, 400));
+  // Two more periods: the answering session outlives the checks that closed the silent one.
+  await new Promise((resolve) => setTimeout(resolve, 2 * silentSessionMs));
   expect(answeringClosed).toBe(false);
   expect(answering.readyState).toBe(WebSocket.OPEN);
 });

@@ -57,6 +57,7 @@ export async function startPylo(
   const server: Server = guardedServer(
     `pylo ${setup.id}`,
     deps.pyloLimits,
+    deps.connections,
     logger,
     frontDoor({
       ...door,

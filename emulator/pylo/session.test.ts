@@ -106,17 +106,19 @@ test.each([
 test('every ping gets a pong with its seq', async () => {
   const phone = await Phone.join(url, { pingInterval: 30 });
   phones.push(phone);
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  const ofType = (entries: { dir: string; pdu: unknown }[], dir: string, type: string) =>
+    entries.filter((e) => e.dir === dir && (e.pdu as { type: string }).type === type);
+  // A few rounds, however long a busy machine takes for them.
+  const session = await eventually(async () => {
+    const log = await venue.client.log();
+    const found = log.sessions.find((s) => s.vcId === phone.vcId);
+    return found && ofType(found.entries, 'out', 'pong').length > 1 && found;
+  }, 'two pongs');
   expect(phone.pings.lastSent).toBeGreaterThanOrEqual(0);
-  expect(phone.pings.missed).toBe(0);
-  const log = await venue.client.log();
-  const session = log.sessions.find((s) => s.vcId === phone.vcId)!;
-  const pings = session.entries.filter(
-    (e) => e.dir === 'in' && (e.pdu as { type: string }).type === 'ping',
-  );
-  const pongs = session.entries.filter(
-    (e) => e.dir === 'out' && (e.pdu as { type: string }).type === 'pong',
-  );
+  // A pong may be on its way when the next ping is due; it resets the count when it lands.
+  await eventually(() => phone.pings.missed === 0, 'no ping missed');
+  const pings = ofType(session.entries, 'in', 'ping');
+  const pongs = ofType(session.entries, 'out', 'pong');
   expect(pongs.map((e) => (e.pdu as { seq: number }).seq)).toEqual(
     pings.slice(0, pongs.length).map((e) => (e.pdu as { seq: number }).seq),
   );

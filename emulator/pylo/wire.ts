@@ -2,7 +2,7 @@
 import { isNonEmptyText, isRecord, isText, isWholeNumber } from '../shared/guards';
 
 /** The photo record of the registration, with the fields a photo has and nothing else. */
-export interface Photo {
+interface Photo {
   mime?: string;
   contentType?: string;
   data?: string;

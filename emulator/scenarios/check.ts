@@ -25,8 +25,8 @@ const LOGO_TYPES: Record<string, string> = {
   '.gif': 'image/gif',
   '.webp': 'image/webp',
 };
-export const LOGO_MIME_TYPES = Object.values(LOGO_TYPES);
-export const MAX_LOGO_BYTES = 512 * 1024;
+const LOGO_MIME_TYPES = Object.values(LOGO_TYPES);
+const MAX_LOGO_BYTES = 512 * 1024;
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 interface Ctx {

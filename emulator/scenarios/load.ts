@@ -6,7 +6,7 @@ import { checkScenario, ScenarioError } from './check';
 import type { Scenario } from './types';
 
 export const SCENARIO_DIR = __dirname;
-export const DEFAULT_SCENARIO = 'demo';
+const DEFAULT_SCENARIO = 'demo';
 
 /** A scenario by its name in this folder ("demo") or by a path to a JSON file. */
 export function loadScenario(nameOrPath: string = DEFAULT_SCENARIO): Scenario {

@@ -4,7 +4,7 @@ import { connect, type Socket } from 'node:net';
 
 import { oneEvent, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
 import { eventually } from '../../test/wait';
-import { PYLO_LIMITS, type Limits } from './limits';
+import { processConnectionBudget, PYLO_LIMITS, type Limits } from './limits';
 
 let venue: TestVenue;
 const sockets: Socket[] = [];
@@ -80,4 +80,31 @@ test.each([
   const heard = await eventually(() => slow.closed(), 'the server closing it', 5000);
   if (partial) expect(heard).toMatch(/^HTTP\/1\.1 408/);
   await expect(ping(url, '127.0.0.5')).resolves.toBe(200);
+});
+
+test('all the servers of the process share one budget below its open-file limit', async () => {
+  venue = await startTestVenue(oneEvent(), { processConnections: 5 });
+  const pylo = venue.pylos[0].url;
+  for (let i = 0; i < 3; i++) await idle(pylo, '127.0.3.1');
+  for (let i = 0; i < 2; i++) await idle(venue.cloud.url, '127.0.3.2');
+  await expect(ping(pylo, '127.0.3.3')).resolves.toBe(503);
+  sockets[0].destroy();
+  await eventually(async () => (await ping(pylo, '127.0.3.3')) === 200, 'room again', 3000);
+});
+
+test.each([
+  [
+    'a limit of 20,000 open files',
+    'Max open files            20000                20000                files',
+    16000,
+  ],
+  [
+    'a limit of 4,096',
+    'Max open files            4096                 4096                 files',
+    3072,
+  ],
+  ['a tiny limit', 'Max open files            256                  256                  files', 64],
+  ['no such line', 'Max processes 100', 16000],
+])('the budget under %s', (_what, text, budget) => {
+  expect(processConnectionBudget(`Limit Soft Limit Hard Limit Units\n${text}\n`)).toBe(budget);
 });

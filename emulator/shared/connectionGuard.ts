@@ -4,7 +4,7 @@
 import { createServer, type RequestListener, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 
-import { AddressCounter, type Limits } from './limits';
+import { AddressCounter, type ConnectionBudget, type Limits } from './limits';
 import type { Logger } from './logger';
 
 const FULL = Buffer.from(
@@ -18,10 +18,14 @@ const REQUEST_TIMEOUT_MS = 30000;
 
 type Caps = Pick<Limits, 'connections' | 'connectionsPerAddress' | 'headersTimeoutMs'>;
 
-/** An HTTP server with the connection caps and the header time-out of `caps`. */
+/**
+ * An HTTP server with the connection caps and the header time-out of `caps`, drawing on the
+ * process's `budget` of connections shared by all its servers.
+ */
 export function guardedServer(
   name: string,
   caps: Caps,
+  budget: ConnectionBudget,
   logger: Logger,
   listener: RequestListener,
 ): Server {
@@ -39,7 +43,9 @@ export function guardedServer(
   let lastComplaint = 0;
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? 'unknown';
-    if (open >= caps.connections || !perAddress.take(address)) {
+    const refused = open >= caps.connections || !perAddress.take(address);
+    if (refused || !budget.take()) {
+      if (!refused) perAddress.give(address);
       // One line a second at most: a flood must not flood the log as well.
       if (Date.now() - lastComplaint > 1000) {
         lastComplaint = Date.now();
@@ -53,6 +59,7 @@ export function guardedServer(
     socket.once('close', () => {
       open -= 1;
       perAddress.give(address);
+      budget.give();
     });
   });
   return server;

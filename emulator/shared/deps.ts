@@ -1,7 +1,7 @@
 import type { Faults } from '../control/faults';
 import type { PduLog } from '../control/pduLog';
 import type { AudioPeerFactory } from '../pylo/venueEvent';
-import type { Limits } from './limits';
+import type { ConnectionBudget, Limits } from './limits';
 import type { Logger } from './logger';
 import type { SessionRegistry } from './sessionRegistry';
 
@@ -34,6 +34,8 @@ export interface EmulatorDeps {
   /** what one address may hold of a Pylo, and of the cloud */
   pyloLimits: Limits;
   cloudLimits: Limits;
+  /** the TCP connections all servers of the process take together */
+  connections: ConnectionBudget;
 }
 
 /** The part of the timings that an event's session logic uses. */

@@ -18,11 +18,7 @@ import {
 } from './httpJson';
 import type { Logger } from './logger';
 
-export type Route = (
-  req: IncomingMessage,
-  res: ServerResponse,
-  path: string,
-) => Promise<void> | void;
+type Route = (req: IncomingMessage, res: ServerResponse, path: string) => Promise<void> | void;
 
 export interface FrontDoorOptions {
   name: string;

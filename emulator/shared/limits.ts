@@ -1,6 +1,8 @@
 // What one client address may hold of a server, as settings: a real venue's phones each have
 // their own address on the venue's network, while the cloud router sees a whole venue behind
 // one NAT address, so the router's defaults are far wider.
+import { readFileSync } from 'node:fs';
+
 export interface Limits {
   /** open sessions from one address to one server */
   sessionsPerAddress: number;
@@ -8,7 +10,7 @@ export interface Limits {
   identitiesPerAddress: number;
   /** TCP connections from one address to one server */
   connectionsPerAddress: number;
-  /** TCP connections to one server; past it new ones are answered 503 */
+  /** TCP connections to one server; past it, or past the process's budget, new ones hear 503 */
   connections: number;
   /** time for a request's headers to arrive */
   headersTimeoutMs: number;
@@ -23,7 +25,8 @@ export const PYLO_LIMITS: Limits = {
   sessionsPerAddress: 8,
   identitiesPerAddress: 8,
   connectionsPerAddress: 64,
-  connections: 4096,
+  // A full hall of 5,000 phones and then some.
+  connections: 12000,
   headersTimeoutMs: 5000,
   commentBurst: 5,
   commentsPerSecond: 1,
@@ -35,7 +38,6 @@ export const CLOUD_LIMITS: Limits = {
   sessionsPerAddress: 2000,
   identitiesPerAddress: 2000,
   connectionsPerAddress: 4096,
-  connections: 8192,
 };
 
 /** Counts per address with a cap; an address with nothing counted is forgotten. */
@@ -69,3 +71,58 @@ export const ONE_ADDRESS_HALL: Partial<Limits> = {
   connectionsPerAddress: 1_000_000,
   commentBurst: 1_000_000,
 };
+
+/** Descriptors kept free for files, recordings and the audio calls' sockets. */
+const SPARE_DESCRIPTORS = 1024;
+const DEFAULT_PROCESS_CONNECTIONS = 16000;
+
+/**
+ * The TCP connections all servers of one process take together: below its open-file limit
+ * (read from /proc on Linux), so that a flood meets a 503 and not EMFILE.
+ */
+export function processConnectionBudget(limitsText?: string): number {
+  let text = limitsText;
+  if (text === undefined) {
+    try {
+      text = readFileSync('/proc/self/limits', 'utf8');
+    } catch {
+      return DEFAULT_PROCESS_CONNECTIONS;
+    }
+  }
+  const soft = /^Max open files\s+(\d+)/m.exec(text);
+  if (!soft) return DEFAULT_PROCESS_CONNECTIONS;
+  return Math.max(64, Math.min(DEFAULT_PROCESS_CONNECTIONS, Number(soft[1]) - SPARE_DESCRIPTORS));
+}
+
+/** The connections open across the servers of one emulator, within its budget. */
+export class ConnectionBudget {
+  private open = 0;
+
+  constructor(readonly cap: number = processConnectionBudget()) {}
+
+  take(): boolean {
+    if (this.open >= this.cap) return false;
+    this.open += 1;
+    return true;
+  }
+
+  give(): void {
+    this.open -= 1;
+  }
+}
+
+/** "name=value" settings, as typed on the command line: each a known limit, a whole number ≥ 1. */
+export function limitsFrom(settings: readonly string[]): Partial<Limits> {
+  const known = new Set(Object.keys(PYLO_LIMITS));
+  const limits: Partial<Limits> = {};
+  for (const setting of settings) {
+    const [name, text] = setting.split('=');
+    const value = Number(text);
+    if (!known.has(name))
+      throw new Error(`limit: unknown "${name}" (one of ${[...known].join(', ')})`);
+    if (!Number.isFinite(value) || value <= 0)
+      throw new Error(`limit ${name}: not a number above 0`);
+    limits[name as keyof Limits] = value;
+  }
+  return limits;
+}

@@ -51,7 +51,7 @@ const SOCKET_OPEN = 1;
 const DEFAULT_REQUEST_TIMEOUT_MS = 15000;
 const DEFAULT_SILENT_SESSION_MS = 30000;
 /** unsent bytes a session may have queued when more is sent; a reader this far behind has stopped */
-export const MAX_SEND_BUFFER_BYTES = 4 * 1024 * 1024;
+const MAX_SEND_BUFFER_BYTES = 4 * 1024 * 1024;
 const FRAME_END = Buffer.from('}}');
 
 export class SessionLink {

@@ -17,7 +17,7 @@ export interface Announced {
 }
 
 /** The Pylo's own ".local" host name, which its SRV record points at. */
-export function localHostName(id: string): string {
+function localHostName(id: string): string {
   const label = id
     .toLowerCase()
     .replace(/[^a-z0-9-]/g, '-')

@@ -1,7 +1,7 @@
 // What a store build must have in the files `expo prebuild` writes, each rule with its reason.
 // A rule answers undefined when it holds, or what it found instead.
 
-export interface UsesPermission {
+interface UsesPermission {
   name: string;
   attributes: Record<string, string>;
 }

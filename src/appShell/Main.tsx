@@ -2,7 +2,7 @@ import { useContext, useEffect } from 'react';
 
 import { eventDiscoverActions } from '../discovery/eventDiscoverActions';
 import { PresSplashScreen } from '../screens/splash/PresSplashScreen';
-import { authActions } from '../state/actions/authActions';
+import { authActions } from '../services/authActions';
 import { useAppDispatch, useStoreChange } from '../state/hooks';
 import type { RootState } from '../state/types';
 import type { RootScreenProps } from '../screens/routes';

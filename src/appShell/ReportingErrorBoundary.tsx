@@ -1,6 +1,6 @@
 import { useCallback, type ReactNode } from 'react';
 
-import { logActions } from '../state/actions/logActions';
+import { logActions } from '../services/logActions';
 import { useAppDispatch } from '../state/hooks';
 import { ErrorBoundary } from './ErrorBoundary';
 

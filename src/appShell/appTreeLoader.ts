@@ -18,7 +18,7 @@ export const FETCH_RETRY_PAUSES_MS = [500, 1500, 4000] as const;
  * The web build's chunk loader names its failures; the development server's fetch fails as a
  * TypeError of its own wording. Anything else was thrown by the code as it ran.
  */
-export function isChunkFetchFailure(error: unknown): boolean {
+function isChunkFetchFailure(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   if (error.name === 'AsyncRequireError') return true;
   return error instanceof TypeError && /fetch|network|load failed/i.test(error.message);

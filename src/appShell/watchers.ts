@@ -4,7 +4,7 @@ import type { NetworkReport } from '../platform/netInfo';
 import { AppStateController } from '../services/appStateController';
 import { MdnsController } from '../services/mdnsController';
 import { NetworkController } from '../services/networkController';
-import { netInfoActions } from '../state/actions/netInfoActions';
+import { netInfoActions } from '../services/netInfoActions';
 import { appSliceActions, type AppStateName } from '../state/slices/app';
 import type { AppDispatch } from '../state/types';
 

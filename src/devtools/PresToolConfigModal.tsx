@@ -7,7 +7,7 @@ import { CollapsibleSection } from './CollapsibleSection';
 import { DevPanel } from './DevPanel';
 import { devInputBox, monoFont } from './devPanelTheme';
 
-export interface ConfigField {
+interface ConfigField {
   key: string;
   label: string;
   value: string;

@@ -66,7 +66,7 @@ export function onNewManualPyloResolved(
   };
 }
 
-export function fetchManualEvent(
+function fetchManualEvent(
   name: string,
   repeat = false,
   chain?: Chain,

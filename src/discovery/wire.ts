@@ -27,7 +27,7 @@ function toAbility(value: unknown): Ability | null {
   };
 }
 
-export function toAbilityList(value: unknown): AbilityList | null {
+function toAbilityList(value: unknown): AbilityList | null {
   if (!isRecord(value)) return null;
   const list: AbilityList = {};
   Object.entries(value).forEach(([id, raw]) => {

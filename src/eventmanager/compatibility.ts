@@ -1,10 +1,10 @@
 import type { AppAbilityState } from '../state/slices/appAbility';
 import type { AbilityList } from '../state/slices/eventDiscovery';
 
-export type CompatibilityStatus = 'APP_UPDATE_MANDATORY' | 'APP_UPDATE_NOT_MANDATORY';
+type CompatibilityStatus = 'APP_UPDATE_MANDATORY' | 'APP_UPDATE_NOT_MANDATORY';
 
 /** An app too old for the Pylo; `status` says whether the update is mandatory. */
-export class CompatibilityFailure extends Error {
+class CompatibilityFailure extends Error {
   constructor(readonly status: CompatibilityStatus) {
     super('');
     this.name = 'CompatibilityFailure';

@@ -5,14 +5,6 @@ import { linkOpener, storePageUrl } from '../platform/linking';
 import { buildSettings } from '../platform/buildSettings';
 import { alertDelayMs, showAlertLater, type AppAlert } from '../services/alert';
 
-export type ErrorStatus =
-  | 'PIN_VERIFY_FAIL'
-  | 'PIN_TOO_MANY'
-  | 'PIN_UNCHECKED'
-  | 'APP_UPDATE_NOT_MANDATORY'
-  | 'APP_UPDATE_MANDATORY'
-  | 'EVENT_CONN_FAIL';
-
 export interface ErrorRecord {
   msg?: string;
   status?: string;

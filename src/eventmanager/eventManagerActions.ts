@@ -23,7 +23,7 @@ import { updateEventDetails, updateEventState } from '../state/actions/eventMana
 
 const { set } = eventManagerSliceActions;
 
-export interface ActivateRequest {
+interface ActivateRequest {
   type: EventBehaviour;
   eventId: string;
 }
@@ -175,7 +175,7 @@ function pinTarget(getState: Parameters<AppThunk>[1]): {
  * How a PIN check ended; 'unchecked' when the venue gave no verdict (too many tries, or no
  * answer), 'moot' when the participant left the event meanwhile.
  */
-export type PinCheck = 'right' | 'wrong' | 'unchecked' | 'moot';
+type PinCheck = 'right' | 'wrong' | 'unchecked' | 'moot';
 
 /** The device's id, which the router counts guesses by; none when it cannot be read. */
 async function participantId(): Promise<string | undefined> {

@@ -16,7 +16,7 @@ export type PinAnswer =
   | { kind: 'unchecked' };
 
 /** `Retry-After` as seconds or as an HTTP date, within sane bounds. */
-export function retryAfterSeconds(header: string | null, now = Date.now()): number {
+function retryAfterSeconds(header: string | null, now = Date.now()): number {
   const text = header?.trim() ?? '';
   let seconds = /^\d+$/.test(text) ? Number(text) : NaN;
   if (Number.isNaN(seconds) && text !== '') {

@@ -1,2 +1,2 @@
-export { xhr, isHttpFailure, type HttpFailure, type RequestOptions } from './xhr';
+export { xhr } from './xhr';
 export { isValidIpv4, isValidHostname, parseJSON } from './validators';

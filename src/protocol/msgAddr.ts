@@ -1,7 +1,7 @@
 // Dotted message addresses: component ("." component)*, a component being
 // resource[":" instance], e.g. "user:ab12.pylo" or "pylo:master.controller".
 
-export interface AddrTop {
+interface AddrTop {
   resource: string;
   instance: string | 0;
 }

@@ -12,7 +12,7 @@ const SOCKET_OPEN = 1;
 const USER_COMPONENT = /^user:[^.]+\./;
 const VC_ID_NOT_SET = 'vc_id not set';
 /** Like the HTTP client's: an acknowledgement later than this fails its request. */
-export const ACK_TIMEOUT_MS = 15000;
+const ACK_TIMEOUT_MS = 15000;
 
 export type InfoHandler = (
   from: string,

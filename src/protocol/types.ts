@@ -1,15 +1,15 @@
 export type PduType = 'auth' | 'req' | 'info' | 'ping' | 'pong' | 'ack';
 export type AckStatus = 'ok' | 'not-ok' | 'error';
 
-export interface RequestBody {
+interface RequestBody {
   command: string | undefined;
   data?: unknown;
 }
-export interface InfoBody {
+interface InfoBody {
   info_id: string | undefined;
   info?: unknown;
 }
-export interface AckBody {
+interface AckBody {
   status: string | undefined;
   data?: unknown;
 }

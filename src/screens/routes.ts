@@ -44,14 +44,6 @@ export type EventStackParamList = {
   pollResults: { chart?: ChartType } | undefined;
 };
 
-/** Every route name of the tree; names are unique across all stacks. */
-export type AppRouteName =
-  | keyof RootStackParamList
-  | keyof LoggedOutStackParamList
-  | keyof LoggedInStackParamList
-  | keyof DashboardStackParamList
-  | keyof EventStackParamList;
-
 export type DashboardScreenProps<R extends keyof DashboardStackParamList> = NativeStackScreenProps<
   DashboardStackParamList,
   R

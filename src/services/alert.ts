@@ -2,7 +2,7 @@
 import { i18n } from '../i18n/translator';
 import { alertPostDelayMs, presentAlert, type AppAlert } from '../platform/alert';
 
-export type { AlertButton, AppAlert } from '../platform/alert';
+export type { AppAlert } from '../platform/alert';
 
 export const alertService = {
   show(alert: AppAlert): void {

@@ -10,7 +10,7 @@ import { commonConfig } from '../state/config/cloudConfig';
 import type { PyloAddress } from '../state/slices/eventDiscovery';
 import { alertService } from './alert';
 
-export const PYLO_SERVICE = { type: 'kalto-dp', protocol: 'tcp', domain: 'local' } as const;
+const PYLO_SERVICE = { type: 'kalto-dp', protocol: 'tcp', domain: 'local' } as const;
 
 export interface MdnsHandlers {
   onServiceResolve?: (pylo: PyloAddress) => void;
@@ -27,7 +27,7 @@ const REQUIRED = [
 ] as const;
 
 /** TXT `us` when the service has a TXT record, else its host; "0.0.0.0" means its first address. */
-export function pyloHost(service: ResolvedService): string {
+function pyloHost(service: ResolvedService): string {
   const txt = service.txt && Object.keys(service.txt).length > 0 ? service.txt : null;
   const host = txt ? txt.us : service.host;
   if (host === '0.0.0.0') return service.addresses?.[0] ?? '';

@@ -6,7 +6,7 @@ import { setNetworkMonitor, type NetworkReport } from '../platform/netInfo';
 import { FakeNetworkMonitor } from '../platform/netInfo/fake';
 import { setPermissions } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions/fake';
-import { netInfoActions } from '../state/actions/netInfoActions';
+import { netInfoActions } from './netInfoActions';
 import { ConfigureStore } from '../state/store';
 import { NetworkController } from './networkController';
 

@@ -5,7 +5,7 @@ import { log } from '../platform/log';
 import { permissions, type PermissionKind } from '../platform/permissions';
 import { alertService } from './alert';
 
-export const PERMISSION_DENIED = 'permission denied';
+const PERMISSION_DENIED = 'permission denied';
 
 async function validatePermission(kind: PermissionKind): Promise<void> {
   const platform = permissions();

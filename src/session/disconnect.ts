@@ -1,6 +1,6 @@
 // Tears the session state down: resources, call, attendees, connector.
 import { eventAttendeesActions } from './eventAttendeesActions';
-import { logActions } from '../state/actions/logActions';
+import { logActions } from '../services/logActions';
 import { appSliceActions } from '../state/slices/app';
 import { eventConnectorSliceActions } from '../state/slices/eventConnector';
 import type { AppThunk } from '../state/types';

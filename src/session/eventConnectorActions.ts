@@ -5,12 +5,11 @@ import { updateEventState } from '../state/actions/eventManagerUpdates';
 import { reauthenticate } from './reauthenticate';
 import { bindSessionCallbacks } from './sessionCallbacks';
 import { localSessionUrl, onlineSessionUrl, readOnlineJoinAnswer } from './sessionAddress';
-import { sendInfo, sendRequest } from './sessionSend';
 import { addressUrl } from '../discovery/addresses';
 import { parseJSON, xhr } from '../net';
 import { log } from '../platform/log';
 import { asRecord } from './wire';
-import { logActions } from '../state/actions/logActions';
+import { logActions } from '../services/logActions';
 import { appSliceActions } from '../state/slices/app';
 import { eventConnectorSliceActions } from '../state/slices/eventConnector';
 import type { JoinRecord } from '../state/slices/eventManager';
@@ -143,6 +142,4 @@ export const eventConnectorActions = {
   closeSocketConnection,
   disconnect,
   reauthenticate,
-  sendRequest,
-  sendInfo,
 };

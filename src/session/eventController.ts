@@ -144,5 +144,3 @@ export const EventController = {
     return current;
   },
 };
-
-export const eventConnection = EventController;

@@ -4,14 +4,14 @@ import type { AppThunk } from '../state/types';
 import type { ResourceInit } from './wire';
 
 /** A request or informational message of the event, with its identifier in `id`. */
-export interface SessionMessage {
+interface SessionMessage {
   from: string;
   to: string;
   id: string;
   data: unknown;
 }
 
-export type RequestAnswer = (message: SessionMessage) => AppThunk<Promise<unknown>>;
+type RequestAnswer = (message: SessionMessage) => AppThunk<Promise<unknown>>;
 export type InfoTaker = (message: SessionMessage) => AppThunk<unknown>;
 
 /** One owner of messages: the session itself, or one of the event's resources. */

@@ -6,7 +6,7 @@ import { log } from '../platform/log';
 import type { CloseHandler, InfoHandler, RequestHandler } from '../protocol';
 import type { MessageTable } from './messageTable';
 import { asRecord } from './wire';
-import { logActions } from '../state/actions/logActions';
+import { logActions } from '../services/logActions';
 import type { AppDispatch } from '../state/types';
 
 export interface SessionCallbacks {

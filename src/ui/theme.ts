@@ -101,12 +101,3 @@ export const radii = {
   large: 20,
 } as const;
 
-export const theme = {
-  colors,
-  paints,
-  chartPalette,
-  devPanelColors,
-  spacing,
-  fontSizes,
-  radii,
-} as const;

@@ -13,7 +13,7 @@ import type { LiveEvent } from '../../src/state/slices/eventDiscovery';
 import { startLoopbackPeer } from '../peers/loopbackPeer';
 import { ConfigureStore, type AppStore } from '../../src/state/store';
 
-export interface LoopbackPylo {
+interface LoopbackPylo {
   port: number;
   /** what "/pylo/event/live" answers; null is the empty answer */
   event: LiveEvent | null;

@@ -33,7 +33,7 @@ import type { RootState } from '../../src/state/types';
 import { eventually } from '../wait';
 import { startTestVenue, type TestVenue } from './testVenue';
 
-export const PARTICIPANT = { fname: 'Ada', lname: 'Lovelace' };
+const PARTICIPANT = { fname: 'Ada', lname: 'Lovelace' };
 export const DISPLAY_NAME = 'Ada Lovelace';
 export interface VenueTestBed {
   emulator: TestVenue;

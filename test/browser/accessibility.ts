@@ -11,7 +11,7 @@ const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'
 
 const ALWAYS_FAIL: readonly ImpactValue[] = ['critical', 'serious'];
 
-export interface Finding {
+interface Finding {
   rule: string;
   impact: ImpactValue | null;
   help: string;
@@ -21,7 +21,7 @@ export interface Finding {
 }
 
 /** Every axe violation on the page as it stands, after its animations have ended. */
-export async function axeFindings(page: Page): Promise<Finding[]> {
+async function axeFindings(page: Page): Promise<Finding[]> {
   await page
     .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, {
       timeout: 3000,
@@ -48,7 +48,7 @@ function toFinding(result: Result): Finding {
 }
 
 /** The findings that fail a test: the grave ones, and lesser ones nobody has accepted. */
-export function unacceptedFindings(findings: readonly Finding[]): Finding[] {
+function unacceptedFindings(findings: readonly Finding[]): Finding[] {
   return findings.filter(
     (finding) =>
       (finding.impact !== null && ALWAYS_FAIL.includes(finding.impact)) ||
@@ -56,7 +56,7 @@ export function unacceptedFindings(findings: readonly Finding[]): Finding[] {
   );
 }
 
-export function describeFindings(findings: readonly Finding[]): string {
+function describeFindings(findings: readonly Finding[]): string {
   return findings
     .map(
       (f) =>

@@ -2,7 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export interface PeerReply {
+interface PeerReply {
   status?: number;
   /** sent as JSON unless it is a text; undefined sends an empty body */
   body?: unknown;
@@ -11,14 +11,14 @@ export interface PeerReply {
   headers?: Record<string, string>;
 }
 
-export interface SeenRequest {
+interface SeenRequest {
   method: string;
   path: string;
   headers: http.IncomingHttpHeaders;
   body: string;
 }
 
-export type Route = (request: SeenRequest) => PeerReply | undefined;
+type Route = (request: SeenRequest) => PeerReply | undefined;
 
 export interface LoopbackPeer {
   port: number;

@@ -29,7 +29,7 @@ export interface PingCounters {
   missed: number;
 }
 
-export const STUB_ANSWER_SDP =
+const STUB_ANSWER_SDP =
   'v=0\r\no=- 2 2 IN IP4 127.0.0.1\r\ns=phone\r\nt=0 0\r\na=ptime:10\r\na=maxptime:10\r\n';
 
 const DEFAULT_ANSWERS: Record<string, Answer> = {

@@ -1,7 +1,7 @@
 // The test phone's own view of the session wire, written apart from the app's framing so that a
 // fault in the app's code cannot hide behind the same code on the phone's side.
 
-export type FrameType = 'req' | 'info' | 'ack' | 'ping' | 'pong';
+type FrameType = 'req' | 'info' | 'ack' | 'ping' | 'pong';
 
 export interface Frame {
   v: 1;

@@ -7,7 +7,7 @@ import type {
 } from '../../emulator/audio/types';
 import type { AudioPeerFactory } from '../../emulator/pylo/venueEvent';
 
-export const STUB_OFFER_SDP =
+const STUB_OFFER_SDP =
   'v=0\r\no=- 1 1 IN IP4 127.0.0.1\r\ns=stub\r\nt=0 0\r\nm=audio 9 UDP/TLS/RTP/SAVPF 111\r\na=rtpmap:111 opus/48000/2\r\n';
 export const STUB_CANDIDATE: LocalCandidate = {
   candidate: 'candidate:1 1 udp 2130706431 127.0.0.1 50000 typ host',

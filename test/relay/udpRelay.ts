@@ -10,7 +10,7 @@ export interface Address {
   port: number;
 }
 
-export interface RelayCounts {
+interface RelayCounts {
   forwarded: number;
   dropped: number;
 }

@@ -17,6 +17,7 @@ import { installNodeWebSocket } from '../platform/nodeWebSocket';
 import { SessionPeer } from '../peers/sessionPeer';
 import type { PduJSON } from '../../src/protocol/types';
 import { eventConnectorActions } from '../../src/session/eventConnectorActions';
+import { EventController } from '../../src/session/eventController';
 import { HANDLER_CRASHED } from '../../src/session/sessionCallbacks';
 import { appSliceActions } from '../../src/state/slices/app';
 import {
@@ -217,7 +218,7 @@ it('takes random and mutated event messages and goes on answering and sending', 
         const ack = await probe();
         expect(ack.msg).toEqual({ status: 'not-ok', data: UNKNOWN_REQUEST });
         const sentBefore = peer.frames.length;
-        await eventConnectorActions.sendRequest('comment', 'send-comment', {
+        await EventController.sendRequest('comment', 'send-comment', {
           comment: 'still here',
           user: 'Ada Lovelace',
         });

@@ -15,8 +15,8 @@ import {
   UNREADABLE_SAVED_PYLOS_KEY,
   SavedPyloStore,
 } from '../../src/services/savedPyloStore';
-import { authActions } from '../../src/state/actions/authActions';
-import { USER_KEY } from '../../src/state/actions/userActions';
+import { authActions } from '../../src/services/authActions';
+import { USER_KEY } from '../../src/services/userActions';
 import { ConfigureStore, type AppStore } from '../../src/state/store';
 
 const USER = JSON.stringify({ fname: 'Ada', lname: 'Lovelace', avatar: '' });

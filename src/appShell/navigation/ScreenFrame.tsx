@@ -15,13 +15,7 @@ const AFTER_MOUNT_MS = 50;
  * Every screen's frame: the page's main landmark, an error boundary, and focus on the screen's
  * title each time the route comes to the top, so keyboard and screen-reader users start there.
  */
-export function ScreenFrame({
-  navigation,
-  children,
-}: {
-  navigation: FocusSource;
-  children: ReactNode;
-}) {
+function ScreenFrame({ navigation, children }: { navigation: FocusSource; children: ReactNode }) {
   const frame = useRef<View>(null);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -69,5 +69,3 @@ export const catalogue: Readonly<Record<Locale, CatalogueLanguage>> = {
   'zh-CN': zhCN,
   'zh-TW': zhTW,
 } satisfies Record<Full, EnglishShape> & typeof regional;
-
-export { namespaces } from './namespaces';

@@ -52,10 +52,28 @@ export function platformClearAnnouncements(): void {
   });
 }
 
+// Pointers held down on the page. Moving focus while one is down would blur the pressed control,
+// and the browser's responder then cancels its press (a long press on the header, a swipe).
+const pointersDown = new Set<number>();
+let pointersWatched = false;
+
+function watchPointers(): void {
+  if (pointersWatched || typeof window === 'undefined') return;
+  pointersWatched = true;
+  const lifted = (event: PointerEvent) => pointersDown.delete(event.pointerId);
+  window.addEventListener('pointerdown', (event) => pointersDown.add(event.pointerId), true);
+  window.addEventListener('pointerup', lifted, true);
+  window.addEventListener('pointercancel', lifted, true);
+  window.addEventListener('blur', () => pointersDown.clear());
+}
+
 export function platformFocusTitleWithin(container: unknown): void {
+  watchPointers();
   if (!(container instanceof HTMLElement)) return;
   // The screen put focus somewhere of its own (a field it fills first): leave it there.
   if (document.activeElement && container.contains(document.activeElement)) return;
+  // The user is already pressing something: their press goes first.
+  if (pointersDown.size > 0) return;
   const title = container.querySelector<HTMLElement>(HEADINGS);
   if (!title) return;
   if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');

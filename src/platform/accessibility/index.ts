@@ -9,7 +9,7 @@ import {
 } from './accessibility';
 import type { Announcement, LayoutDirectionChange } from './types';
 
-export type { Announcement, LayoutDirectionChange, Politeness } from './types';
+export type { Announcement, LayoutDirectionChange } from './types';
 
 export interface AccessibilityFacility {
   announce(announcement: Announcement): void;

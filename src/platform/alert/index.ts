@@ -2,8 +2,8 @@
 import { platformAlertDelayMs, platformAlertPresenter } from './presenter';
 import type { AlertPresenter, AppAlert } from './types';
 
-export type { AlertButton, AlertPresenter, AppAlert } from './types';
-export { AlertQueue, type QueuedAlert } from './alertQueue';
+export type { AlertPresenter, AppAlert } from './types';
+export { AlertQueue } from './alertQueue';
 export { webAlertQueue } from './webAlertQueue';
 
 let presenter: AlertPresenter = platformAlertPresenter;

@@ -1,9 +1,9 @@
 // WebSocket client constructor. The app uses the platform's global one (which
 // verifies TLS certificates on wss); Node tests inject the `ws` package.
-export interface SocketMessageEvent {
+interface SocketMessageEvent {
   data: unknown;
 }
-export interface SocketCloseEvent {
+interface SocketCloseEvent {
   code: number;
   reason?: string;
 }

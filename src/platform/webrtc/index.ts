@@ -4,8 +4,6 @@ import { platformWebRTC } from './platformWebRTC';
 import type { CallSupport, WebRTCPlatform } from './types';
 
 export type * from './types';
-export { standardIceServers } from './iceServers';
-
 let current: WebRTCPlatform = platformWebRTC;
 
 export function webrtcPlatform(): WebRTCPlatform {
@@ -17,14 +15,7 @@ export function setWebRTCPlatform(next?: WebRTCPlatform): void {
   current = next ?? platformWebRTC;
 }
 
-let supportOverride: (() => CallSupport) | undefined;
-
 /** Whether this engine can carry a call at all; asked before the participant asks to speak. */
 export function callSupport(): CallSupport {
-  return (supportOverride ?? platformCallSupport)();
-}
-
-/** Tests set what the engine lacks; pass nothing to go back to the platform's answer. */
-export function setCallSupport(next?: () => CallSupport): void {
-  supportOverride = next;
+  return platformCallSupport();
 }

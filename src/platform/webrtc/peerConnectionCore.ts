@@ -18,11 +18,11 @@ import type {
   WebRTCPlatform,
 } from './types';
 
-export interface StackTrack extends MediaTrack {
+interface StackTrack extends MediaTrack {
   readonly id: string;
 }
 
-export interface StackStream {
+interface StackStream {
   getTracks(): StackTrack[];
   getAudioTracks(): StackTrack[];
 }

@@ -27,7 +27,7 @@ export interface PeerConfiguration {
 }
 
 /** How the microphone is captured: the processing the platform applies before the encoder. */
-export interface AudioCapture {
+interface AudioCapture {
   autoGainControl: boolean;
   echoCancellation: boolean;
   noiseSuppression: boolean;

@@ -1,7 +1,7 @@
 // The participant's written comments and questions to the moderator.
 import { i18n } from '../../i18n/translator';
-import { sendRequest as sendSessionRequest } from '../../session/sessionSend';
-import { logActions } from '../../state/actions/logActions';
+import { EventController } from '../../session/eventController';
+import { logActions } from '../../services/logActions';
 import { commentSliceActions as slice } from '../../state/slices/eventResources/comment';
 import type { AppThunk } from '../../state/types';
 import { flagOf, type ResourceInit } from '../../session/wire';
@@ -16,7 +16,7 @@ const isSlowDown = (failure: unknown): boolean =>
   failure !== null &&
   (failure as { code?: unknown }).code === SLOW_DOWN;
 
-export interface CommentData {
+interface CommentData {
   comment: string;
   user: string;
 }
@@ -49,7 +49,7 @@ function sendRequest(requestId: string, data: CommentData): AppThunk<Promise<boo
   return async (dispatch) => {
     dispatch(slice.set({ isSending: true, unsent: '' }));
     try {
-      await sendSessionRequest(COMMENT, requestId, data);
+      await EventController.sendRequest(COMMENT, requestId, data);
       dispatch(slice.sending(false));
       return true;
     } catch (failure) {

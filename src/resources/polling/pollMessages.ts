@@ -2,6 +2,13 @@
 import type { Poll, PollResultEntry } from '../../state/slices/eventResources/polling';
 import { isRecord } from '../../session/wire';
 
+/** The "poll-submit-answer" data: the poll's hash, the chosen places and the full name. */
+export interface PollAnswer {
+  hash: string;
+  index: number[];
+  user: string;
+}
+
 /**
  * Every vote names its option's place (or places) by number. One plain pass, nothing made per
  * vote: a shown result may carry tens of thousands of them.

@@ -1,21 +1,14 @@
 // The participant's side of the event's polls: what is open, shown and voted.
-import { hasVoted, isPoll } from './pollMessages';
+import { hasVoted, isPoll, type PollAnswer } from './pollMessages';
 import { i18n } from '../../i18n/translator';
 import { log } from '../../platform/log';
 import { showAlertLater } from '../../services/alert';
-import { sendRequest as sendSessionRequest } from '../../session/sessionSend';
+import { EventController } from '../../session/eventController';
 import { pollingSliceActions as slice, type Poll } from '../../state/slices/eventResources/polling';
 import type { AppThunk } from '../../state/types';
 import { flagOf, type ResourceInit } from '../../session/wire';
 
 const POLLING = 'polling';
-
-/** The vote: the poll's hash, the chosen places and the participant's full name. */
-export interface PollAnswer {
-  hash: string;
-  index: number[];
-  user: string;
-}
 
 function checked(poll: unknown, id: string): poll is Poll {
   if (isPoll(poll)) return true;
@@ -109,7 +102,7 @@ function sendRequest(requestId: string, data: PollAnswer): AppThunk<Promise<void
     const samePoll = () => shown()?.hash === data.hash;
     dispatch(slice.sending(true));
     try {
-      await sendSessionRequest(POLLING, requestId, data);
+      await EventController.sendRequest(POLLING, requestId, data);
       dispatch(
         slice.set({
           isSending: false,

@@ -37,13 +37,21 @@ it('takes the participant from the queue through the call and the floor to the e
   const vcId = await joined();
   const { client } = bed.emulator;
 
+  // Every state the microphone passes through: the venue's offer may come at any moment after
+  // the request, so the queue is seen in the sequence rather than at one instant.
+  const passed: MicState[] = [];
+  const unsubscribe = bed.store.subscribe(() => {
+    const now = mic(bed.store.getState()).state;
+    if (passed[passed.length - 1] !== now) passed.push(now);
+  });
   await bed.store.dispatch(resourcePyloActions.sendSpeakRequest());
-  expect(mic(bed.store.getState()).state).toBe('call-in-queue');
   expect(bed.store.getState().webrtcConnector.isOpened).toBe(true);
   expect(bed.webrtc.lastStream?.tracks[0].enabled).toBe(false);
 
   // The offer arrives from the call's own address; the Pylo's candidate follows the answer.
   await bed.waitFor((s) => mic(s).state === 'call-initializing');
+  unsubscribe();
+  expect(passed.slice(-2)).toEqual(['call-in-queue', 'call-initializing']);
   await bed.waitFor(() => bed.webrtc.lastConnection?.remoteCandidates.length === 1);
   const callAddress = bed.store.getState().webrtcConnector.rtc_vcid;
   expect(callAddress).toMatch(/^user:rtc-/);

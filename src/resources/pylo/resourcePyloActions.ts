@@ -4,8 +4,8 @@ import { PA_FAILED_RESPOND, readPosition } from './pyloMessages';
 import { log } from '../../platform/log';
 import { vibrate } from '../../platform/vibration';
 import { showAlertLater } from '../../services/alert';
-import { sendInfo, sendRequest } from '../../session/sessionSend';
-import { logActions } from '../../state/actions/logActions';
+import { EventController } from '../../session/eventController';
+import { logActions } from '../../services/logActions';
 import {
   pyloResourceSliceActions as slice,
   type InfoModalOptions,
@@ -22,11 +22,11 @@ const PYLO = 'pylo';
 // Told to the moderator when the event's own reset ends a floor the phone still held.
 const ENDED_BY_RESET = 'The participant has ended the microphone session.';
 
-export interface CancelSpeakPayload {
+interface CancelSpeakPayload {
   target: string | undefined;
 }
 
-export interface EndSpeakPayload {
+interface EndSpeakPayload {
   target: string | undefined;
   msg: string;
 }
@@ -78,7 +78,7 @@ function start(message: ResourceInit): AppThunk {
     } else if (before !== 'call-idle' || (callOpen && !isSending)) {
       // (A request to speak on its way owns the call it opened: its answer settles it.)
       if (before === 'call-active') {
-        sendRequest(PYLO, 'request-to-end', {
+        EventController.sendRequest(PYLO, 'request-to-end', {
           target: getState().eventConnector.sessInfo.me?.vc_id,
           msg: ENDED_BY_RESET,
         }).catch((error: unknown) => log.debug('pylo start : floor not given back', error));
@@ -137,7 +137,7 @@ function sendSpeakRequest(_payload?: unknown): AppThunk<Promise<void>> {
     let call: WebRTC | undefined;
     try {
       call = await dispatch(webrtcConnectorActions.openChannel());
-      await sendRequest(PYLO, 'request-to-speak');
+      await EventController.sendRequest(PYLO, 'request-to-speak');
       // A grant (or offer) that came with the acknowledgement has moved the state on already.
       if (pyloOf(getState()).state === 'call-idle') dispatch(updateState('call-in-queue'));
       dispatch(slice.sending(false));
@@ -160,7 +160,7 @@ function cancelSpeakRequest(payload: CancelSpeakPayload): AppThunk<Promise<void>
     if (isSending || (state !== 'call-in-queue' && state !== 'call-initializing')) return;
     dispatch(slice.sending(true));
     try {
-      await sendRequest(PYLO, 'request-to-cancel', payload);
+      await EventController.sendRequest(PYLO, 'request-to-cancel', payload);
       dispatch(webrtcConnectorActions.closeChannel());
       dispatch(updateState('call-idle'));
       dispatch(slice.sending(false));
@@ -182,7 +182,7 @@ function endSpeakRequest(payload: EndSpeakPayload): AppThunk<Promise<void>> {
     if (isSending || state !== 'call-active') return;
     dispatch(slice.sending(true));
     try {
-      await sendRequest(PYLO, 'request-to-end', payload);
+      await EventController.sendRequest(PYLO, 'request-to-end', payload);
       dispatch(webrtcConnectorActions.closeChannel());
       dispatch(updateState('call-idle'));
       dispatch(slice.update({ hasSpokenYet: false }));
@@ -200,7 +200,7 @@ function speakToggle(flag: boolean): AppThunk {
       dispatch(webrtcConnectorActions.toggleAudio(flag));
       const { hasSpokenYet, autoMicConf } = pyloOf(getState());
       if (!hasSpokenYet && autoMicConf.is_enabled === true) {
-        sendInfo(PYLO, 'pa-is-speaking', flag).catch((error: unknown) =>
+        EventController.sendInfo(PYLO, 'pa-is-speaking', flag).catch((error: unknown) =>
           log.debug('pa-is-speaking not sent', error),
         );
         dispatch(slice.update({ hasSpokenYet: true }));

@@ -33,11 +33,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
-export function isSessionDescription(value: unknown): value is SessionDescriptionInit {
+function isSessionDescription(value: unknown): value is SessionDescriptionInit {
   return isRecord(value) && typeof value.type === 'string' && typeof value.sdp === 'string';
 }
 
-export function isIceCandidate(value: unknown): value is IceCandidateInit {
+function isIceCandidate(value: unknown): value is IceCandidateInit {
   if (!isRecord(value) || typeof value.candidate !== 'string') return false;
   const { sdpMid, sdpMLineIndex } = value;
   return (

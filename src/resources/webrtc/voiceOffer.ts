@@ -5,7 +5,7 @@
 /** The packet time the app sends, in milliseconds. */
 export const AUDIO_PACKET_MS = 10;
 /** Room for in-band FEC on top of the voice itself; measured with the hall benchmark. */
-export const VOICE_BITRATE = 48_000;
+const VOICE_BITRATE = 48_000;
 
 const VOICE_PARAMETERS: Record<string, string> = {
   minptime: String(AUDIO_PACKET_MS),

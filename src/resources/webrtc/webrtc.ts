@@ -16,16 +16,15 @@ import type { OwnCandidate } from './callMessages';
 import { AUDIO_PACKET_MS, tuneVoiceOffer } from './voiceOffer';
 import { buildSettings } from '../../platform/buildSettings';
 
-
 const CONNECTION_ERROR = 'Audio connection error';
 
 /** The failure of a refused (or missing) microphone. */
-export interface MicrophoneRefused {
+interface MicrophoneRefused {
   status_code: 5001;
   message: 'Audio permission refused on the device.';
 }
 
-export function microphoneRefused(): MicrophoneRefused {
+function microphoneRefused(): MicrophoneRefused {
   return { status_code: 5001, message: 'Audio permission refused on the device.' };
 }
 

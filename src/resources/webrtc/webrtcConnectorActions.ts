@@ -3,7 +3,7 @@ import type { OwnCandidate, OwnCandidateInfo } from './callMessages';
 import { WebrtcController } from './webrtcController';
 import type { LocalAnswer, WebRTC } from './webrtc';
 import { log } from '../../platform/log';
-import { sendInfo } from '../../session/sessionSend';
+import { EventController } from '../../session/eventController';
 import { webrtcConnectorSliceActions } from '../../state/slices/webrtcConnector';
 import type { AppThunk } from '../../state/types';
 
@@ -40,7 +40,7 @@ function sendIceCandidate(candidate: OwnCandidate): AppThunk<void> {
       return;
     }
     const info: OwnCandidateInfo = { type: 'ICE', data: candidate };
-    sendInfo(`${rtc_vcid}.pylo`, 'webrtc-ice-pa', info).catch((error: unknown) =>
+    EventController.sendInfo(`${rtc_vcid}.pylo`, 'webrtc-ice-pa', info).catch((error: unknown) =>
       log.warn(SEND_ICE_FAILED, error),
     );
   };

@@ -1,7 +1,7 @@
 // Dashboard cards: events of Zeroconf Pylos first, then those of saved Pylos not already listed.
 import { ownEntry, type LiveEvent, type LocalEventEntry } from '../../state/slices/eventDiscovery';
 
-export type CardList = 'local' | 'manual';
+type CardList = 'local' | 'manual';
 
 export interface EventCard {
   list: CardList;

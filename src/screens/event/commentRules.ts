@@ -15,7 +15,7 @@ export function acceptTypedComment(previous: string, typed: string): string {
 }
 
 /** The counter shows once this few characters are left. */
-export const COUNTER_FROM_CHARS_LEFT = 40;
+const COUNTER_FROM_CHARS_LEFT = 40;
 
 /** How many characters are left, once the limit is near; null while it is far. */
 export function charactersLeftShown(comment: string): number | null {

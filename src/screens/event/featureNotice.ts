@@ -1,9 +1,9 @@
 // The notice that tells the participant the moderator switched a feature on or off.
 
-export type FeatureName = 'comment' | 'mic' | 'poll';
+type FeatureName = 'comment' | 'mic' | 'poll';
 
 /** The order in which the notice lists its lines. */
-export const NOTICE_ORDER: readonly FeatureName[] = ['comment', 'mic', 'poll'];
+const NOTICE_ORDER: readonly FeatureName[] = ['comment', 'mic', 'poll'];
 
 export type FeatureFlags = Record<FeatureName, boolean>;
 

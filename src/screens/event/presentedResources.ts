@@ -3,7 +3,7 @@ import type { AbilityList } from '../../state/slices/eventDiscovery';
 import type { CommentState } from '../../state/slices/eventResources/comment';
 import type { MicState, PyloResourceState } from '../../state/slices/eventResources/pylo';
 
-export interface PresentedComment {
+interface PresentedComment {
   active: boolean;
   sending: boolean;
   isCommentAllowed: boolean;
@@ -11,11 +11,11 @@ export interface PresentedComment {
   unsent: string;
 }
 
-export interface PresentedPolling {
+interface PresentedPolling {
   allowPollFeature: boolean;
 }
 
-export interface PresentedPylo {
+interface PresentedPylo {
   state: MicState;
   active: boolean;
   sending: boolean;

@@ -9,7 +9,7 @@ import { eventDiscoverActions, useAppDispatch, useAppSelector } from '../../stat
 import { PresEventCodeScreen } from './PresEventCodeScreen';
 import { RETURN_WITH_PARAMS } from '../routes';
 
-export const EVENT_CODE_LENGTH = 6;
+const EVENT_CODE_LENGTH = 6;
 
 export function EventCode({ navigation, route }: DashboardScreenProps<'eventCode'>) {
   const dispatch = useAppDispatch();

@@ -34,7 +34,7 @@ import {
   type ManagerWatch,
 } from './sessionSteps';
 
-export type RouterRoute = ManagerRoute | InEventRoute;
+type RouterRoute = ManagerRoute | InEventRoute;
 
 /** Shows a route: one already in its stack is returned to; params are given to "event" only. */
 export type RouterNavigate = (route: RouterRoute, params?: EventStackParamList['event']) => void;

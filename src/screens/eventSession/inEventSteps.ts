@@ -36,7 +36,7 @@ function floorRoute(mic: MicPhase): InEventRoute | null {
 }
 
 /** A poll that wants attention comes first, then the floor; null stays. */
-export function pollRoute({ poll, mic }: InEventPhases): InEventRoute | null {
+function pollRoute({ poll, mic }: InEventPhases): InEventRoute | null {
   if (poll === 'none') return null;
   if (poll === 'results') return 'pollResults';
   if (pollWantsAnswer(poll)) return 'polling';

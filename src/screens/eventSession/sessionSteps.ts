@@ -67,13 +67,13 @@ export function leavesAtOnce(state: EventManagerStateName, visit: ManagerVisit):
 const REJOINABLE: readonly EventManagerStateName[] = ['joined', 'joining', 'error'];
 
 /** The session is gone (handleSocketConnectionClose): rejoin, unless the app is away. */
-export function socketClosedEffects(now: ManagerWatch): ManagerEffect[] {
+function socketClosedEffects(now: ManagerWatch): ManagerEffect[] {
   if (now.appState === 'background') return [];
   return REJOINABLE.includes(now.eventState) ? [{ kind: 'requestState', state: 're-joining' }] : [];
 }
 
 /** The app came back (handleAppStateChange): announce an ended event, or rejoin a lost session. */
-export function foregroundEffects(now: ManagerWatch): ManagerEffect[] {
+function foregroundEffects(now: ManagerWatch): ManagerEffect[] {
   if (now.appState !== 'foreground') return [];
   if (now.eventState === 'ended') return [{ kind: 'endedAlert' }];
   return now.socketActive ? [] : socketClosedEffects(now);

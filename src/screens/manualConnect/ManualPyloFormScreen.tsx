@@ -6,7 +6,7 @@ import { useTranslation } from '../../i18n';
 import { AppButton, FormField, LoaderModal, ScreenTitle } from '../../ui/shared';
 import { colors, fontSizes, spacing } from '../../ui/theme';
 
-export const DESCRIPTION_MAX_LENGTH = 25;
+const DESCRIPTION_MAX_LENGTH = 25;
 
 export interface FieldValue {
   value: string;

@@ -1,10 +1,5 @@
+import type { PollAnswer } from '../../resources/polling/pollMessages';
 import type { Poll } from '../../state/slices/eventResources/polling';
-
-export interface PollVote {
-  hash: string;
-  index: number[];
-  user: string;
-}
 
 export interface VoterName {
   fname: string;
@@ -12,7 +7,7 @@ export interface VoterName {
 }
 
 /** The "poll-submit-answer" data: the chosen places in ascending order and the full name. */
-export function pollVote(poll: Poll, indexes: readonly number[], voter: VoterName): PollVote {
+export function pollVote(poll: Poll, indexes: readonly number[], voter: VoterName): PollAnswer {
   return {
     hash: poll.hash,
     index: [...indexes].sort((a, b) => a - b),

@@ -8,7 +8,7 @@ import { SCAN_SQUARE, scanRegion } from './scanRegion';
 
 export type ScannerState = 'BUSY' | 'IDLE';
 
-export const MARKER_COLORS = {
+const MARKER_COLORS = {
   scanning: paints.white,
   valid: paints.green,
   invalid: paints.yellow,
@@ -23,7 +23,7 @@ export interface ScanQRScreenProps {
   onRead: (text: string) => void;
 }
 
-export function markerColor(scannerState: ScannerState, validCode: boolean): string {
+function markerColor(scannerState: ScannerState, validCode: boolean): string {
   if (scannerState === 'BUSY') return MARKER_COLORS.scanning;
   return validCode ? MARKER_COLORS.valid : MARKER_COLORS.invalid;
 }

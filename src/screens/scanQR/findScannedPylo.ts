@@ -12,7 +12,7 @@ import {
   type OutcomeRoutes,
 } from '../manualConnect/pyloLookup';
 
-export const SCANNED_PYLO_NAME = 'ScannedQR';
+const SCANNED_PYLO_NAME = 'ScannedQR';
 
 export interface FindDeps extends OutcomeRoutes {
   dispatch: AppDispatch;

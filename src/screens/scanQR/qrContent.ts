@@ -3,8 +3,8 @@ import { isValidIpv4 } from '../../net';
 import { decodeBase64Text } from './base64';
 import { parseUrlQuery } from './urlQuery';
 
-export const QR_PREFIX = 'VELDOZUNOQR';
-export const QR_LINK_PARAM = 'VZ';
+const QR_PREFIX = 'VELDOZUNOQR';
+const QR_LINK_PARAM = 'VZ';
 
 function linkAddress(text: string): string | undefined {
   const value = parseUrlQuery(text)?.get(QR_LINK_PARAM);

@@ -2,9 +2,9 @@
 // settings and are read at each call, so tests can install their own.
 import { buildSettings, type ProfileSettings } from '../../platform/buildSettings';
 
-export const BUILD_TYPE = 'PROD';
+const BUILD_TYPE = 'PROD';
 
-export type ProfileName = 'PROD' | 'DEV';
+type ProfileName = 'PROD' | 'DEV';
 
 /** A service address; the port is held as text. */
 export interface EndpointAddress {
@@ -19,7 +19,7 @@ export interface IceServer {
   credential?: string;
 }
 
-export interface CloudProfile {
+interface CloudProfile {
   locationBroker: EndpointAddress;
   iceServers: IceServer[];
 }
@@ -33,7 +33,7 @@ const STUN_TURN_PORT = 3478;
 const DEFAULT_SESSION_PORT = 80;
 
 /** "https://host:port" as {proto, host, port}; the scheme's default port when none is given. */
-export function endpointFromUrl(url: string): EndpointAddress {
+function endpointFromUrl(url: string): EndpointAddress {
   const match = /^([a-z][a-z0-9+.-]*):\/\/(\[[^\]]+\]|[^:/?#]*)(?::(\d+))?/i.exec(url.trim());
   if (!match) return { proto: 'https', host: '', port: '443' };
   const proto = match[1].toLowerCase();
@@ -59,7 +59,7 @@ function profileConfig(profile: ProfileSettings): CloudProfile {
   };
 }
 
-export function CloudConfig(): Record<ProfileName, CloudProfile> {
+function CloudConfig(): Record<ProfileName, CloudProfile> {
   const settings = buildSettings();
   return { PROD: profileConfig(settings.prod), DEV: profileConfig(settings.dev) };
 }

@@ -16,7 +16,7 @@ const PHASES: Record<MicState, MicPhase> = {
   'call-active': 'floor',
 };
 
-export const micPhaseOf = (state: MicState): MicPhase => PHASES[state];
+const micPhaseOf = (state: MicState): MicPhase => PHASES[state];
 
 /** Waiting for the floor, with or without the call being set up. */
 export const micWaiting = (phase: MicPhase): boolean =>

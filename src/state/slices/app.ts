@@ -9,7 +9,7 @@ export interface AppState {
   isRefreshing: boolean;
 }
 
-export const initialAppState: AppState = {
+const initialAppState: AppState = {
   state: 'background',
   isLoading: false,
   isDisconnecting: false,
@@ -17,7 +17,7 @@ export const initialAppState: AppState = {
 };
 
 // "State" is mixed case on purpose: the type strings are compared exactly.
-export const appTypes = {
+const appTypes = {
   STATE: 'appActivity/State',
   LOADING: 'appActivity/LOADING',
   DISCONNECTING: 'appActivity/DISCONNECTING',

@@ -26,7 +26,7 @@ export const initialAppAbilityState: AppAbilityState = {
   eventDetailsUpdate: entry('eventDetailsUpdate', 'Event Details', true),
 };
 
-export const appAbilityTypes = {
+const appAbilityTypes = {
   ENABLE: 'appAbility/ENABLE',
   DISABLE: 'appAbility/DISABLE',
 } as const;

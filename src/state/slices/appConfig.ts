@@ -25,8 +25,6 @@ export interface AppConfigState {
   locationBroker: AppConfigEntry<EndpointAddress>;
 }
 
-export type AppConfigId = keyof AppConfigState;
-
 /** Built from the build settings each time a store is created; nothing of it is persisted. */
 export function initialAppConfigState(): AppConfigState {
   const common = commonConfig();
@@ -61,7 +59,7 @@ export function initialAppConfigState(): AppConfigState {
   };
 }
 
-export const appConfigTypes = { SET: 'appConfig/SET', UPDATE: 'appConfig/UPDATE' } as const;
+const appConfigTypes = { SET: 'appConfig/SET', UPDATE: 'appConfig/UPDATE' } as const;
 
 export const appConfigSliceActions = {
   set: (payload: Partial<AppConfigState>): SliceAction<Partial<AppConfigState>> => ({

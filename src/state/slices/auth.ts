@@ -5,9 +5,9 @@ export interface AuthState {
   registered: boolean | null;
 }
 
-export const initialAuthState: AuthState = { registered: null };
+const initialAuthState: AuthState = { registered: null };
 
-export const authTypes = { SET: 'auth/SET' } as const;
+const authTypes = { SET: 'auth/SET' } as const;
 
 export const authSliceActions = {
   set: (payload: Partial<AuthState>): SliceAction<Partial<AuthState>> => ({

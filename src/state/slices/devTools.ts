@@ -3,7 +3,7 @@ import { mergeReducer, type SliceAction } from './merge';
 
 export type DevGestureName = 'leftSwipe' | 'rightSwipe' | 'headerLongPress';
 
-export interface DevGestureStep {
+interface DevGestureStep {
   status: 'locked' | 'unlocked';
   name: DevGestureName;
 }
@@ -25,7 +25,7 @@ export interface DevToolsState {
   tools: Record<DevToolId, { enabled: boolean }>;
 }
 
-export const DEV_LOCK_WINDOW_MS = 20000;
+const DEV_LOCK_WINDOW_MS = 20000;
 
 /** The lock as it stands at start and after every close of the window. */
 export function initialDevLock(): DevLock {
@@ -41,7 +41,7 @@ export function initialDevLock(): DevLock {
   };
 }
 
-export function initialDevToolsState(): DevToolsState {
+function initialDevToolsState(): DevToolsState {
   return {
     active: false,
     devLock: initialDevLock(),
@@ -55,7 +55,7 @@ export function initialDevToolsState(): DevToolsState {
   };
 }
 
-export const devToolsTypes = {
+const devToolsTypes = {
   ACTIVATE: 'DevTools/ACTIVATE',
   DEACTIVATE: 'DevTools/DEACTIVATE',
   DEV_LOCK_DATA: 'DevTools/DEV_LOCK_DATA',

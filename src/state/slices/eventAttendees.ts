@@ -12,9 +12,9 @@ export type { Attendee, AttendeeTable } from './attendeeTable';
 /** entityType -> the attendees of that kind by vc_id */
 export type EventAttendeesState = Record<string, AttendeeTable>;
 
-export const initialEventAttendeesState: EventAttendeesState = {};
+const initialEventAttendeesState: EventAttendeesState = {};
 
-export const eventAttendeesTypes = {
+const eventAttendeesTypes = {
   UPDATE: 'attendees/UPDATE',
   REMOVEALL: 'attendees/REMOVEALL',
 } as const;

@@ -1,7 +1,7 @@
 import { mergeReducer, type SliceAction } from './merge';
 
 /** The participant's own record as the event holds it. */
-export interface SessionMe {
+interface SessionMe {
   vc_id?: string;
   [field: string]: unknown;
 }
@@ -26,7 +26,7 @@ export interface EventConnectorState {
   eventConnectionStatus: boolean;
 }
 
-export const initialEventConnectorState: EventConnectorState = {
+const initialEventConnectorState: EventConnectorState = {
   socketActive: false,
   sessInfo: {},
   eventConnectionStatus: true,

@@ -39,7 +39,7 @@ export interface PyloEntry {
   evtAbility?: AbilityList | null;
 }
 
-export type EventState = 'started' | 'stopped' | 'cancelled' | 'created';
+type EventState = 'started' | 'stopped' | 'cancelled' | 'created';
 
 /** A live event as a Pylo or the router sends it (fields the app reads). */
 export interface LiveEvent {
@@ -62,7 +62,7 @@ export interface LocalEventEntry {
   eventInfo: LiveEvent;
 }
 
-export interface OnlineEventEntry {
+interface OnlineEventEntry {
   /** the event's router */
   vzmsInfo: EndpointAddress;
   eventInfo: LiveEvent;
@@ -90,7 +90,7 @@ export const initialEventDiscoveryState: EventDiscoveryState = {
   manualPylos: {},
 };
 
-export const eventDiscoveryTypes = {
+const eventDiscoveryTypes = {
   SET: 'eventDiscover/SET',
   UPDATE_PYLOS_LIST: 'eventDiscover/UPDATE_PYLOS_LIST',
   UPDATE_PYLOS_INFO: 'eventDiscover/UPDATE_PYLOS_INFO',

@@ -33,7 +33,7 @@ export interface JoinRecord {
   avatar: '' | JoinAvatar;
 }
 
-export const initialEventManagerState: EventManagerState = {
+const initialEventManagerState: EventManagerState = {
   activePylo: null,
   activeEvent: null,
   state: 'idle',

@@ -9,7 +9,7 @@ export interface NetInfoState {
   ssid: string;
 }
 
-export const initialNetInfoState: NetInfoState = {
+const initialNetInfoState: NetInfoState = {
   type: '',
   connected: false,
   internetReachable: false,
@@ -17,7 +17,7 @@ export const initialNetInfoState: NetInfoState = {
   ssid: '',
 };
 
-export const netInfoTypes = { SET: 'netInfo/SET' } as const;
+const netInfoTypes = { SET: 'netInfo/SET' } as const;
 
 export const netInfoSliceActions = {
   set: (payload: Partial<NetInfoState>): SliceAction<Partial<NetInfoState>> => ({

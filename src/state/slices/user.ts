@@ -47,9 +47,9 @@ export interface UserState {
   avatar: Avatar;
 }
 
-export const initialUserState: UserState = { fname: '', lname: '', avatar: '' };
+const initialUserState: UserState = { fname: '', lname: '', avatar: '' };
 
-export const userTypes = { SET: 'user/SET', REMOVE: 'user/REMOVE' } as const;
+const userTypes = { SET: 'user/SET', REMOVE: 'user/REMOVE' } as const;
 
 export const userSliceActions = {
   set: (user: UserState): SliceAction<UserState> => ({

@@ -10,13 +10,13 @@ export interface WebrtcConnectorState {
   audioFlow: AudioFlow;
 }
 
-export const initialWebrtcConnectorState: WebrtcConnectorState = {
+const initialWebrtcConnectorState: WebrtcConnectorState = {
   isOpened: false,
   rtc_vcid: null,
   audioFlow: 'idle',
 };
 
-export const webrtcConnectorTypes = {
+const webrtcConnectorTypes = {
   OPEN: 'webrtcConnector/OPEN',
   CLOSE: 'webrtcConnector/CLOSE',
   SET_RTC_VCID: 'webrtcConnector/SET_RTC_VCID',

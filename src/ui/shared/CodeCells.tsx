@@ -11,8 +11,8 @@ import {
 import { colors, fontSizes, radii } from '../theme';
 import { refusedMark } from './refusedMark';
 
-export const CELL_WIDTH = 48;
-export const CELL_GAP = 8;
+const CELL_WIDTH = 48;
+const CELL_GAP = 8;
 
 export interface CodeCellsProps {
   value: string;

@@ -18,7 +18,7 @@ import { refusedMark } from './refusedMark';
 import { ScreenTitle } from './ScreenTitle';
 
 /** What a field hands the input drawn in its slot. */
-export interface FieldSlot {
+interface FieldSlot {
   /** the field's name, for the control that takes the typing */
   label: string;
   /** the value was refused: the input draws the red mark and sets `aria-invalid` */
@@ -37,7 +37,7 @@ interface FieldFrameProps {
 }
 
 /** A field whose input is the shared text input. */
-export interface TextFormFieldProps
+interface TextFormFieldProps
   extends FieldFrameProps, Omit<AutoFitTextInputProps, 'style' | 'children'> {
   inputRef?: Ref<TextInput>;
   inputStyle?: StyleProp<TextStyle>;
@@ -45,7 +45,7 @@ export interface TextFormFieldProps
 }
 
 /** A field that draws its own input, such as a row of code cells. */
-export interface SlotFormFieldProps extends FieldFrameProps {
+interface SlotFormFieldProps extends FieldFrameProps {
   children: (slot: FieldSlot) => ReactNode;
 }
 

@@ -16,7 +16,7 @@ import { useTranslation } from '../../i18n';
 import { colors, fontSizes, radii } from '../theme';
 import { MovementTracker } from './movementTracker';
 
-export const DELETE_ACTION_WIDTH = 96;
+const DELETE_ACTION_WIDTH = 96;
 
 // Keys reach a pressable in the browser only; the phone's types do not list them.
 interface KeyEvent {

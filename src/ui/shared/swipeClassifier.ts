@@ -1,7 +1,7 @@
 // Thresholds of a deliberate sideways swipe, in points and points per millisecond.
-export const SWIPE_MIN_VELOCITY = 0.3;
-export const SWIPE_MAX_CROSS = 80;
-export const SWIPE_MIN_LENGTH = 20;
+const SWIPE_MIN_VELOCITY = 0.3;
+const SWIPE_MAX_CROSS = 80;
+const SWIPE_MIN_LENGTH = 20;
 
 export type SwipeDirection = 'left' | 'right';
 

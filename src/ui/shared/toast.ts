@@ -6,7 +6,7 @@ export interface Toast {
   durationMs: number;
 }
 
-export const TOAST_MS = 3000;
+const TOAST_MS = 3000;
 
 type Listener = () => void;
 

@@ -17,7 +17,7 @@ export const initialCommentState: CommentState = {
   unsent: '',
 };
 
-export const commentTypes = { SET: 'comment/SET', SENDING: 'comment/SENDING' } as const;
+const commentTypes = { SET: 'comment/SET', SENDING: 'comment/SENDING' } as const;
 
 type Payload = Partial<CommentState>;
 

@@ -1,6 +1,6 @@
 import { mergeReducer, type SliceAction } from '../merge';
 
-export type PollType = 'mcq' | 'yesno' | 'multiple_answer';
+type PollType = 'mcq' | 'yesno' | 'multiple_answer';
 
 /** One vote in a shown result: the chosen option's place (or places). */
 export interface PollResultEntry {
@@ -16,7 +16,7 @@ export interface Poll {
 }
 
 /** The participant's own acknowledged vote, kept to show beside the poll's results. */
-export interface OwnVote {
+interface OwnVote {
   hash: string;
   index: number[];
 }
@@ -47,7 +47,7 @@ export const initialPollingState: PollingState = {
   myVote: null,
 };
 
-export const pollingTypes = { SET: 'polling/SET' } as const;
+const pollingTypes = { SET: 'polling/SET' } as const;
 
 type Payload = Partial<PollingState>;
 

@@ -44,7 +44,7 @@ export const initialPyloResourceState: PyloResourceState = {
   infoModalOptions: { messages: [], showMessage: false },
 };
 
-export const pyloResourceTypes = {
+const pyloResourceTypes = {
   SET: 'pylo/SET',
   UPDATE: 'pylo/UPDATE',
   SENDING: 'pylo/SENDING',

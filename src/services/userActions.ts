@@ -1,7 +1,7 @@
-import { LocalStore } from '../../services/localStore';
-import { appSliceActions } from '../slices/app';
-import { userSliceActions, type UserState } from '../slices/user';
-import type { AppThunk } from '../types';
+import { LocalStore } from './localStore';
+import { appSliceActions } from '../state/slices/app';
+import { userSliceActions, type UserState } from '../state/slices/user';
+import type { AppThunk } from '../state/types';
 import { logActions } from './logActions';
 
 export const USER_KEY = 'user';

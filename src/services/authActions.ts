@@ -1,9 +1,9 @@
-import { LocalStore } from '../../services/localStore';
-import { StorageFailure } from '../../services/storageFailure';
-import { appSliceActions } from '../slices/app';
-import { authSliceActions } from '../slices/auth';
-import { toAvatar, userSliceActions, type UserState } from '../slices/user';
-import type { AppThunk } from '../types';
+import { LocalStore } from './localStore';
+import { StorageFailure } from './storageFailure';
+import { appSliceActions } from '../state/slices/app';
+import { authSliceActions } from '../state/slices/auth';
+import { toAvatar, userSliceActions, type UserState } from '../state/slices/user';
+import type { AppThunk } from '../state/types';
 import { logActions } from './logActions';
 import { USER_KEY } from './userActions';
 

@@ -1,9 +1,9 @@
-import { errorHandler } from '../../services/errorHandler';
-import type { AppThunk } from '../types';
+import { errorHandler } from './errorHandler';
+import type { AppThunk } from '../state/types';
 
 export type ActivityType = 'error' | 'fatal' | 'warn' | 'debug' | 'info';
 
-export interface Activity {
+interface Activity {
   type: ActivityType;
   data: unknown;
   /** runs when the user closes the alert */

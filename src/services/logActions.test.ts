@@ -1,8 +1,8 @@
-import { initTranslator } from '../../i18n/translator';
-import { setAlertPresenter } from '../../platform/alert';
-import { installFakeAlerts } from '../../platform/alert/fake';
-import { setDeviceLocaleReader } from '../../platform/locale';
-import { ConfigureStore } from '../store';
+import { initTranslator } from '../i18n/translator';
+import { setAlertPresenter } from '../platform/alert';
+import { installFakeAlerts } from '../platform/alert/fake';
+import { setDeviceLocaleReader } from '../platform/locale';
+import { ConfigureStore } from '../state/store';
 import { logActions, type ActivityType } from './logActions';
 
 beforeAll(async () => {

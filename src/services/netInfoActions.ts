@@ -1,6 +1,6 @@
-import type { NetworkReport } from '../../platform/netInfo';
-import { netInfoSliceActions } from '../slices/netInfo';
-import type { AppThunk } from '../types';
+import type { NetworkReport } from '../platform/netInfo';
+import { netInfoSliceActions } from '../state/slices/netInfo';
+import type { AppThunk } from '../state/types';
 import { logActions } from './logActions';
 
 function updateConnectionInfo(report: NetworkReport): AppThunk {

@@ -1,11 +1,11 @@
-import { initTranslator } from '../../i18n/translator';
-import { installFakeAlerts, type FakeAlerts } from '../../platform/alert/fake';
-import { setAlertPresenter } from '../../platform/alert';
-import { setDeviceLocaleReader } from '../../platform/locale';
-import { setKeyValueStore } from '../../platform/keyValueStore';
-import { FakeKeyValueStore } from '../../platform/keyValueStore/fake';
-import { avatarPlaceholder } from '../slices/user';
-import { ConfigureStore, type AppStore } from '../store';
+import { initTranslator } from '../i18n/translator';
+import { installFakeAlerts, type FakeAlerts } from '../platform/alert/fake';
+import { setAlertPresenter } from '../platform/alert';
+import { setDeviceLocaleReader } from '../platform/locale';
+import { setKeyValueStore } from '../platform/keyValueStore';
+import { FakeKeyValueStore } from '../platform/keyValueStore/fake';
+import { avatarPlaceholder } from '../state/slices/user';
+import { ConfigureStore, type AppStore } from '../state/store';
 import { authActions } from './authActions';
 import { userActions } from './userActions';
 

@@ -1,0 +1,303 @@
+// A phone's battery through a long event: the CPU the page's main thread spends per minute
+// (chromium's task time, read through the DevTools Protocol) and its timer wake-ups per
+// minute, in each state the app rests in: the dashboard discovering, in the event idle,
+// hidden in the background, queued and live. Each beside a bare page doing the same
+// necessary work: the same requests at the same rate, a session socket, a WebRTC call.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { chromiumPath, newPhoneContext } from '../e2e/harness/browser';
+import { launchChromiumParticipant } from '../emulator/audio/chromiumParticipant';
+import { ASK_TO_SPEAK, type AppSession } from './appSession';
+import { connectCall } from './audioBaseline';
+import { callWhere } from './audio';
+import { BENCH_APP_ORIGIN, webBuild } from './browserBed';
+import { authFrame } from './crowd';
+import type { Figure } from './figure';
+import type { SuiteResult } from './suite';
+import { sessionUrl } from './join';
+import { benchApp, toneWav } from './shared';
+
+// BATTERY_WINDOW_MS for a longer look; each state is measured this long, app and bare page
+const WINDOW_MS = Number(process.env.BATTERY_WINDOW_MS ?? 15_000);
+const LIVE_RATIO_TARGET = 1.2;
+const IDLE_RATIO_TARGET = 1.5;
+/** under 1 % of a core: 0.6 s of CPU a minute */
+const IDLE_CPU_TARGET_MS = 600;
+const TAP_TO_TALK = 'Tap mic to talk';
+const TAP_TO_STOP = 'Tap mic to stop';
+const BARE_PATH = '/bench-bare.html';
+
+// Counts the callbacks of the page's timers and animation frames: the wake-ups a page asks for.
+const wakeCounter = String.raw`
+(() => {
+  if (window.benchWakes) return;
+  const counter = { count: 0, by: {} };
+  window.benchWakes = counter;
+  const wrap = (fn, kind) => (typeof fn === 'function' ? function (...args) { counter.count += 1; counter.by[kind] = (counter.by[kind] || 0) + 1; return fn.apply(this, args); } : fn);
+  const timeout = window.setTimeout.bind(window);
+  const interval = window.setInterval.bind(window);
+  const frame = window.requestAnimationFrame.bind(window);
+  window.setTimeout = (fn, ms, ...rest) => timeout(wrap(fn, 'timeout ' + (ms | 0)), ms, ...rest);
+  window.setInterval = (fn, ms, ...rest) => interval(wrap(fn, 'interval ' + (ms | 0)), ms, ...rest);
+  window.requestAnimationFrame = (fn) => frame(wrap(fn, 'animation frame'));
+})();
+`;
+
+interface Use {
+  /** main-thread task time per minute */
+  cpuMs: number;
+  wakes: number;
+  /** the wake-ups per minute by kind and delay */
+  by: string;
+}
+
+// One session a page, enabled once: enabling the metrics again starts them from zero.
+const metricSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+async function taskSeconds(page: Page): Promise<number> {
+  let session = metricSessions.get(page);
+  if (!session) {
+    session = page
+      .context()
+      .newCDPSession(page)
+      .then(async (cdp) => {
+        await cdp.send('Performance.enable');
+        return cdp;
+      });
+    metricSessions.set(page, session);
+  }
+  const { metrics } = await (await session).send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+interface Wakes {
+  count: number;
+  by: Record<string, number>;
+}
+
+const wakesOf = (page: Page): Promise<Wakes> =>
+  page.evaluate(() => {
+    const w = (window as unknown as { benchWakes?: Wakes }).benchWakes;
+    return { count: w?.count ?? 0, by: { ...(w?.by ?? {}) } };
+  });
+
+/** The page's use over one window, per minute. */
+async function measured(page: Page): Promise<Use> {
+  const cpu = await taskSeconds(page);
+  const wakes = await wakesOf(page);
+  await new Promise((resolve) => setTimeout(resolve, WINDOW_MS));
+  const perMinute = 60_000 / WINDOW_MS;
+  const cpuAfter = await taskSeconds(page);
+  const wakesAfter = await wakesOf(page);
+  const by = Object.entries(wakesAfter.by)
+    .map(([kind, n]) => [kind, (n - (wakes.by[kind] ?? 0)) * perMinute] as const)
+    .filter(([, n]) => n > 0)
+    .sort((a, b) => b[1] - a[1]);
+  return {
+    cpuMs: (cpuAfter - cpu) * 1000 * perMinute,
+    wakes: (wakesAfter.count - wakes.count) * perMinute,
+    by: by.map(([kind, n]) => `${kind} ms: ${Math.round(n)}`).join(', '),
+  };
+}
+
+/** A second page in its own context that stands in for the app, on the app's origin. */
+async function barePage(app: AppSession): Promise<{ page: Page; context: BrowserContext }> {
+  const browser = app.page.context().browser();
+  if (!browser) throw new Error('battery: the app has no browser');
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(wakeCounter);
+  // Served by the app's own server, so that the page counts as local as the app does.
+  const { dir } = await webBuild();
+  fs.writeFileSync(
+    path.join(dir, BARE_PATH),
+    '<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body><h1>bare</h1></body></html>',
+  );
+  const page = await context.newPage();
+  await page.goto(`${BENCH_APP_ORIGIN}${BARE_PATH}`);
+  return { page, context };
+}
+
+/** The app's requests over one window, to be made again by the bare page. */
+function recordRequests(page: Page): () => string[] {
+  const seen: string[] = [];
+  const note = (request: { url(): string }) => seen.push(request.url());
+  page.on('request', note);
+  return () => {
+    page.off('request', note);
+    return seen;
+  };
+}
+
+/** The same requests, spread evenly over the window, from the bare page. */
+function replay(page: Page, urls: string[]): Promise<void> {
+  return page.evaluate(
+    ([list, windowMs]) => {
+      const pause = windowMs / Math.max(1, list.length);
+      list.forEach((url, i) =>
+        setTimeout(
+          () =>
+            void fetch(url)
+              .then((r) => r.arrayBuffer())
+              .catch(() => undefined),
+          i * pause,
+        ),
+      );
+    },
+    [urls, WINDOW_MS] as const,
+  );
+}
+
+/** A session joined by a plain WebSocket, pinged as often as the app pings. */
+async function bareSession(page: Page, url: string): Promise<void> {
+  const auth = authFrame('bench-battery', 'Bare Page');
+  await page.evaluate(
+    ([socketUrl, frame]) =>
+      new Promise<void>((resolve, reject) => {
+        const socket = new WebSocket(socketUrl);
+        let seq = 1000;
+        socket.onopen = () => socket.send(frame);
+        socket.onclose = (e) =>
+          reject(new Error(`the bare session to ${socketUrl} closed (${e.code} ${e.reason})`));
+        socket.onmessage = (m) => {
+          if (typeof m.data === 'string' && m.data.includes('"info_id":"session-info"')) resolve();
+        };
+        setInterval(() => {
+          seq += 1;
+          socket.send(JSON.stringify({ v: 1, seq, type: 'ping', to: 'controller', from: 'user' }));
+        }, 30_000);
+      }),
+    [url, auth] as const,
+  );
+}
+
+/**
+ * The page told it is hidden, as a phone's app in the background: headless chromium shows
+ * every page, so the page's visibility is set from inside and "visibilitychange" fired.
+ * What is measured is the page's own work in the background, without the throttling a
+ * browser adds to a hidden tab.
+ */
+async function hidden<T>(page: Page, during: () => Promise<T>): Promise<T> {
+  // a plain script: the bench's compiler would name the getters with a helper the page lacks
+  const setHidden = (hide: boolean) =>
+    page.evaluate(`(() => {
+      const h = ${hide};
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+      document.dispatchEvent(new Event('visibilitychange'));
+    })()`);
+  await setHidden(true);
+  try {
+    return await during();
+  } finally {
+    await setHidden(false);
+  }
+}
+
+const sources: string[] = [];
+
+function rows(state: string, app: Use, bare: Use, idleAim: boolean, ratioAim: number): Figure[] {
+  sources.push(`| ${state} | ${app.by || 'none'} | ${bare.by || 'none'} |`);
+  const ratio = app.cpuMs / Math.max(bare.cpuMs, 1e-6);
+  const cpuMet = ratio <= ratioAim && (!idleAim || app.cpuMs <= IDLE_CPU_TARGET_MS);
+  return [
+    {
+      name: `battery, ${state}: the page's CPU (main-thread tasks) per minute (vs a bare page doing the same necessary work)`,
+      value: app.cpuMs,
+      unit: 'ms',
+      baseline: bare.cpuMs,
+      target: `<= ${ratioAim}x baseline${idleAim ? ', under 1 % of a core' : ''}`,
+      met: cpuMet,
+    },
+    {
+      name: `battery, ${state}: timer wake-ups per minute`,
+      value: app.wakes,
+      unit: '',
+      baseline: bare.wakes,
+    },
+  ];
+}
+
+export async function batteryBench(): Promise<SuiteResult> {
+  sources.length = 0;
+  const app = await benchApp();
+  await app.page.context().addInitScript(wakeCounter);
+  if (app.joined) await app.leave();
+  await app.restart();
+  const figures: Figure[] = [];
+  const bare = await barePage(app);
+  try {
+    // the dashboard, discovering: its requests, the same ones from the bare page
+    const requests = recordRequests(app.page);
+    const dashboard = await measured(app.page);
+    const urls = requests();
+    await replay(bare.page, urls);
+    figures.push(
+      ...rows(
+        'dashboard discovering',
+        dashboard,
+        await measured(bare.page),
+        true,
+        IDLE_RATIO_TARGET,
+      ),
+    );
+
+    // in the event, idle; then the same hidden
+    await (await app.joinControl()).click();
+    await app.eventScreen();
+    const idle = await measured(app.page);
+    await bareSession(bare.page, await sessionUrl(app));
+    const bareIdle = await measured(bare.page);
+    figures.push(...rows('in the event, idle', idle, bareIdle, true, IDLE_RATIO_TARGET));
+    const hiddenApp = await hidden(app.page, () => measured(app.page));
+    const hiddenBare = await hidden(bare.page, () => measured(bare.page));
+    figures.push(...rows('in the event, hidden', hiddenApp, hiddenBare, true, IDLE_RATIO_TARGET));
+  } finally {
+    await bare.context.close();
+  }
+
+  // queued (the call set up, muted) and live, beside a bare page with the same call
+  await app.page.getByRole('button', { name: ASK_TO_SPEAK, exact: true }).click();
+  const flowing = await callWhere(app, (s) => s.connected && s.packets > 50);
+  const queued = await measured(app.page);
+  await app.control.grant(app.eventId, flowing.participant.vcId);
+  await app.page.getByRole('button', { name: TAP_TO_TALK, exact: true }).click();
+  await app.page.getByRole('button', { name: TAP_TO_STOP, exact: true }).waitFor();
+  const live = await measured(app.page);
+  await app.page.getByRole('button', { name: TAP_TO_STOP, exact: true }).click();
+
+  const participant = await launchChromiumParticipant({
+    wavPath: toneWav(),
+    executablePath: chromiumPath(),
+  });
+  try {
+    await participant.page.evaluate(wakeCounter);
+    const call = await connectCall(participant);
+    try {
+      const bareQueued = await measured(participant.page);
+      await participant.setMicrophone(true);
+      const bareLive = await measured(participant.page);
+      figures.push(
+        ...rows('queued (the call set up, muted)', queued, bareQueued, false, IDLE_RATIO_TARGET),
+        ...rows('live', live, bareLive, false, LIVE_RATIO_TARGET),
+      );
+    } finally {
+      await call.stop();
+    }
+  } finally {
+    await participant.close();
+  }
+  return {
+    figures,
+    appendix: [
+      '',
+      'Timer wake-ups per minute by kind and delay, in each state (battery suite):',
+      '',
+      '| state | the app | the bare page |',
+      '|---|---|---|',
+      ...sources,
+    ],
+  };
+}
