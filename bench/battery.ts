@@ -52,6 +52,8 @@ interface Use {
   wakes: number;
   /** the wake-ups per minute by kind and delay */
   by: string;
+  /** HTTP requests per minute: each wakes the phone's radio */
+  requests: number;
 }
 
 // One session a page, enabled once: enabling the metrics again starts them from zero.
@@ -88,7 +90,11 @@ const wakesOf = (page: Page): Promise<Wakes> =>
 async function measured(page: Page): Promise<Use> {
   const cpu = await taskSeconds(page);
   const wakes = await wakesOf(page);
+  let requests = 0;
+  const count = () => (requests += 1);
+  page.on('request', count);
   await new Promise((resolve) => setTimeout(resolve, WINDOW_MS));
+  page.off('request', count);
   const perMinute = 60_000 / WINDOW_MS;
   const cpuAfter = await taskSeconds(page);
   const wakesAfter = await wakesOf(page);
@@ -100,6 +106,7 @@ async function measured(page: Page): Promise<Use> {
     cpuMs: (cpuAfter - cpu) * 1000 * perMinute,
     wakes: (wakesAfter.count - wakes.count) * perMinute,
     by: by.map(([kind, n]) => `${kind} ms: ${Math.round(n)}`).join(', '),
+    requests: requests * perMinute,
   };
 }
 
@@ -216,6 +223,12 @@ function rows(state: string, app: Use, bare: Use, idleAim: boolean, ratioAim: nu
       value: app.wakes,
       unit: '',
       baseline: bare.wakes,
+    },
+    {
+      name: `battery, ${state}: requests per minute`,
+      value: app.requests,
+      unit: '',
+      baseline: bare.requests,
     },
   ];
 }

@@ -6,8 +6,7 @@
 // loop over its sockets. Also: what permessage-deflate would make of the message.
 import { deflateRawSync } from 'node:zlib';
 
-import { loadScenario } from '../emulator/scenarios/load';
-import type { Scenario } from '../emulator/scenarios/types';
+import { bigHall } from '../emulator/scenarios/load';
 import { silentLogger } from '../emulator/shared/logger';
 import { startEmulator } from '../emulator/startEmulator';
 import { PDU } from '../src/protocol/pdu';
@@ -25,11 +24,6 @@ const NEWS_TARGET_MS = 1000;
 /** how long the bench waits for the news to settle */
 const NEWS_WAIT_MS = 60_000;
 const now = () => performance.timeOrigin + performance.now();
-
-function hallScenario(): Scenario {
-  const demo = loadScenario('demo');
-  return { ...demo, name: 'full-hall-bench', pylos: demo.pylos.slice(0, 1), online: [] };
-}
 
 /** The results of a yes/no poll with one vote each, as the venue words them. */
 function resultsBody(hash: string, votes: number) {
@@ -115,7 +109,7 @@ async function timed(crowd: Crowd, count: number, press: () => unknown): Promise
 }
 
 async function emulatorHall(crowd: Crowd, count: number): Promise<Hall> {
-  const emulator = await startEmulator(hallScenario(), {
+  const emulator = await startEmulator(bigHall('full-hall-bench'), {
     pyloHost: HOST,
     pyloPorts: [0],
     cloudPort: 0,

@@ -9,8 +9,7 @@ import vm from 'node:vm';
 
 import { WebSocketServer, type WebSocket } from 'ws';
 
-import { loadScenario } from '../emulator/scenarios/load';
-import type { Scenario } from '../emulator/scenarios/types';
+import { bigHall } from '../emulator/scenarios/load';
 import { ONE_ADDRESS_HALL, type Limits } from '../emulator/shared/limits';
 import { silentLogger } from '../emulator/shared/logger';
 import { startEmulator } from '../emulator/startEmulator';
@@ -33,11 +32,6 @@ const NEWS_WINDOW_MS = 20;
 export const BENCH_HALL_LIMITS: Partial<Limits> = { ...ONE_ADDRESS_HALL, connections: 1_000_000 };
 
 /** The demo's Main Hall alone, on the bench's own address. */
-function hallScenario(): Scenario {
-  const demo = loadScenario('demo');
-  return { ...demo, name: 'venue-bench', pylos: demo.pylos.slice(0, 1), online: [] };
-}
-
 // A stand-in venue with nothing but the list: acknowledges, welcomes with the list, and
 // tells the others of arrivals as the emulator does, in sweeps a window after a change,
 // each listener the arrivals since it last heard in lists of the same length. No paced
@@ -139,7 +133,7 @@ export async function venueBench(): Promise<Figure[]> {
       await bare.close();
     }
 
-    const emulator = await startEmulator(hallScenario(), {
+    const emulator = await startEmulator(bigHall('venue-bench'), {
       pyloHost: HOST,
       pyloPorts: [0],
       cloudPort: 0,

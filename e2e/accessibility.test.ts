@@ -214,8 +214,8 @@ describe('right to left', () => {
     await greeting.waitFor();
     expect(await greeting.textContent()).toBe(`مرحبًا، ${USER}`);
     // The list's heading starts where the cards start: at the right.
-    const heading = await textExtent(page.getByRole('heading', { name: 'الفعاليات' }));
     const card = await page.getByRole('button', { name: 'Town Hall Meeting' }).boundingBox();
+    const heading = await textExtent(page.getByRole('heading', { name: 'الفعاليات', exact: true }));
     expect(card && Math.abs(card.x + card.width - heading.right)).toBeLessThan(24);
     await bed.shot('dashboard in Arabic');
 

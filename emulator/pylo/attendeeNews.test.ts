@@ -110,55 +110,60 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   },
 );
 
-let venue: TestVenue;
-beforeAll(async () => {
-  venue = await startTestVenue(oneEvent());
-});
-afterAll(() => venue.close());
+describe.each([
+  ['a big hall, told in paced sweeps', true],
+  ['a small hall, told as it happens', false],
+])('%s', (_hall, paced) => {
+  let venue: TestVenue;
+  beforeAll(async () => {
+    venue = await startTestVenue(oneEvent({ pacedAttendeeNews: paced }));
+  });
+  afterAll(() => venue.close());
 
-test('the attendee news keeps every phone right, whatever the interleaving', async () => {
-  let run = 0;
-  await fc.assert(
-    fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 12 }), async (steps) => {
-      run += 1;
-      const url = venue.sessionUrl('evt-1');
-      const present: Guest[] = [];
-      const everyone: Guest[] = [];
-      const pick = (who: number) => (present.length ? present[who % present.length] : undefined);
-      const pending: Promise<void>[] = [];
-      try {
-        for (const [i, s] of steps.entries()) {
-          if (s.kind === 'join') {
-            const guest = new Guest(url, `run${run}-guest${i}`);
-            everyone.push(guest);
-            present.push(guest);
-            // joins overlap the steps that follow, as a hall fills
-            pending.push(guest.join());
-          } else if (s.kind === 'leave') {
-            const guest = pick(s.who);
-            if (!guest) continue;
-            present.splice(present.indexOf(guest), 1);
-            await Promise.all(pending.splice(0));
-            guest.socket.close();
-          } else if (s.kind === 'reauth') {
-            await Promise.all(pending.splice(0));
-            await pick(s.who)?.authenticate();
-          } else {
-            await new Promise((resolve) => setTimeout(resolve, s.ms));
+  test('the attendee news keeps every phone right, whatever the interleaving', async () => {
+    let run = 0;
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 12 }), async (steps) => {
+        run += 1;
+        const url = venue.sessionUrl('evt-1');
+        const present: Guest[] = [];
+        const everyone: Guest[] = [];
+        const pick = (who: number) => (present.length ? present[who % present.length] : undefined);
+        const pending: Promise<void>[] = [];
+        try {
+          for (const [i, s] of steps.entries()) {
+            if (s.kind === 'join') {
+              const guest = new Guest(url, `run${run}-guest${i}`);
+              everyone.push(guest);
+              present.push(guest);
+              // joins overlap the steps that follow, as a hall fills
+              pending.push(guest.join());
+            } else if (s.kind === 'leave') {
+              const guest = pick(s.who);
+              if (!guest) continue;
+              present.splice(present.indexOf(guest), 1);
+              await Promise.all(pending.splice(0));
+              guest.socket.close();
+            } else if (s.kind === 'reauth') {
+              await Promise.all(pending.splice(0));
+              await pick(s.who)?.authenticate();
+            } else {
+              await new Promise((resolve) => setTimeout(resolve, s.ms));
+            }
           }
+          await Promise.all(pending);
+          const settled = () =>
+            present.every((g) => {
+              const others = present.filter((o) => o !== g).map((o) => o.vcId);
+              return g.known.size === others.length && others.every((id) => id && g.known.has(id));
+            });
+          await eventually(settled, 'every phone to know exactly the others');
+          for (const guest of everyone) expect(guest.faults).toEqual([]);
+        } finally {
+          everyone.forEach((g) => g.socket.terminate());
         }
-        await Promise.all(pending);
-        const settled = () =>
-          present.every((g) => {
-            const others = present.filter((o) => o !== g).map((o) => o.vcId);
-            return g.known.size === others.length && others.every((id) => id && g.known.has(id));
-          });
-        await eventually(settled, 'every phone to know exactly the others');
-        for (const guest of everyone) expect(guest.faults).toEqual([]);
-      } finally {
-        everyone.forEach((g) => g.socket.terminate());
-      }
-    }),
-    { seed: 20261227, numRuns: 25, interruptAfterTimeLimit: 60_000 },
-  );
-}, 90_000);
+      }),
+      { seed: 20261227, numRuns: 25, interruptAfterTimeLimit: 60_000 },
+    );
+  }, 90_000);
+});

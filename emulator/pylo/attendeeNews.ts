@@ -1,6 +1,7 @@
-// Who came and who went, told to everyone in the event. A joiner is answered at once;
-// the others hear of it in a sweep over the listeners that works two milliseconds per
-// turn of the loop, so that joins go on meanwhile (the loop accepts one connection per
+// Who came and who went, told to everyone in the event. A joiner is answered at once. In a
+// small hall the others hear of each change as it happens, an arrival as a list of one. In a
+// big hall (paced) they hear of it in a sweep over the listeners that works two milliseconds
+// per turn of the loop, so that joins go on meanwhile (the loop accepts one connection per
 // turn). Changes during a sweep wait for the next one, which waits as long as the last
 // one worked, up to a tenth of a second: sweeps take at most half of the thread whatever
 // the rate of joins, yet keep up with a fill of 20,000 (a quarter of the thread left
@@ -16,6 +17,8 @@ export interface Listener {
 }
 
 export interface NewsOptions<L extends Listener> {
+  /** told in sweeps, the net change since one last heard; else each change at once */
+  paced: boolean;
   tell(listener: L, infoId: 'new-johnny' | 'johnny-go-went-gone', body: SharedInfo): void;
 }
 
@@ -83,12 +86,24 @@ export class AttendeeNews<L extends Listener> {
   }
 
   private changed(): void {
+    if (!this.options.paced) {
+      this.tellEveryoneNow();
+      return;
+    }
     if (this.timer || this.sweep || this.stopped) return;
     const wait = Math.max(WINDOW_MS, this.notBefore - performance.now());
     this.timer = setTimeout(() => {
       this.timer = null;
       this.start();
     }, wait);
+  }
+
+  /** Unpaced: the one change just made goes out to every listener, and is owed to nobody. */
+  private tellEveryoneNow(): void {
+    if (this.stopped) return;
+    const upTo = this.roster.head;
+    for (const listener of this.listeners.keys()) this.bringUpToDate(listener, upTo);
+    this.roster.forget(upTo);
   }
 
   private start(): void {

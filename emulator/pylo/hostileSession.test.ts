@@ -3,6 +3,7 @@
 import WebSocket from 'ws';
 
 import { Phone } from '../../test/peers/phone';
+import { eventually } from '../../test/wait';
 import { FAST_TIMING, oneEvent, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
 import { MAX_PHOTO_CHARS } from './wire';
 
@@ -168,9 +169,13 @@ test('a session that answers no ping is closed; one that answers stays', async (
   const silentClosed = new Promise((resolve) => silent.once('close', resolve));
   let answeringClosed = false;
   answering.once('close', () => (answeringClosed = true));
+  let pings = 0;
+  answering.on('ping', () => (pings += 1));
   await silentClosed;
-  // Two more periods: the answering session outlives the checks that closed the silent one.
-  await new Promise((resolve) => setTimeout(resolve, 2 * silentSessionMs));
+  // Each ping comes from a check the session passed: two more outlive the one that closed the
+  // silent session.
+  const pingsThen = pings;
+  await eventually(() => pings >= pingsThen + 2 || answeringClosed, 'two more checks');
   expect(answeringClosed).toBe(false);
   expect(answering.readyState).toBe(WebSocket.OPEN);
 });

@@ -62,12 +62,29 @@ test('a second participant is announced to the first, and its leaving too', asyn
   expect(gone.payload).toMatchObject({ vc_id: second.vcId, entityType: 'participant' });
 });
 
-test('arrivals close together are announced in one list, never to themselves; a departure only of one announced', async () => {
+const ids = (h: { payload: unknown }) =>
+  (Array.isArray(h.payload) ? h.payload : [h.payload]).map((r: { vc_id: string }) => r.vc_id);
+
+test('each arrival is told as it happens, in a list of one; one who came and went is told both', async () => {
+  const first = await join('First');
+  const [a, b] = await Promise.all([join('A'), join('B')]);
+  // Welcomed, so an attendee: its leaving is news too.
+  await b.waitInfo('session-info');
+  b.close();
+  await first.waitInfo('johnny-go-went-gone');
+  const arrivals = first.heardInfo('new-johnny').map(ids);
+  expect(arrivals).toHaveLength(2);
+  expect(arrivals.flat().sort()).toEqual([a.vcId, b.vcId].sort());
+  expect(first.heardInfo('johnny-go-went-gone').flatMap(ids)).toEqual([b.vcId]);
+});
+
+test('a big hall tells arrivals close together in one list, never to themselves; a departure only of one announced', async () => {
+  await venue.close();
+  venue = await startTestVenue(oneEvent({ pacedAttendeeNews: true }));
+  url = venue.sessionUrl('evt-1');
   const first = await join('First');
   const [a, b, c] = await Promise.all([join('A'), join('B'), join('C')]);
   c.close();
-  const ids = (h: { payload: unknown }) =>
-    (Array.isArray(h.payload) ? h.payload : [h.payload]).map((r: { vc_id: string }) => r.vc_id);
   const announced = () => first.heardInfo('new-johnny').flatMap(ids);
   const gone = () => first.heardInfo('johnny-go-went-gone').flatMap(ids);
   // C is either no news at all (gone before its list went out) or announced and then gone

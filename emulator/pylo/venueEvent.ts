@@ -138,6 +138,7 @@ export class VenueEvent implements LinkHandler, RequestScope {
       onConnected: () => this.floor.reconsider(),
     });
     this.news = new AttendeeNews<Participant>({
+      paced: setup.pacedAttendeeNews,
       tell: (p, infoId, body) =>
         p.link?.sharedInfo(
           userAddress(p.vcId),

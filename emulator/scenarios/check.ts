@@ -143,6 +143,7 @@ function event(raw: unknown, path: string, ctx: Ctx): EventSetup {
       poll: flag(features, 'poll', `${path}.features`, true),
       mic: flag(features, 'mic', `${path}.features`, true),
     },
+    pacedAttendeeNews: flag(raw, 'pacedAttendeeNews', path, false),
   };
 }
 

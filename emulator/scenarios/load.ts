@@ -22,3 +22,16 @@ export function loadScenario(nameOrPath: string = DEFAULT_SCENARIO): Scenario {
   }
   return checkScenario(raw, dirname(file));
 }
+
+/**
+ * The demo's first Pylo alone, its event a big hall: attendee news in paced sweeps, as a venue
+ * of thousands needs. For the benchmarks that fill a hall.
+ */
+export function bigHall(name: string): Scenario {
+  const demo = loadScenario(DEFAULT_SCENARIO);
+  const pylos = demo.pylos.slice(0, 1).map((pylo) => ({
+    ...pylo,
+    event: pylo.event && { ...pylo.event, pacedAttendeeNews: true },
+  }));
+  return { ...demo, name, pylos, online: [] };
+}

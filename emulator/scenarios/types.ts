@@ -34,6 +34,11 @@ export interface EventSetup {
   whitelabel: Logo | null;
   autoApproval: AutoApproval;
   features: Features;
+  /**
+   * Arrivals and departures told in paced sweeps, each participant the net change since it last
+   * heard (for a big hall); otherwise each is told to everyone as it happens.
+   */
+  pacedAttendeeNews: boolean;
 }
 
 export interface Ability {

@@ -59,7 +59,7 @@ describe('the start', () => {
     await render(<AppRoot importTree={importTree} />);
     for (const pause of FETCH_RETRY_PAUSES_MS) await waitOut(pause);
     expect(await screen.findByText(notLoaded)).toBeOnTheScreen();
-    expect(screen.getByRole('header')).toHaveTextContent('The app could not start');
+    expect(screen.getByRole('heading')).toHaveTextContent('The app could not start');
     // No further tries on its own.
     await waitOut(60_000);
     expect(importTree).toHaveBeenCalledTimes(1 + FETCH_RETRY_PAUSES_MS.length);

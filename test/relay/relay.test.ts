@@ -102,11 +102,14 @@ describe('the UDP relay', () => {
       // Datagrams of one sender keep their order on a path without jitter.
       expect(back).toEqual([...back].sort((a, b) => a - b));
 
-      relay.set({ loss: 0 });
-      const dark = relay.blackout(100);
+      // Switched by hand, not for a time: the datagram must meet the blackout however busy the
+      // machine is.
+      relay.set({ loss: 0, blackout: true });
       const before = back.length;
+      const droppedBefore = relay.counts.up.dropped;
       send(1000);
-      await dark;
+      await eventually(() => relay.counts.up.dropped === droppedBefore + 1, 'the loss in the dark');
+      relay.set({ blackout: false });
       send(1001);
       await eventually(() => back.at(-1) === 1001, 'the echo after the blackout');
       expect(back.length).toBe(before + 1);
@@ -133,9 +136,8 @@ describe('the TCP relay', () => {
       client.write('one,');
       await eventually(() => received === 'one,');
       relay.setBlackout(true);
-      client.write('two,');
-      client.write('three,');
-      await eventually(() => relay.connections === 1);
+      client.write('two,three,');
+      await eventually(() => relay.held > 0, 'the data held');
       expect(received).toBe('one,');
       relay.setBlackout(false);
       await eventually(() => received === 'one,two,three,', 'the held data');

@@ -23,6 +23,8 @@ export interface TcpRelay {
   /** ends every open connection, as a restart of the far end does */
   cut(): void;
   readonly connections: number;
+  /** chunks held by the blackout now */
+  readonly held: number;
   close(): Promise<void>;
 }
 
@@ -89,6 +91,9 @@ export async function startTcpRelay(options: TcpRelayOptions): Promise<TcpRelay>
     cut,
     get connections() {
       return pairs.size;
+    },
+    get held() {
+      return held.length;
     },
     close() {
       cut();

@@ -20,7 +20,8 @@ export function PresStartFailedScreen({ notLoaded, onRetry }: PresStartFailedScr
       role="main"
       style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
     >
-      <Text accessibilityRole="header" style={styles.title}>
+      {/* The page's one heading: no navigation header is drawn yet. */}
+      <Text role="heading" aria-level={1} style={styles.title}>
         {t('splash:start.title')}
       </Text>
       <Text role="alert" style={styles.message}>
