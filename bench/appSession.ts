@@ -100,6 +100,7 @@ export async function openAppSession(options: AppSessionOptions = {}): Promise<A
       open: async (path = '/') => {
         await page.goto(`${server.url}${path}`);
       },
+      restartVenue: () => Promise.reject(new Error('the bench venue is not restarted')),
       shot: async () => undefined,
     };
     await startRegistered(bed, USER);

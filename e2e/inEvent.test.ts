@@ -401,13 +401,15 @@ describe('in event: the event screen', () => {
     await shot('event listed again');
   });
 
-  it('finds the event again on the dashboard after OK on a lost connection', async () => {
+  it('keeps reconnecting to a failing Pylo with a way out, and finds the event again after Leave', async () => {
     const { page } = bed;
     const vcId = await joinMainHall(bed, USER);
     await bed.control.faults({ httpStatus: 500, dropSession: vcId });
-    await alertDialog(page).getByText('Event Connection Lost').waitFor({ timeout: JOIN_WAIT_MS });
+    await page.getByText('Reconnecting', { exact: true }).waitFor({ timeout: JOIN_WAIT_MS });
+    await shot('reconnecting with a way out');
+    expect(await alertDialog(page).count()).toBe(0);
+    await page.getByRole('button', { name: 'Leave', exact: true }).click();
     await bed.control.resetFaults();
-    await alertDialog(page).getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText(`Welcome, ${USER}`).waitFor();
     await page.getByRole('button', { name: /^Town Hall Meeting/ }).waitFor({ timeout: 10_000 });
     await shot('event listed after a lost connection');

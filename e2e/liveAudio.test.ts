@@ -20,10 +20,10 @@ import {
 
 const USER = 'Grace Hopper';
 const CONNECTING = 'Connecting your microphone to the venue…';
-const NOT_REACHING = 'Your audio is not reaching the venue. Reconnecting…';
+const NOT_REACHING = 'Weak connection, reconnecting…';
 const LOST = 'Your audio could not be reconnected. End your turn and ask to speak again.';
-// The phone's own limits: 8 s to connect, 15 s to recover, and a little for the reports.
-const GIVE_UP_MS = 30_000;
+// The phone's own limit of 8 s to connect, and a little for the reports.
+const TOLD_MS = 15_000;
 
 const bed = createTestBed();
 
@@ -57,7 +57,7 @@ async function neverLiveUntil(page: Page, until: Promise<unknown>): Promise<numb
 }
 
 describe('live audio', () => {
-  it('never shows a participant whose audio cannot connect as live, and tells them', async () => {
+  it('never shows a participant whose audio cannot connect as live, tells them, and keeps trying', async () => {
     const { page } = bed;
     await bed.control.faults({ blockIce: true });
     const vcId = await joinMainHall(bed, USER);
@@ -73,9 +73,15 @@ describe('live audio', () => {
     await shown(page, CONNECTING).waitFor();
     expect(await tapToTalk(page).count()).toBe(0);
     await bed.shot('audio connecting');
-    const looks = await neverLiveUntil(page, shown(page, LOST).waitFor({ timeout: GIVE_UP_MS }));
+    const looks = await neverLiveUntil(
+      page,
+      shown(page, NOT_REACHING).waitFor({ timeout: TOLD_MS }),
+    );
     expect(looks).toBeGreaterThan(10);
-    await bed.shot('audio lost');
+    await bed.shot('audio not reaching');
+    // Recovery goes on while the floor is held: the phone never tells the speaker to give up.
+    await neverLiveUntil(page, page.waitForTimeout(3000));
+    expect(await shown(page, LOST).count()).toBe(0);
     expect(await venuePackets(vcId)).toBe(0);
     // The way out stays: Cancel gives the floor back.
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();

@@ -14,6 +14,7 @@ import { startBrowserVenue, type BrowserVenue } from './browserVenue';
 import { appUrl, artifactsDir } from './paths';
 import { writeQrVideo } from './qrVideo';
 import type { WebBuildVariant } from './webBuild';
+import type { AudioPeerFactory } from '../../emulator/pylo/venueEvent';
 
 const SETUP_TIMEOUT_MS = 600_000;
 const TEST_TIMEOUT_MS = 120_000;
@@ -30,6 +31,8 @@ export interface TestBed {
   open(path?: string): Promise<void>;
   /** Saves a screenshot of what the page shows now and checks it with axe. */
   shot(step: string): Promise<void>;
+  /** The venue emulator goes away and comes back after `downMs`; `emulator` and `control` are then the new one's. */
+  restartVenue(downMs: number): Promise<void>;
 }
 
 export interface TestBedOptions {
@@ -38,13 +41,16 @@ export interface TestBedOptions {
   build?: WebBuildVariant;
   /** The fake camera shows a QR code with this text instead of chromium's test pattern. */
   cameraQrText?: string;
+  /** the Pylo's end of each call, in place of the standard one */
+  audio?: AudioPeerFactory;
+  /** chromium's fake microphone plays this WAV file */
+  microphoneWav?: string;
 }
 
 /** Registers the hooks of a browser test file and returns the bed its tests use. */
 export function createTestBed(options: TestBedOptions = {}): TestBed {
   jest.setTimeout(TEST_TIMEOUT_MS);
   let venue: BrowserVenue | undefined;
-  let emulator: RunningEmulator | undefined;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
@@ -56,11 +62,13 @@ export function createTestBed(options: TestBedOptions = {}): TestBed {
       scenario: options.scenario,
       build: options.build,
       logger: (line) => emulatorLines.push(line),
+      audio: options.audio,
     });
-    emulator = venue.emulator;
     const flags = options.cameraQrText
       ? [await writeQrVideo(options.cameraQrText, path.join(artifactsDir, 'camera-qr.y4m'))]
       : [];
+    if (options.microphoneWav)
+      flags.push(`--use-file-for-fake-audio-capture=${options.microphoneWav}`);
     browser = await launchChromium(flags);
   }, SETUP_TIMEOUT_MS);
 
@@ -97,18 +105,21 @@ export function createTestBed(options: TestBedOptions = {}): TestBed {
     get context() {
       return required(context, 'context');
     },
-    get emulator() {
-      return required(emulator, 'emulator');
+    get emulator(): RunningEmulator {
+      return required(venue, 'venue').emulator;
     },
     get control() {
-      return required(emulator, 'emulator').client;
+      return required(venue, 'venue').emulator.client;
     },
     pyloAddress(index = 0) {
-      const pylo = required(emulator, 'emulator').pylos[index];
+      const pylo = required(venue, 'venue').emulator.pylos[index];
       return { host: pylo.host, port: pylo.port };
     },
     async open(path = '/') {
       await required(page, 'page').goto(`${appUrl}${path}`);
+    },
+    async restartVenue(downMs) {
+      await required(venue, 'venue').restart(downMs);
     },
     async shot(step) {
       const current = required(page, 'page');

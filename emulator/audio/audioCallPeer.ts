@@ -10,6 +10,7 @@ import {
   type Protocol,
   type RtpPacket,
   type Extensions,
+  RtcpRrPacket,
   RtcpSrPacket,
 } from 'werift';
 
@@ -32,6 +33,7 @@ import { parseAnswer, parseRemoteCandidate } from './wire';
 const opusClockRate = 48000;
 const packetTimeMs = 10;
 const silence = 127;
+const FEEDBACK_EVERY_MS = 100;
 
 function levelOf(extensions: Extensions | undefined): number | null {
   const value: unknown = extensions?.[RTP_EXTENSION_URI.audioLevelIndication];
@@ -118,8 +120,27 @@ export function createAudioCallPeer(options: AudioCallPeerOptions = {}): AudioCa
     const now = connection();
     connectionListeners.forEach((cb) => cb(now));
   };
+  // Signs of life for the phone, ten times a second: an empty receiver report, so that it can
+  // tell a dark path long before the next full report (about one a second) fails to come.
+  let beat: ReturnType<typeof setInterval> | null = null;
+  const stopBeat = () => {
+    if (beat) clearInterval(beat);
+    beat = null;
+  };
+  const startBeat = () => {
+    if (beat || !opusOffer?.feedback) return;
+    beat = setInterval(() => {
+      const dtls = pc.dtlsTransports[0];
+      if (!dtls || dtls.state !== 'connected') return;
+      const ssrc = transceiver.receiver.rtcpSsrc;
+      dtls.sendRtcp([new RtcpRrPacket({ ssrc, reports: [] })]).catch(() => undefined);
+    }, FEEDBACK_EVERY_MS);
+    beat.unref?.();
+  };
   pc.connectionStateChange.subscribe((state) => {
     log(`call ${state}`);
+    if (state === 'connected') startBeat();
+    if (state === 'closed' || state === 'failed') stopBeat();
     connectionChanged();
   });
   pc.iceConnectionStateChange.subscribe(connectionChanged);
@@ -239,6 +260,9 @@ export function createAudioCallPeer(options: AudioCallPeerOptions = {}): AudioCa
         level: meter.level,
         firstSoundAt: meter.firstSoundAt,
         lastSoundAt: meter.lastSoundAt,
+        lastPacketAt: meter.lastPacketAt,
+        lossShare: meter.lossShare(),
+        jitterMs: meter.jitterMs,
         connected: pc.connectionState === 'connected',
         candidatePair: candidatePair(),
         recording: recorder !== null,
@@ -262,6 +286,7 @@ export function createAudioCallPeer(options: AudioCallPeerOptions = {}): AudioCa
     close() {
       if (closed) return;
       closed = true;
+      stopBeat();
       try {
         stopRecording();
       } catch (e) {

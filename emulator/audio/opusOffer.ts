@@ -10,12 +10,19 @@ export interface OpusOffer {
   redundancy: boolean;
   /** `maxaveragebitrate`, bits per second; null leaves the encoder's own choice */
   maxAverageBitrate: number | null;
+  /**
+   * signs of life ten times a second (an empty receiver report), as a venue's transport feedback
+   * would give: the phone then knows within a second when its path goes dark, where full receiver
+   * reports come about once a second
+   */
+  feedback: boolean;
 }
 
 export const VENUE_OPUS_OFFER: OpusOffer = {
   fec: true,
   redundancy: true,
-  maxAverageBitrate: 40_000,
+  maxAverageBitrate: 48_000,
+  feedback: true,
 };
 
 /** Fixed so that the redundancy's format line can name Opus's payload type. */

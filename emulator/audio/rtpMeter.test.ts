@@ -61,4 +61,33 @@ describe('RtpMeter', () => {
     meter.add({ sequenceNumber: 1, timestamp: 480, level: 59 });
     expect(meter.firstSoundAt).not.toBeNull();
   });
+
+  it.each([
+    ['nothing lost', 0, [], 0],
+    ['every tenth lost', 0, [3, 13, 23, 33, 43], 0.1],
+    ['every tenth lost, across the sequence wrap', 65500, [65503, 65513, 65523, 65533, 7], 0.1],
+  ])('counts the share of packets missing: %s', (_name, first, lost, share) => {
+    const { clock, meter } = meterWithClock();
+    for (let i = 0; i < 50; i++) {
+      const sequenceNumber = (first + i) % 65536;
+      clock.now = 1000 + i * 10;
+      if (!lost.includes(sequenceNumber))
+        meter.add({ sequenceNumber, timestamp: i * 480, level: 127 });
+    }
+    expect(meter.lossShare()).toBeCloseTo(share, 3);
+    expect(meter.lastPacketAt).toBe(1000 + 49 * 10);
+  });
+
+  it('measures jitter as RFC 3550 does: none for a steady stream, about the spread for a jumpy one', () => {
+    const steady = meterWithClock();
+    const jumpy = meterWithClock();
+    for (let i = 0; i < 400; i++) {
+      steady.clock.now = 1000 + i * 10;
+      steady.meter.add({ sequenceNumber: i, timestamp: i * 480, level: 127 });
+      jumpy.clock.now = 1000 + i * 10 + (i % 2 ? 20 : 0);
+      jumpy.meter.add({ sequenceNumber: i, timestamp: i * 480, level: 127 });
+    }
+    expect(steady.meter.jitterMs).toBeCloseTo(0, 6);
+    expect(jumpy.meter.jitterMs).toBeCloseTo(20, 0);
+  });
 });

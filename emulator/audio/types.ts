@@ -23,6 +23,12 @@ export type AudioStats = {
   firstSoundAt: number | null;
   /** epoch milliseconds of the latest packet below the sound threshold */
   lastSoundAt?: number | null;
+  /** epoch milliseconds of the latest packet, sound or not */
+  lastPacketAt?: number | null;
+  /** share of the packets of the last few seconds that did not arrive (after redundancy), 0 to 1 */
+  lossShare?: number | null;
+  /** RFC 3550 interarrival jitter, milliseconds */
+  jitterMs?: number;
   connected: boolean;
   /** the nominated ICE pair, "host:port" each */
   candidatePair?: { local: string; remote: string } | null;

@@ -177,6 +177,8 @@ function audioWords(p) {
 function speakerWords(p) {
   const call = p.call;
   if (p.request === 'granting') return ['Waiting for the phone to take the floor…', 'warn'];
+  if (p.nothingArriving)
+    return ['No sound arriving: the phone’s audio does not reach the room', 'bad'];
   if (!call || call.state !== 'connected')
     return ['Audio not connected: the room hears nothing yet', 'bad'];
   if (p.soundArriving) return ['Speaking: sound is reaching the room', 'good'];
@@ -530,6 +532,11 @@ function renderSpeaker(e) {
   setText(ref('stat-ptime'), s && s.packetTimeMs !== null ? s.packetTimeMs : '—');
   setText(ref('stat-pps'), s ? s.packetsPerSecond : '—');
   setText(ref('stat-packets'), s ? s.packets : '—');
+  setText(
+    ref('stat-loss'),
+    s && typeof s.lossShare === 'number' ? (s.lossShare * 100).toFixed(1) : '—',
+  );
+  setText(ref('stat-jitter'), s && typeof s.jitterMs === 'number' ? s.jitterMs.toFixed(1) : '—');
   setText(
     ref('speaker-audio'),
     s && s.firstSoundAt ? 'First sound at ' + time(s.firstSoundAt) : 'No sound received yet',

@@ -26,6 +26,9 @@ beforeAll(async () => {
     packetTimeMs: 10,
     level: 38,
     connected: true,
+    lossShare: 0.034,
+    jitterMs: 7.25,
+    lastPacketAt: Date.now(),
   });
   venue = await startTestVenue(oneEvent({ logo: { file: 'logos/main-hall.png' } }), {
     audio: audio.factory,
@@ -62,6 +65,8 @@ test("the moderator grants the floor and sees the speaker's level and packet tim
     expect.stringMatching(/^10\s*packet ms$/i),
     expect.stringMatching(/^100\s*packets\/s$/i),
     expect.stringMatching(/^812\s*packets$/i),
+    expect.stringMatching(/^3\.4\s*lost %$/i),
+    expect.stringMatching(/^7\.3\s*jitter ms$/i),
   ]);
   await expect(
     page.getByRole('meter', { name: 'Audio level' }).getAttribute('aria-valuenow'),

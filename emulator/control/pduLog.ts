@@ -75,8 +75,12 @@ interface Kept {
   at: number;
   dir: Direction;
   text: string;
+  /** a shared body's text that follows `text`, one string for every session it went to */
+  tail: string | null;
   cut: boolean;
 }
+
+const keptChars = (entry: Kept) => entry.text.length + (entry.tail?.length ?? 0) + ENTRY_OVERHEAD;
 
 interface Session {
   info: SessionLogInfo;
@@ -144,18 +148,17 @@ export class PduLog {
     const room = this.entryChars(session);
     const head = logText({ ...frame, msg: { info_id: infoId } }, room);
     if (head.cut || body.logged === undefined) return this.add(session, dir, head);
-    let info = this.sharedTexts.get(body);
-    if (!info) {
-      info = logText(body.logged, this.limits.entryChars);
-      this.sharedTexts.set(body, info);
+    let tail = this.sharedTexts.get(body);
+    if (!tail) {
+      const info = logText(body.logged, this.limits.entryChars);
+      tail = { text: info.cut ? info.text : `${info.text}}}`, cut: info.cut };
+      this.sharedTexts.set(body, tail);
     }
     // The head's closing braces give way to the body: {...,"msg":{"info_id":…,"info":<body>}}
-    const whole = `${head.text.slice(0, -2)},"info":${info.text}${info.cut ? '' : '}}'}`;
-    this.add(
-      session,
-      dir,
-      whole.length > room ? cutText(whole, room) : { text: whole, cut: info.cut },
-    );
+    const prefix = `${head.text.slice(0, -2)},"info":`;
+    if (!session.authenticated) return this.add(session, dir, cutText(prefix + tail.text, room));
+    // Counted in each session, kept once: the log holds no more than it counts.
+    this.add(session, dir, { text: prefix, cut: tail.cut }, tail.text);
   }
 
   raw(id: string, dir: Direction, text: string): void {
@@ -193,13 +196,14 @@ export class PduLog {
     return session.authenticated ? this.limits.entryChars : this.limits.preAuthEntryChars;
   }
 
-  private add(session: Session, dir: Direction, { text, cut }: LogText): void {
+  private add(session: Session, dir: Direction, { text, cut }: LogText, tail?: string): void {
     if (!session.authenticated && session.entries.length >= this.limits.preAuthEntries) {
       session.dropped += 1;
       return;
     }
-    const cost = text.length + ENTRY_OVERHEAD;
-    session.entries.push({ at: Date.now(), dir, text, cut });
+    const entry: Kept = { at: Date.now(), dir, text, tail: tail ?? null, cut };
+    const cost = keptChars(entry);
+    session.entries.push(entry);
     session.chars += cost;
     this.chars += cost;
     while (
@@ -215,7 +219,7 @@ export class PduLog {
   private dropFirst(session: Session): void {
     const gone = session.entries.shift();
     if (!gone) return;
-    const cost = gone.text.length + ENTRY_OVERHEAD;
+    const cost = keptChars(gone);
     session.chars -= cost;
     this.chars -= cost;
     session.dropped += 1;
@@ -237,12 +241,13 @@ export class PduLog {
 }
 
 function shown(entry: Kept): PduLogEntry {
-  if (entry.cut) return { at: entry.at, dir: entry.dir, pdu: entry.text, cut: true };
+  const text = entry.tail === null ? entry.text : entry.text + entry.tail;
+  if (entry.cut) return { at: entry.at, dir: entry.dir, pdu: text, cut: true };
   let pdu: unknown;
   try {
-    pdu = JSON.parse(entry.text) as unknown;
+    pdu = JSON.parse(text) as unknown;
   } catch {
-    pdu = entry.text;
+    pdu = text;
   }
   return { at: entry.at, dir: entry.dir, pdu };
 }

@@ -32,6 +32,8 @@ export interface ParticipantView {
   speaking: boolean;
   /** sound, not only packets, reached the Pylo within the last moments */
   soundArriving: boolean;
+  /** the floor is held and no packet at all has come for a moment: the phone's audio does not reach the room */
+  nothingArriving: boolean;
   grantedAt: number | null;
   call: CallView | null;
 }

@@ -27,6 +27,8 @@ export interface CallOptions {
   recordPath?: string | null;
   /** ICE and DTLS are through */
   onConnected?: () => void;
+  /** the media path failed after the answer: the Pylo may offer a new call */
+  onPathFailed?: () => void;
   retryDelaysMs?: number[];
 }
 
@@ -124,6 +126,7 @@ export class PyloCall {
     if (this.state !== 'answered' && this.state !== 'connected') return;
     if (c.peer === 'failed' || c.ice === 'failed' || c.dtls === 'failed') {
       this.fail(`media path failed (ICE ${c.ice}, DTLS ${c.dtls})`);
+      this.options.onPathFailed?.();
       return;
     }
     if (this.state === 'answered' && c.peer === 'connected' && c.dtls === 'connected') {

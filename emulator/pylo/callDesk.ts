@@ -25,6 +25,9 @@ export interface CallDeskOptions {
   onConnected: () => void;
 }
 
+/** A call whose path failed is offered again after this long, as a venue's receiver recovers. */
+const REOFFER_AFTER_MS = 1000;
+
 export class CallDesk {
   constructor(private readonly options: CallDeskOptions) {}
 
@@ -67,6 +70,13 @@ export class CallDesk {
       logger: log,
       recordPath: recordDir ? join(recordDir, `${eventId}-${p.vcId}-${Date.now()}.ogg`) : null,
       onConnected: this.options.onConnected,
+      // The phone keeps its floor through a dark path: a new offer brings its audio back.
+      onPathFailed: () =>
+        this.options.later(() => {
+          if (p.call !== call || p.request === 'none' || !p.connected) return;
+          this.options.log(`call for ${p.vcId}: path failed, offering again`);
+          this.start(p);
+        }, REOFFER_AFTER_MS),
       wire: {
         offer: (description) =>
           p.link

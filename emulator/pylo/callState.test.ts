@@ -2,7 +2,7 @@ import { Phone } from '../../test/peers/phone';
 import type { EmulatorState } from '../control/types';
 import { stubAudio, type StubConnection, type StubPeer } from '../../test/peers/stubAudioPeer';
 import { oneEvent, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
-import { SOUND_FRESH_MS } from './eventView';
+import { PACKETS_FRESH_MS, SOUND_FRESH_MS } from './eventView';
 
 let venue: TestVenue | null = null;
 let peers: StubPeer[] = [];
@@ -91,4 +91,17 @@ test('"speaking" comes from the sound received, not from the participant\'s word
   expect(await speaker()).toMatchObject({ soundArriving: true });
   peer.current.lastSoundAt = Date.now() - SOUND_FRESH_MS - 100;
   expect(await speaker()).toMatchObject({ soundArriving: false });
+});
+
+test('the floor held with no packet arriving is told apart from a muted microphone', async () => {
+  const v = await venueWith(['connects']);
+  const phone = await queued(v, 'Di');
+  await callState(v, phone, 'connected');
+  await v.client.grant('evt-1', phone.vcId);
+  const speaker = async () => (await v.client.event('evt-1')).participants[0];
+  const peer = peers[0];
+  peer.current.lastPacketAt = Date.now();
+  expect(await speaker()).toMatchObject({ nothingArriving: false });
+  peer.current.lastPacketAt = Date.now() - PACKETS_FRESH_MS - 100;
+  expect(await speaker()).toMatchObject({ nothingArriving: true });
 });

@@ -11,6 +11,18 @@ function soundArriving(p: Participant, now: number): boolean {
   return last !== null && now - last < SOUND_FRESH_MS;
 }
 
+/** Packets come a hundred times a second; this long without one is a path that went dark. */
+export const PACKETS_FRESH_MS = 1000;
+
+function nothingArriving(p: Participant, now: number): boolean {
+  if (p.request !== 'speaking' || !p.call || p.call.state === 'closed') return false;
+  const stats = p.call.stats();
+  // A receiver that does not count packets tells nothing either way.
+  if (!stats || stats.lastPacketAt === undefined) return false;
+  const last = Math.max(stats.lastPacketAt ?? 0, stats.lastSoundAt ?? 0) || p.call.answeredAt;
+  return last !== null && now - last >= PACKETS_FRESH_MS;
+}
+
 function participantView(p: Participant, now: number): ParticipantView {
   return {
     vcId: p.vcId,
@@ -21,6 +33,7 @@ function participantView(p: Participant, now: number): ParticipantView {
     position: p.request === 'queued' ? p.position : null,
     speaking: p.speaking,
     soundArriving: soundArriving(p, now),
+    nothingArriving: nothingArriving(p, now),
     grantedAt: p.grantedAt,
     call: p.call
       ? {

@@ -7,7 +7,7 @@ import {
 } from '../state/slices/eventDiscovery';
 import { eventManagerSliceActions, eventManagerTypes } from '../state/slices/eventManager';
 import { netInfoSliceActions } from '../state/slices/netInfo';
-import { eventManagerActions as manager } from './eventManagerActions';
+import { eventManagerActions as manager, REJOIN_FOR_MS } from './eventManagerActions';
 
 const h = setUpHarness();
 const em = () => h.store.getState().eventManager;
@@ -284,7 +284,6 @@ describe('reconnecting', () => {
   it.each([
     ['the Pylo runs another event', { body: live({ _id: 'e2' }) }, 'ended'],
     ['the Pylo has no live event', { body: undefined }, 'ended'],
-    ['the Pylo fails', { status: 500, body: {} }, 'error'],
   ])('a local reconnect when %s', async (_name, reply, state) => {
     h.pylo.route('GET /pylo/event/live', reply);
     await activeLocal();
@@ -292,8 +291,56 @@ describe('reconnecting', () => {
     expect(em().state).toBe(state);
   });
 
+  const liveChecks = () => h.pylo.count('GET /pylo/event/live');
+
+  it('keeps rejoining a failing Pylo with growing pauses for a minute, then tells the loss', async () => {
+    h.pylo.route('GET /pylo/event/live', { status: 500, body: {} });
+    await activeLocal();
+    const rejoining = h.store.dispatch(manager.localReconnect());
+    await advance(1000 + 2000 + 4000 + 100);
+    // At once, then after 1, 2 and 4 s.
+    expect(liveChecks()).toBe(4);
+    expect(em().state).toBe('re-joining');
+    await advance(REJOIN_FOR_MS - 7000);
+    await rejoining;
+    expect(em().state).toBe('error');
+    expect(liveChecks()).toBeGreaterThanOrEqual(10);
+  });
+
+  it('checks the PIN typed in this visit again before rejoining a restarted Pylo, and stops when left', async () => {
+    listLocal(null, live({ attendeePin: '123' }));
+    h.pylo.route('POST /pylo/event/verify/apin', { status: 200, body: {} });
+    await h.store.dispatch(manager.activate({ type: 'local', eventId: 'e1' }));
+    await h.store.dispatch(manager.validatePin('123'));
+    await advance(100);
+    h.store.dispatch(manager.updateEventState('re-joining'));
+    let down = true;
+    h.pylo.route('GET /pylo/event/live', () =>
+      down ? { status: 503, body: {} } : { body: live() },
+    );
+    const rejoining = h.store.dispatch(manager.localReconnect());
+    await advance(500);
+    const pinChecks = () => h.pylo.seen.filter((r) => r.path === '/pylo/event/verify/apin');
+    expect(pinChecks()).toHaveLength(1);
+    down = false;
+    await advance(1500);
+    expect(pinChecks()).toHaveLength(2);
+    expect(pinChecks()[1].body).toBe('{"attendeePin":"123","eventId":"e1"}');
+    // The PIN leaves with the visit: nothing is asked after leaving.
+    await h.store.dispatch(manager.deactivate());
+    const asked = liveChecks();
+    await advance(20_000);
+    await rejoining;
+    expect(liveChecks()).toBe(asked);
+    expect(em().state).toBe('idle');
+  });
+
   it.each([
-    ['lists no event with the active code', live({ _id: 'x9', code: 'OTHER' }), 'error'],
+    [
+      'lists no event with the active code, for a minute',
+      live({ _id: 'x9', code: 'OTHER' }),
+      'error',
+    ],
     ['finds the event stopped', live({ state: 'stopped' }), 'ended'],
   ])('an online reconnect whose lookup %s', async (_name, found, state) => {
     listOnline();
@@ -306,7 +353,7 @@ describe('reconnecting', () => {
     h.cloud.route('GET /router/event/*', { body: { event_data: found } });
     h.store.dispatch(discovery.set({ events: { local: {}, manual: {}, online: {} } }));
     const done = h.store.dispatch(manager.onlineReconnect());
-    await advance(3000);
+    await advance(REJOIN_FOR_MS + 3000);
     await done;
     expect(em().state).toBe(state);
   });

@@ -19,6 +19,8 @@ import { checkAppCompatibility } from './compatibility';
 import { getError, showErrorAlert } from './errorAlert';
 import { buildJoinRecord } from '../session/joinRecord';
 import { verifyPin, type PinAnswer } from './verifyPin';
+import { forgetVisitPin, rememberVisitPin, visitPinFor } from './visitPin';
+import type { ConnectOutcome } from '../session/eventConnectorActions';
 import { updateEventDetails, updateEventState } from '../state/actions/eventManagerUpdates';
 
 const { set } = eventManagerSliceActions;
@@ -38,6 +40,7 @@ function withConnectionStatus(failure: unknown): unknown {
 function deactivate(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     if (getState().eventManager.state === 'idle') return;
+    forgetVisitPin();
     dispatch(
       set(eventManagerTypes.DEACTIVATE, {
         activeEvent: null,
@@ -97,53 +100,111 @@ function join(): AppThunk<Promise<void>> {
   };
 }
 
-function localReconnect(): AppThunk<Promise<void>> {
+/** Pauses between rejoin attempts: about 1, 2, 4 and 8 s, then 8 s each, for at least REJOIN_FOR_MS. */
+const REJOIN_DELAYS_MS = [1000, 2000, 4000, 8000];
+export const REJOIN_FOR_MS = 64_000;
+
+/** One rejoin attempt: "retry" when the venue cannot be reached or refused, but may come back. */
+type RejoinAttempt = 'done' | 'retry';
+
+function settled(outcome: ConnectOutcome): RejoinAttempt {
+  return outcome === 'failed' ? 'retry' : 'done';
+}
+
+/**
+ * A restarted venue has forgotten who passed its PIN check: the PIN typed during this visit is
+ * checked again first. False when the event has one and it was not (yet) accepted.
+ */
+async function passPinAgain(getState: Parameters<AppThunk>[1]): Promise<boolean> {
+  const { activeEvent } = getState().eventManager;
+  if (!activeEvent?.attendeePin) return true;
+  const pin = visitPinFor(activeEvent._id);
+  if (pin === null) return false;
+  try {
+    const { url, eventId } = pinTarget(getState);
+    return (await verifyPin(url, pin, eventId)).kind === 'right';
+  } catch {
+    return false;
+  }
+}
+
+function localRejoinOnce(): AppThunk<Promise<RejoinAttempt>> {
   return async (dispatch, getState) => {
     const { activeEvent, activePylo } = getState().eventManager;
-    if (!activeEvent) {
-      dispatch(updateEventState('error'));
-      return;
-    }
+    if (!activeEvent || !activePylo) return 'done';
+    let live;
     try {
-      if (!activePylo) throw new Error('no active pylo');
-      const live = toLiveEvent(await xhr.get(addressUrl(activePylo.config, PYLO_LIVE_EVENT)));
-      // No live event, or another one: the event we were in has ended.
-      if (!live || live._id !== activeEvent._id) {
-        dispatch(updateEventState('ended'));
-        return;
-      }
-      await dispatch(localConnect(buildJoinRecord(activeEvent._id, getState().user)));
+      live = toLiveEvent(await xhr.get(addressUrl(activePylo.config, PYLO_LIVE_EVENT)));
     } catch {
-      dispatch(updateEventState('error'));
+      return 'retry';
     }
+    // No live event, or another one: the venue says the event we were in has ended.
+    if (!live || live._id !== activeEvent._id) {
+      dispatch(updateEventState('ended'));
+      return 'done';
+    }
+    if (!(await passPinAgain(getState))) return 'retry';
+    const join = buildJoinRecord(activeEvent._id, getState().user);
+    return settled(await dispatch(localConnect(join, { retrying: true })));
   };
 }
 
-function onlineReconnect(): AppThunk<Promise<void>> {
+function onlineRejoinOnce(): AppThunk<Promise<RejoinAttempt>> {
   return async (dispatch, getState) => {
     const { activeEvent } = getState().eventManager;
-    if (!activeEvent) {
+    if (!activeEvent) return 'done';
+    try {
+      await dispatch(fetchOnlineEvent(activeEvent.code ?? ''));
+    } catch {
+      return 'retry';
+    }
+    const listed = Object.values(getState().eventDiscovery.events.online).find(
+      (entry) => entry.eventInfo.code === activeEvent.code,
+    );
+    if (!listed) return 'retry';
+    if (listed.eventInfo.state === 'stopped') {
+      dispatch(updateEventState('ended'));
+      return 'done';
+    }
+    if (!(await passPinAgain(getState))) return 'retry';
+    const join = buildJoinRecord(activeEvent._id, getState().user);
+    return settled(await dispatch(onlineConnect(join, { retrying: true })));
+  };
+}
+
+/**
+ * Rejoins after the session dropped, again and again with growing pauses while the participant
+ * waits on "Reconnecting"; the error alert comes only once that has run out. Leaving (or any
+ * other change of the event's state) stops it.
+ */
+function rejoin(attempt: () => AppThunk<Promise<RejoinAttempt>>): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const eventId = getState().eventManager.activeEvent?._id;
+    if (!eventId) {
       dispatch(updateEventState('error'));
       return;
     }
-    try {
-      await dispatch(fetchOnlineEvent(activeEvent.code ?? ''));
-      const listed = Object.values(getState().eventDiscovery.events.online).find(
-        (entry) => entry.eventInfo.code === activeEvent.code,
-      );
-      if (!listed) {
-        dispatch(updateEventState('error'));
-        return;
-      }
-      if (listed.eventInfo.state === 'stopped') {
-        dispatch(updateEventState('ended'));
-        return;
-      }
-      await dispatch(onlineConnect(buildJoinRecord(activeEvent._id, getState().user)));
-    } catch {
-      dispatch(updateEventState('error'));
+    const stillRejoining = () => {
+      const { state, activeEvent } = getState().eventManager;
+      return state === 're-joining' && activeEvent?._id === eventId;
+    };
+    const started = Date.now();
+    for (let tries = 0; stillRejoining(); tries += 1) {
+      if ((await dispatch(attempt())) === 'done') return;
+      const pause = REJOIN_DELAYS_MS[Math.min(tries, REJOIN_DELAYS_MS.length - 1)];
+      if (Date.now() + pause - started > REJOIN_FOR_MS) break;
+      await new Promise((resolve) => setTimeout(resolve, pause));
     }
+    if (stillRejoining()) dispatch(updateEventState('error'));
   };
+}
+
+function localReconnect(): AppThunk<Promise<void>> {
+  return rejoin(localRejoinOnce);
+}
+
+function onlineReconnect(): AppThunk<Promise<void>> {
+  return rejoin(onlineRejoinOnce);
 }
 
 /** The address and event id of the PIN check for the active event. */
@@ -213,6 +274,7 @@ function validatePin(pin: string): AppThunk<Promise<PinCheck>> {
       return 'unchecked';
     }
     if (answer.kind === 'right') {
+      rememberVisitPin(checkedEvent ?? '', pin);
       setTimeout(() => {
         if (stillThere()) dispatch(updateEventState('joining'));
       }, alertDelayMs());

@@ -28,7 +28,7 @@ function open(
   eventId: string,
   options: Omit<ConnectionOptions, 'onInfo' | 'onReq' | 'onClose'>,
   idleLine: string,
-): AppThunk<Promise<void>> {
+): AppThunk<Promise<boolean>> {
   return async (dispatch, getState, { messages }) => {
     if (!messages) throw new Error('this store was made without the event message table');
     // A session still closing (left a moment ago) takes its state with it now, not when its close
@@ -42,19 +42,33 @@ function open(
     if (!EventController.isCurrent(transport)) {
       log.warn('event session replaced while it was being made: closed');
       EventController.drop(transport);
-      return;
+      return false;
     }
     if (state === 'idle' || activeEvent?._id !== eventId) {
       log.warn(idleLine);
       dispatch(disconnect());
       EventController.drop(transport);
-      return;
+      return false;
     }
     dispatch(eventConnectorSliceActions.set({ socketActive: true, eventConnectionStatus: true }));
+    return true;
   };
 }
 
-export function localConnect(join: JoinRecord): AppThunk<Promise<void>> {
+/**
+ * How a join went: "open", "failed", or "ended" (the venue says the event is over). A failed
+ * join puts the event in error, unless `retrying`: a rejoin that will try again says nothing.
+ */
+export type ConnectOutcome = 'open' | 'failed' | 'ended';
+
+export interface ConnectOptions {
+  retrying?: boolean;
+}
+
+export function localConnect(
+  join: JoinRecord,
+  { retrying = false }: ConnectOptions = {},
+): AppThunk<Promise<ConnectOutcome>> {
   return async (dispatch, getState) => {
     try {
       const pylo = getState().eventManager.activePylo;
@@ -63,7 +77,7 @@ export function localConnect(join: JoinRecord): AppThunk<Promise<void>> {
         { proto: pylo.session.proto, host: pylo.config.host, port: pylo.session.port },
         join.eventId,
       );
-      await dispatch(
+      const opened = await dispatch(
         open(
           join,
           join.eventId,
@@ -71,9 +85,11 @@ export function localConnect(join: JoinRecord): AppThunk<Promise<void>> {
           'Event Local Connection : Unexpected Error : Event Manager is in idle state.',
         ),
       );
+      return opened ? 'open' : 'failed';
     } catch (error) {
       log.error('event connection failed', error);
-      dispatch(updateEventState('error'));
+      if (!retrying) dispatch(updateEventState('error'));
+      return 'failed';
     }
   };
 }
@@ -83,7 +99,10 @@ function isStoppedEvent(failure: unknown): boolean {
   return data !== undefined && asRecord(parseJSON(data)).name === STOPPED_EVENT;
 }
 
-export function onlineConnect(join: JoinRecord): AppThunk<Promise<void>> {
+export function onlineConnect(
+  join: JoinRecord,
+  { retrying = false }: ConnectOptions = {},
+): AppThunk<Promise<ConnectOutcome>> {
   return async (dispatch, getState) => {
     try {
       const entry = getState().eventDiscovery.events.online[join.eventId];
@@ -97,7 +116,7 @@ export function onlineConnect(join: JoinRecord): AppThunk<Promise<void>> {
         { proto: answer.session.proto, host: router.host, port: answer.session.port },
         answer.token,
       );
-      await dispatch(
+      const opened = await dispatch(
         open(
           { event_id: answer.token, user: join.user, avatar: join.avatar },
           join.eventId,
@@ -110,13 +129,15 @@ export function onlineConnect(join: JoinRecord): AppThunk<Promise<void>> {
           'Event Online Connection : Unexpected Error : Event Manager is in idle state.',
         ),
       );
+      return opened ? 'open' : 'failed';
     } catch (error) {
       if (isStoppedEvent(error)) {
         dispatch(updateEventState('ended'));
-        return;
+        return 'ended';
       }
       log.error('event connection failed', error);
-      dispatch(updateEventState('error'));
+      if (!retrying) dispatch(updateEventState('error'));
+      return 'failed';
     }
   };
 }

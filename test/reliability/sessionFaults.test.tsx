@@ -211,26 +211,23 @@ describe('acknowledgements refused by the venue', () => {
 });
 
 describe('the Pylo failing while the manager rejoins', () => {
-  it('answering 500 ends the visit with the Wi-Fi alert', async () => {
+  it('answering 500 keeps the phone rejoining under "Reconnecting", without an alert, until it answers again', async () => {
     const { bed, visit } = await joined('local');
     const { client } = bed.emulator;
-    await bed.waitFor((s) => s.eventManager.activeEvent?.wifi_ssid);
+    const first = await bed.me();
     await client.faults({ httpStatus: 500 });
-    await client.faults({ dropSession: (await bed.me()).vcId });
+    await client.faults({ dropSession: first.vcId });
 
-    await eventually(async () => bed.alerts.current);
-    expect(bed.store.getState().eventManager.state).toBe('error');
-    expect(alertTexts()).toEqual([
-      {
-        title: i18n.t('alert:title.event_conn_lost'),
-        message: i18n.t('alert:desc.verify_wifi_ssid', { wifi_ssid: 'MainHall-Guest' }),
-      },
-    ]);
+    await visit.reached('eventRejoining');
+    // The attempts at once, after 1 s and after 2 s fail; the visit goes on.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(bed.store.getState().eventManager.state).toBe('re-joining');
+    expect(alertTexts()).toEqual([]);
 
-    bed.alerts.press(i18n.t('alert:action.ok'));
-    await visit.reached('dashboard');
-    expect(bed.store.getState().eventManager.state).toBe('idle');
-    expect(visit.routes).toEqual(['event', 'event', 'eventRejoining', 'dashboard']);
+    await client.faults({ httpStatus: null });
+    await rejoined(first.vcId);
+    expect(visit.routes).toEqual(['event', 'event', 'eventRejoining', 'event']);
+    expect(alertTexts()).toEqual([]);
   });
 
   it('answering slowly still rejoins, with "Reconnecting" up meanwhile', async () => {

@@ -4,7 +4,7 @@ import { useMemo, type ReactNode } from 'react';
 
 import { Event } from '../../screens/event/EventContainer';
 import { eventHeaderOptions } from '../../screens/event/eventHeader';
-import { PresEventRejoinScreen } from '../../screens/eventJoin/PresEventRejoinScreen';
+import { EventRejoin } from '../../screens/eventJoin/EventRejoinContainer';
 import { EventRouter, type RouterNavigate } from '../../screens/eventSession/EventRouter';
 import { Manager } from '../../screens/eventSession/ManagerContainer';
 import { EventPin } from '../../screens/eventPin/EventPinContainer';
@@ -62,7 +62,7 @@ export function EventNavigator() {
       <Stack.Screen name="micQueue" component={MicQueue} />
       <Stack.Screen
         name="eventRejoining"
-        component={PresEventRejoinScreen}
+        component={EventRejoin}
         options={{ headerShown: false }}
       />
       <Stack.Screen name="event" component={Event} options={eventHeaderOptions} />

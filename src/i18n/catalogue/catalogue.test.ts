@@ -124,21 +124,21 @@ const englishText = new Map(english);
 const regionalEnglish = (code: string) => code.startsWith('en-');
 
 describe('English', () => {
-  it('has 253 entries in the 16 namespaces, in catalogue order', () => {
+  it('has 255 entries in the 16 namespaces, in catalogue order', () => {
     const counts: Record<string, number> = {};
     english.forEach(([key]) => {
       const namespace = key.split(':')[0];
       counts[namespace] = (counts[namespace] ?? 0) + 1;
     });
-    expect(english).toHaveLength(253);
+    expect(english).toHaveLength(255);
     expect(Object.entries(counts)).toEqual([
-      ['in_event', 52],
+      ['in_event', 53],
       ['dashboard', 17],
       ['section', 1],
       ['connect_to_ip', 4],
       ['alert', 85],
       ['event_connector', 4],
-      ['button', 23],
+      ['button', 24],
       ['settings', 3],
       ['avatar_picker', 4],
       ['locale', 25],

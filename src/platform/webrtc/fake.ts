@@ -11,6 +11,7 @@ import type {
   MediaConstraints,
   MediaTrack,
   PeerConfiguration,
+  PathReport,
   PeerLinkState,
   PeerLinkStateHandler,
   PeerConnection,
@@ -146,6 +147,13 @@ export class FakePeerConnection implements PeerConnection {
 
   linkState(): PeerLinkState {
     return this.state;
+  }
+
+  /** what the venue's reports and the transport say beside the packet count */
+  path: PathReport = { fractionLost: null, inboundBytes: null };
+
+  pathReport(): PathReport {
+    return this.closed ? { fractionLost: null, inboundBytes: null } : this.path;
   }
 
   async venueReceivedPackets(): Promise<number | null> {

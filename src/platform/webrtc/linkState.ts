@@ -38,6 +38,38 @@ interface StatsEntry {
   mediaType?: unknown;
   packetsReceived?: unknown;
   roundTripTimeMeasurements?: unknown;
+  fractionLost?: unknown;
+  bytesReceived?: unknown;
+}
+
+/**
+ * Everything the phone received on its transports (the venue's RTCP among it): where the venue
+ * sends feedback several times a second, this moves long before the next receiver report.
+ */
+export function inboundBytes(entries: Iterable<StatsEntry>): number | null {
+  let total: number | null = null;
+  for (const entry of entries) {
+    if (entry.type === 'transport' && typeof entry.bytesReceived === 'number') {
+      total = (total ?? 0) + entry.bytesReceived;
+    }
+  }
+  return total;
+}
+
+function venueAudioReports(entries: Iterable<StatsEntry>): StatsEntry[] {
+  return [...entries].filter((entry) => {
+    if (entry.type !== 'remote-inbound-rtp') return false;
+    const kind = entry.kind ?? entry.mediaType;
+    return kind === undefined || kind === 'audio';
+  });
+}
+
+/** The share of packets lost on the way to the venue (0 to 1) in its latest report; null without one. */
+export function venueFractionLost(entries: Iterable<StatsEntry>): number | null {
+  const shares = venueAudioReports(entries)
+    .map((entry) => entry.fractionLost)
+    .filter((share): share is number => typeof share === 'number' && share >= 0 && share <= 1);
+  return shares.length ? Math.max(...shares) : null;
 }
 
 /**
@@ -47,10 +79,7 @@ interface StatsEntry {
  */
 export function venueReceipt(entries: Iterable<StatsEntry>): number | null {
   let figure: number | null = null;
-  for (const entry of entries) {
-    if (entry.type !== 'remote-inbound-rtp') continue;
-    const kind = entry.kind ?? entry.mediaType;
-    if (kind !== undefined && kind !== 'audio') continue;
+  for (const entry of venueAudioReports(entries)) {
     const value =
       typeof entry.packetsReceived === 'number'
         ? entry.packetsReceived

@@ -1,7 +1,7 @@
 // The call's side of a peer connection, the same on every stack: each platform file gives only
 // its constructors, its capture and, where it differs, its description type.
 import { standardIceServers, type StandardIceServer } from './iceServers';
-import { mergeLinkState, venueReceipt } from './linkState';
+import { inboundBytes, mergeLinkState, venueFractionLost, venueReceipt } from './linkState';
 import type {
   IceCandidate,
   IceCandidateHandler,
@@ -13,6 +13,7 @@ import type {
   PeerConnection,
   PeerLinkState,
   PeerLinkStateHandler,
+  PathReport,
   SessionDescription,
   SessionDescriptionInit,
   WebRTCPlatform,
@@ -116,6 +117,7 @@ export function sentAudioLevel(entries: Iterable<Record<string, unknown>>): numb
 export class PeerConnectionCore<Description extends SessionDescription> implements PeerConnection {
   private candidateListener: ((event: CandidateEvent) => void) | null = null;
   private stateListener: (() => void) | null = null;
+  private lastPath: PathReport = { fractionLost: null, inboundBytes: null };
 
   constructor(private readonly pc: StackPeerConnection<Description>) {}
 
@@ -174,7 +176,16 @@ export class PeerConnectionCore<Description extends SessionDescription> implemen
   }
 
   async venueReceivedPackets(): Promise<number | null> {
-    return venueReceipt(await this.stats());
+    const entries = [...(await this.stats())];
+    this.lastPath = {
+      fractionLost: venueFractionLost(entries),
+      inboundBytes: inboundBytes(entries),
+    };
+    return venueReceipt(entries);
+  }
+
+  pathReport(): PathReport {
+    return this.lastPath;
   }
 
   restartIce(): void {

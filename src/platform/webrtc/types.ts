@@ -73,6 +73,13 @@ export type PeerLinkState =
 
 export type PeerLinkStateHandler = (state: PeerLinkState) => void;
 
+export interface PathReport {
+  /** the share of packets lost on the way to the venue (0 to 1); null before a report */
+  fractionLost: number | null;
+  /** bytes received on the call's transports; null where the stack does not say */
+  inboundBytes: number | null;
+}
+
 export interface PeerConnection {
   setRemoteDescription(description: SessionDescription): Promise<void>;
   createAnswer(): Promise<SessionDescriptionInit>;
@@ -92,6 +99,8 @@ export interface PeerConnection {
    * (`remote-inbound-rtp`); null while no report has come.
    */
   venueReceivedPackets(): Promise<number | null>;
+  /** The rest of the statistics read by the last `venueReceivedPackets`. */
+  pathReport(): PathReport;
   /** Fresh ICE credentials for the next negotiation. */
   restartIce(): void;
   close(): void;

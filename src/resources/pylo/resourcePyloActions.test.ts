@@ -84,6 +84,7 @@ it('takes the participant from the queue through the call and the floor to the e
     isOpened: false,
     rtc_vcid: null,
     audioFlow: 'idle',
+    weakLink: false,
   });
   expect(bed.webrtc.lastConnection?.closed).toBe(true);
   expect(bed.webrtc.lastStream?.tracks[0].stopped).toBe(true);

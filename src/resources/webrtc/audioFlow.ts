@@ -6,33 +6,52 @@ import type { AudioFlow } from '../../state/slices/webrtcConnector';
 
 // "connecting": set up under way, nothing has reached the venue yet; "flowing": the venue's
 // receiver reports show its count moving; "interrupted": the audio stopped reaching the venue
-// (or never did) and recovery is under way; "lost": recovery failed, the participant is told.
+// (or never did) and recovery is under way, for as long as the call is open. "lost" is left to
+// the session's end: a call that can still recover is never given up by the phone.
 export type { AudioFlow };
 
-/** How often the call reads the venue's receiver reports. */
-export const SAMPLE_MS = 500;
-/** Reports come every second or so: this long without progress is a stall. */
+/** How often the call reads its statistics. */
+export const SAMPLE_MS = 250;
+/**
+ * A stall is twice the longest gap between signs of life seen while the audio flowed, within
+ * these bounds: a venue that sends feedback ten times a second is missed within a second, one
+ * that sends only receiver reports (about one a second) within a few.
+ */
+export const STALL_MIN_MS = 750;
 export const STALL_MS = 4000;
 /** From the answer to the first confirmed packets, before the call counts as not connecting. */
 export const CONNECT_LIMIT_MS = 8000;
-/** From the interruption, how long recovery may take before the participant is told. */
-export const RECOVERY_LIMIT_MS = 15000;
+/** The venue's reported loss above which the speaker is told the Wi-Fi is weak, and below which the hint goes. */
+const WEAK_LOSS = 0.03;
+const CLEAR_LOSS = 0.01;
+/** Gaps remembered for the stall's length. */
+const GAPS_KEPT = 20;
 
 export interface AudioFlowEvents {
   /** the flow changed */
   onFlow: (flow: AudioFlow) => void;
   /** the link failed: ask the stack for fresh ICE credentials */
   onRestartIce: () => void;
+  /** the venue's reports say much of the audio is lost on the way (or no longer) */
+  onWeakLink?: (weak: boolean) => void;
+}
+
+export interface PathSample {
+  fractionLost: number | null;
+  inboundBytes: number | null;
 }
 
 export class AudioFlowWatch {
   private flow: AudioFlow = 'connecting';
   private link: PeerLinkState = 'new';
   private figure: number | null = null;
-  /** when the venue's figure last moved */
-  private movedAt: number | null = null;
+  private inbound: number | null = null;
+  /** when the venue's count or the bytes from it last moved */
+  private aliveAt: number | null = null;
+  private readonly gaps: number[] = [];
   /** when the current attempt began: the answer, or the interruption */
   private since: number | null = null;
+  private weak = false;
 
   constructor(private readonly events: AudioFlowEvents) {}
 
@@ -42,6 +61,10 @@ export class AudioFlowWatch {
 
   get linkState(): PeerLinkState {
     return this.link;
+  }
+
+  get weakLink(): boolean {
+    return this.weak;
   }
 
   /** An answer went out: a first call, or a renegotiation that may bring the audio back. */
@@ -57,36 +80,65 @@ export class AudioFlowWatch {
     if (state === 'disconnected' || state === 'failed') this.interrupt(now);
   }
 
-  /** A reading of the venue's receiver reports (null: none yet). */
-  sample(figure: number | null, now: number): void {
+  /** A reading of the venue's receiver reports (null: none yet) and of the path. */
+  sample(figure: number | null, now: number, path?: PathSample): void {
     const moved = figure !== null && (this.figure === null || figure > this.figure);
     if (figure !== null) this.figure = figure;
-    if (moved) this.movedAt = now;
+    const bytes = path?.inboundBytes ?? null;
+    const heard = bytes !== null && this.inbound !== null && bytes > this.inbound;
+    if (bytes !== null) this.inbound = bytes;
+    if (moved || heard) this.alive(now);
     if (this.link === 'connected' && moved) {
       this.since = null;
       this.set('flowing');
-      return;
     }
     if (this.flow === 'flowing') {
-      if (this.movedAt !== null && now - this.movedAt >= STALL_MS) this.interrupt(now);
+      this.weighLoss(path?.fractionLost ?? null);
+      if (this.aliveAt !== null && now - this.aliveAt >= this.stallMs()) this.interrupt(now);
       return;
     }
-    if (this.since === null) return;
-    if (this.flow === 'connecting' && now - this.since >= CONNECT_LIMIT_MS) this.interrupt(now);
-    else if (this.flow === 'interrupted' && now - this.since >= RECOVERY_LIMIT_MS) {
-      this.set('lost');
+    if (this.since !== null && this.flow === 'connecting' && now - this.since >= CONNECT_LIMIT_MS) {
+      this.interrupt(now);
     }
   }
 
   closed(): void {
+    this.setWeak(false);
     this.set('idle');
+  }
+
+  /** How long without a sign of life counts as a stall, from the gaps seen while flowing. */
+  stallMs(): number {
+    const longest = this.gaps.length ? Math.max(...this.gaps) : STALL_MS / 2;
+    return Math.min(STALL_MS, Math.max(STALL_MIN_MS, 2 * longest));
+  }
+
+  private alive(now: number): void {
+    if (this.flow === 'flowing' && this.aliveAt !== null) {
+      this.gaps.push(now - this.aliveAt);
+      if (this.gaps.length > GAPS_KEPT) this.gaps.shift();
+    }
+    this.aliveAt = now;
+  }
+
+  private weighLoss(fractionLost: number | null): void {
+    if (fractionLost === null) return;
+    if (fractionLost >= WEAK_LOSS) this.setWeak(true);
+    else if (fractionLost < CLEAR_LOSS) this.setWeak(false);
   }
 
   private interrupt(now: number): void {
     if (this.flow === 'flowing' || this.flow === 'connecting') {
       this.since = now;
+      this.setWeak(false);
       this.set('interrupted');
     }
+  }
+
+  private setWeak(weak: boolean): void {
+    if (this.weak === weak) return;
+    this.weak = weak;
+    this.events.onWeakLink?.(weak);
   }
 
   private set(flow: AudioFlow): void {

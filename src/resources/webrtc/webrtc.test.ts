@@ -1,5 +1,5 @@
 import { FAKE_ANSWER_SDP, installFakeWebRTC, type FakeWebRTC } from '../../platform/webrtc/fake';
-import { CONNECT_LIMIT_MS, RECOVERY_LIMIT_MS, SAMPLE_MS, STALL_MS } from './audioFlow';
+import { CONNECT_LIMIT_MS, SAMPLE_MS, STALL_MIN_MS, STALL_MS } from './audioFlow';
 import type { OwnCandidate } from './callMessages';
 import { WebRTC, type WebRTCOptions } from './webrtc';
 import { WebrtcController } from './webrtcController';
@@ -301,7 +301,7 @@ describe('whether the venue hears the call', () => {
     expect(flows).toEqual(['flowing', 'interrupted', 'flowing']);
   });
 
-  it('restarts ICE when the link fails and gives up after the recovery time', async () => {
+  it('restarts ICE when the link fails and keeps trying for as long as the call is open', async () => {
     const { rtc, pc, flows } = await answeredCall();
     pc.setLinkState('connected');
     pc.venueReceives();
@@ -310,8 +310,9 @@ describe('whether the venue hears the call', () => {
     expect(rtc.audioFlow).toBe('interrupted');
     pc.setLinkState('failed');
     expect(pc.iceRestarts).toBe(1);
-    await jest.advanceTimersByTimeAsync(RECOVERY_LIMIT_MS + SAMPLE_MS);
-    expect(flows).toEqual(['flowing', 'interrupted', 'lost']);
+    // A long outage is still "reconnecting", never given up.
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(flows).toEqual(['flowing', 'interrupted']);
     // A renegotiation that brings the packets back makes it live again.
     await rtc.onIncomingSDP(OFFER);
     expect(rtc.audioFlow).toBe('interrupted');
@@ -328,9 +329,59 @@ describe('whether the venue hears the call', () => {
     pc.venueReceives();
     await jest.advanceTimersByTimeAsync(CONNECT_LIMIT_MS + SAMPLE_MS);
     expect(flows).toEqual(['interrupted']);
-    await jest.advanceTimersByTimeAsync(RECOVERY_LIMIT_MS);
-    expect(flows).toEqual(['interrupted', 'lost']);
     rtc.closePeerConnection();
-    expect(flows).toEqual(['interrupted', 'lost', 'idle']);
+    expect(flows).toEqual(['interrupted', 'idle']);
+  });
+
+  it('tells a stall within a second where the venue sends feedback often', async () => {
+    const { rtc, pc, flows } = await answeredCall();
+    pc.setLinkState('connected');
+    let bytes = 0;
+    // Feedback every 100 ms, a receiver report every second.
+    const feed = setInterval(() => {
+      bytes += 60;
+      pc.path = { fractionLost: 0, inboundBytes: bytes };
+    }, 100);
+    const reports = setInterval(() => pc.venueReceives(), 1000);
+    try {
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(rtc.audioFlow).toBe('flowing');
+      clearInterval(feed);
+      clearInterval(reports);
+      await jest.advanceTimersByTimeAsync(STALL_MIN_MS + 2 * SAMPLE_MS);
+      expect(flows).toEqual(['flowing', 'interrupted']);
+    } finally {
+      clearInterval(feed);
+      clearInterval(reports);
+    }
+  });
+
+  it('hints at a weak Wi-Fi while the venue reports loss, and drops the hint once it heals', async () => {
+    const weak: boolean[] = [];
+    jest.useFakeTimers();
+    const rtc = call({ onWeakLink: (w) => weak.push(w) });
+    await rtc.initPeerConnection();
+    await rtc.onIncomingSDP(OFFER);
+    const pc = stack.lastConnection;
+    if (!pc) throw new Error('no connection');
+    pc.setLinkState('connected');
+    const report = async (fractionLost: number) => {
+      pc.path = { fractionLost, inboundBytes: null };
+      pc.venueReceives();
+      await jest.advanceTimersByTimeAsync(SAMPLE_MS);
+    };
+    for (const [lost, expected] of [
+      [0.01, []],
+      [0.05, [true]],
+      // Between the two marks the hint stays as it is.
+      [0.02, [true]],
+      [0.005, [true, false]],
+    ] as const) {
+      await report(lost);
+      expect(weak).toEqual(expected);
+    }
+    await report(0.08);
+    rtc.closePeerConnection();
+    expect(weak).toEqual([true, false, true, false]);
   });
 });

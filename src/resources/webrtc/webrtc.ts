@@ -37,6 +37,10 @@ export interface WebRTCOptions {
   onError?: (error: unknown) => void;
   /** whether the venue hears the call, as it changes */
   onAudioFlow?: (flow: AudioFlow) => void;
+  /** whether the venue reports much of the audio lost on the way, as it changes */
+  onWeakLink?: (weak: boolean) => void;
+  /** the peer connection was replaced or closed: whatever reads it must look again */
+  onPeerChange?: () => void;
   rtc_configuration?: PeerConfiguration;
   default_constraints?: MediaConstraints;
 }
@@ -66,6 +70,7 @@ export class WebRTC {
   readonly statuses: string[] = [];
   private readonly onStatus?: (status: string) => void;
   private readonly onError?: (error: unknown) => void;
+  private readonly onPeerChange?: () => void;
   /** the opening under way: an offer that overtakes the microphone waits for it */
   private opening: Promise<void> | null = null;
   /** the Pylo's candidates that came before its offer, added once the offer is set */
@@ -90,11 +95,16 @@ export class WebRTC {
     };
     this.onStatus = options.onStatus;
     this.onError = options.onError;
+    this.onPeerChange = options.onPeerChange;
     const onAudioFlow = options.onAudioFlow;
     this.flowWatch = new AudioFlowWatch({
       onFlow: (flow) => {
         this.setStatus(`audio ${flow}`);
         onAudioFlow?.(flow);
+      },
+      onWeakLink: (weak) => {
+        this.setStatus(weak ? 'weak link' : 'link recovered');
+        options.onWeakLink?.(weak);
       },
       onRestartIce: () => {
         this.setStatus('ICE failed, restarting');
@@ -118,7 +128,7 @@ export class WebRTC {
     } catch (error) {
       log.debug('WebRTC: no stats', error);
     }
-    if (this.peer_connection === pc) this.flowWatch.sample(figure, Date.now());
+    if (this.peer_connection === pc) this.flowWatch.sample(figure, Date.now(), pc.pathReport());
   }
 
   private watchFlow(pc: PeerConnection): void {
@@ -276,6 +286,7 @@ export class WebRTC {
     this.answeredFrom = null;
     pc.setIceCandidateHandler((candidate) => this.onIceCandidate(candidate));
     this.watchFlow(pc);
+    this.onPeerChange?.();
     return pc;
   }
 
@@ -327,6 +338,7 @@ export class WebRTC {
     // Release the microphone too, so the phone's recording indicator goes off with the call.
     this.audio_stream?.getTracks().forEach((track) => track.stop());
     this.audio_stream = null;
+    this.onPeerChange?.();
   }
 
   setStatus(status: string): void {

@@ -22,6 +22,7 @@ function openChannel(): AppThunk<Promise<WebRTC>> {
       iceServersInfo: appConfig.iceServers.data,
       sendIceCandidate: (candidate) => dispatch(sendIceCandidate(candidate)),
       onAudioFlow: (flow) => dispatch(webrtcConnectorSliceActions.setAudioFlow(flow)),
+      onWeakLink: (weak) => dispatch(webrtcConnectorSliceActions.setWeakLink(weak)),
     });
     dispatch(webrtcConnectorSliceActions.open());
     return call;

@@ -12,9 +12,17 @@ export interface OpenChannelOptions {
   iceServersInfo: IceServerEntry[];
   /** whether the venue hears the current call; an earlier call's reports never come here */
   onAudioFlow?: (flow: AudioFlow) => void;
+  onWeakLink?: (weak: boolean) => void;
 }
 
 let current: WebRTC | null = null;
+/** Counts the calls and their connections, so that a reader of the current one can follow it. */
+let generation = 0;
+const watchers = new Set<() => void>();
+function changed(): void {
+  generation += 1;
+  watchers.forEach((watcher) => watcher());
+}
 
 export const WebrtcController = {
   /** Opens a new call in place of the current one; the new call is returned to its owner. */
@@ -23,6 +31,7 @@ export const WebrtcController = {
     sendIceCandidate,
     iceServersInfo,
     onAudioFlow,
+    onWeakLink,
   }: OpenChannelOptions): Promise<WebRTC> {
     // A call left open by a request that failed would otherwise keep the microphone;
     // it is no longer current when it reports its end.
@@ -36,9 +45,19 @@ export const WebrtcController = {
       onAudioFlow: (flow) => {
         if (current === call) onAudioFlow?.(flow);
       },
+      onWeakLink: (weak) => {
+        if (current === call) onWeakLink?.(weak);
+      },
+      onPeerChange: () => {
+        if (current === call) changed();
+      },
     });
     current = call;
-    await call.initPeerConnection();
+    try {
+      await call.initPeerConnection();
+    } finally {
+      changed();
+    }
     return call;
   },
 
@@ -77,6 +96,17 @@ export const WebrtcController = {
   inputLevelSource(): InputLevelSource | null {
     const stream = current?.audio_stream;
     return stream ? { stream, peer: current?.peer_connection ?? null } : null;
+  },
+
+  /** Calls `watcher` whenever the current call or its connection changes; returns the unsubscribe. */
+  subscribe(watcher: () => void): () => void {
+    watchers.add(watcher);
+    return () => void watchers.delete(watcher);
+  },
+
+  /** Moves on each change `subscribe` reports. */
+  callGeneration(): number {
+    return generation;
   },
 
   /** The current call, for the developer panels and tests. */

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../../i18n';
+import { AppButton } from '../../ui/shared';
 import { AutoFitText } from '../../ui/shared/AutoFitText';
 import { MicrophoneIcon } from '../../ui/shared/MicrophoneIcon';
 import { colors, fontSizes, spacing } from '../../ui/theme';
@@ -10,10 +11,12 @@ import { MakerLogo } from '../splash/MakerLogo';
 export interface JoinPageProps {
   /** what the app is doing: connecting, or reconnecting */
   status: string;
+  /** a way out, where waiting may take long (a rejoin) */
+  leave?: { label: string; onPress: () => void };
 }
 
-/** The branded page shown while the app joins or rejoins an event; nothing on it to press. */
-export function JoinPage({ status }: JoinPageProps) {
+/** The branded page shown while the app joins or rejoins an event. */
+export function JoinPage({ status, leave }: JoinPageProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
@@ -33,6 +36,9 @@ export function JoinPage({ status }: JoinPageProps) {
         </Text>
         <ActivityIndicator size="large" color={colors.text} accessibilityLabel={status} />
       </View>
+      {leave ? (
+        <AppButton label={leave.label} onPress={leave.onPress} style={styles.leave} />
+      ) : null}
     </View>
   );
 }
@@ -65,6 +71,7 @@ const styles = StyleSheet.create({
   word: { fontSize: fontSizes.display, letterSpacing: 5, color: colors.text },
   first: { fontWeight: '800', flexShrink: 1 },
   second: { fontWeight: '300', color: colors.accent, flexShrink: 1 },
+  leave: { alignSelf: 'stretch', marginBottom: spacing.xl },
   status: {
     color: colors.textMuted,
     fontSize: fontSizes.large,

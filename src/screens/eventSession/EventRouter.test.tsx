@@ -1,3 +1,4 @@
+import { eventManagerActions } from '../../eventmanager/eventManagerActions';
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -146,15 +147,18 @@ describe('event router, event with PIN', () => {
     expect(routes().at(-1)).toBe('event');
   });
 
-  it('shows no connection alert in the background, and rejoins on return', async () => {
+  it('shows no connection alert in the background, and rejoins on return without one', async () => {
     await toBackground();
     await enter('error');
     expect(alerts.shown).toHaveLength(0);
     await toForeground();
     expect(routes().at(-1)).toBe('eventRejoining');
-    // This event's Pylo is gone, so the rejoin fails, now in the foreground.
-    expect(store.getState().eventManager.state).toBe('error');
-    expect(alerts.shown.map((alert) => alert.title)).toEqual(['Event Connection Lost']);
+    // This event's Pylo is gone: the phone keeps trying under "Reconnecting", with no alert.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(store.getState().eventManager.state).toBe('re-joining');
+    expect(alerts.shown).toHaveLength(0);
+    await act(() => store.dispatch(eventManagerActions.deactivate()));
+    expect(routes().at(-1)).toBe('dashboard');
   });
 
   it.each([

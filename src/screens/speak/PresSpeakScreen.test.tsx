@@ -51,8 +51,22 @@ describe('PresSpeakScreen live', () => {
 });
 
 const CONNECTING = 'Connecting your microphone to the venue…';
-const NOT_REACHING = 'Your audio is not reaching the venue. Reconnecting…';
+const NOT_REACHING = 'Weak connection, reconnecting…';
 const LOST = 'Your audio could not be reconnected. End your turn and ask to speak again.';
+
+describe('PresSpeakScreen live on a weak Wi-Fi', () => {
+  it('hints quietly while the venue reports loss, and stays live', async () => {
+    const { rerender } = await render(view());
+    await fireEvent.press(screen.getByRole('button', { name: 'Tap mic to talk' }));
+    expect(screen.getByTestId('speak-weak-link')).toHaveTextContent('');
+    await rerender(view({ weakLink: true }));
+    expect(screen.getByTestId('speak-weak-link')).toHaveTextContent(
+      'Weak Wi-Fi: the venue may miss some of your words.',
+    );
+    expect(screen.getByText('YOU ARE LIVE')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
 
 describe('PresSpeakScreen, once the microphone is switched on', () => {
   it.each<[AudioFlow, string | null]>([

@@ -23,6 +23,8 @@ export interface PresSpeakScreenProps {
   isSending: boolean;
   /** whether the venue hears the call: the screen says live only when it does */
   audioFlow: AudioFlow;
+  /** the venue reports much of the audio lost on the way: a quiet hint while live */
+  weakLink?: boolean;
   /** the shared feature-change notice, where this screen shows it */
   notice?: InfoModalProps;
   /** the live microphone's level, 0 to 1 */
@@ -39,6 +41,7 @@ export function PresSpeakScreen({
   hasSpokenYet,
   isSending,
   audioFlow,
+  weakLink = false,
   notice,
   inputLevel = 0,
   onGoLive,
@@ -122,6 +125,9 @@ export function PresSpeakScreen({
             {t('in_event:live_mic.speaking_for', { timer: formatElapsed(now - liveSince) })}
           </Text>
           <LevelMeter level={inputLevel} label={t('in_event:live_mic.mic_level')} />
+          <Text style={styles.weakLink} accessibilityLiveRegion="polite" testID="speak-weak-link">
+            {weakLink ? t('in_event:live_mic.weak_wifi') : ''}
+          </Text>
           <Text style={styles.hint}>{stopLabel}</Text>
         </View>
       ) : speaking ? (
@@ -221,7 +227,7 @@ function SecondsLeft({ seconds }: { seconds: number }) {
 const AUDIO_NOTICE = {
   idle: 'in_event:live_mic.audio_lost',
   connecting: 'in_event:live_mic.audio_connecting',
-  interrupted: 'in_event:live_mic.audio_not_reaching',
+  interrupted: 'in_event:live_mic.audio_weak_connection',
   lost: 'in_event:live_mic.audio_lost',
 } as const;
 
@@ -233,6 +239,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   audioTrouble: { color: colors.text, fontWeight: '700' },
+  weakLink: { color: colors.textMuted, fontSize: fontSizes.body, textAlign: 'center' },
   live: { color: paints.liveRed, letterSpacing: 2 },
   liveMic: { borderWidth: 4, borderColor: paints.liveRed, backgroundColor: paints.liveRedTint },
   pressed: { opacity: 0.7 },

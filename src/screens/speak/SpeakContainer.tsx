@@ -21,6 +21,7 @@ export function Speak({ navigation }: EventScreenProps<'speak'>) {
   const pylo = useAppSelector((state) => state.eventResources.pylo);
   const appState = useAppSelector((state) => state.app.state);
   const audioFlow = useAppSelector((state) => state.webrtcConnector.audioFlow);
+  const weakLink = useAppSelector((state) => state.webrtcConnector.weakLink);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: exitHeader(dispatch), gestureEnabled: false });
@@ -59,6 +60,7 @@ export function Speak({ navigation }: EventScreenProps<'speak'>) {
       hasSpokenYet={pylo.hasSpokenYet}
       isSending={pylo.isSending}
       audioFlow={audioFlow}
+      weakLink={weakLink}
       notice={notice}
       inputLevel={inputLevel}
       onGoLive={() => {

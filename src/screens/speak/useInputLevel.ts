@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { watchInputLevel } from '../../platform/inputLevel';
 import { WebrtcController } from '../../resources/webrtc/webrtcController';
@@ -11,9 +11,10 @@ export function meterLevel(previous: number, measured: number): number {
   return Math.max(measured, previous * RELEASE);
 }
 
-/** The live microphone's level, 0 to 1, while `live`; 0 otherwise. */
+/** The live microphone's level, 0 to 1, while `live`; 0 otherwise. It follows a call that is replaced. */
 export function useInputLevel(live: boolean): number {
   const [level, setLevel] = useState(0);
+  const call = useSyncExternalStore(WebrtcController.subscribe, WebrtcController.callGeneration);
   useEffect(() => {
     if (!live) return undefined;
     const source = WebrtcController.inputLevelSource();
@@ -25,6 +26,6 @@ export function useInputLevel(live: boolean): number {
       stop();
       setLevel(0);
     };
-  }, [live]);
+  }, [live, call]);
   return level;
 }

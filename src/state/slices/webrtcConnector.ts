@@ -8,12 +8,15 @@ export interface WebrtcConnectorState {
   /** from-address of the Pylo's side of the call */
   rtc_vcid: string | null;
   audioFlow: AudioFlow;
+  /** the venue reports much of the audio lost on the way */
+  weakLink: boolean;
 }
 
 const initialWebrtcConnectorState: WebrtcConnectorState = {
   isOpened: false,
   rtc_vcid: null,
   audioFlow: 'idle',
+  weakLink: false,
 };
 
 const webrtcConnectorTypes = {
@@ -21,6 +24,7 @@ const webrtcConnectorTypes = {
   CLOSE: 'webrtcConnector/CLOSE',
   SET_RTC_VCID: 'webrtcConnector/SET_RTC_VCID',
   SET_AUDIO_FLOW: 'webrtcConnector/SET_AUDIO_FLOW',
+  SET_WEAK_LINK: 'webrtcConnector/SET_WEAK_LINK',
 } as const;
 
 export const webrtcConnectorSliceActions = {
@@ -32,11 +36,15 @@ export const webrtcConnectorSliceActions = {
   }),
   close: (): SliceAction<WebrtcConnectorState> => ({
     type: webrtcConnectorTypes.CLOSE,
-    payload: { isOpened: false, rtc_vcid: null, audioFlow: 'idle' },
+    payload: { isOpened: false, rtc_vcid: null, audioFlow: 'idle', weakLink: false },
   }),
   setAudioFlow: (audioFlow: AudioFlow): SliceAction<Pick<WebrtcConnectorState, 'audioFlow'>> => ({
     type: webrtcConnectorTypes.SET_AUDIO_FLOW,
     payload: { audioFlow },
+  }),
+  setWeakLink: (weakLink: boolean): SliceAction<Pick<WebrtcConnectorState, 'weakLink'>> => ({
+    type: webrtcConnectorTypes.SET_WEAK_LINK,
+    payload: { weakLink },
   }),
   setRTCVcId: (rtc_vcid: string | null): SliceAction<Pick<WebrtcConnectorState, 'rtc_vcid'>> => ({
     type: webrtcConnectorTypes.SET_RTC_VCID,
