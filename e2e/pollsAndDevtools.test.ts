@@ -7,7 +7,14 @@ import { Transport } from '../src/protocol';
 import { createTestBed } from './harness';
 import { animationsEnded } from './harness/animations';
 import { TEST_DEV_UNLOCK_CODE } from './harness/webBuild';
-import { askButton, goLive, joinMainHall, liveBanner, MAIN_HALL as EVENT } from './inEvent.steps';
+import {
+  askButton,
+  goLive,
+  joinMainHall,
+  liveBanner,
+  MAIN_HALL as EVENT,
+  voteFor,
+} from './inEvent.steps';
 import { alertDialog, answerAlert } from './preEvent.steps';
 
 const bed = createTestBed();
@@ -105,7 +112,7 @@ describe('polls while speaking', () => {
     await page.getByText('Which session should come next?').waitFor();
     await page.getByText('Share your voice').waitFor();
     await bed.shot('poll over speak');
-    await page.getByRole('button', { name: 'Panel discussion', exact: true }).click();
+    await voteFor(page, 'Panel discussion');
     await liveBanner(page).waitFor();
     expect(await tallies(single)).toEqual([0, 1, 0]);
     expect((await bed.control.participant(EVENT, 'Ada Lovelace')).request).toBe('speaking');
@@ -138,9 +145,13 @@ describe('poll results', () => {
         question: 'Should the meeting run longer?',
         pollType: 'yesno',
       });
-      await page.getByRole('button', { name: 'No', exact: true }).waitFor();
-      await bed.shot('yes no poll');
-      await page.getByRole('button', { name: 'Yes', exact: true }).click();
+      await page.getByRole('radio', { name: 'Yes', exact: true }).click();
+      // The choice shows, and can still change, before Submit sends it.
+      await expect(
+        page.getByRole('radio', { name: 'Yes', exact: true }).getAttribute('aria-checked'),
+      ).resolves.toBe('true');
+      await bed.shot('yes no poll, choice made');
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
       await askButton(page).waitFor();
       await page.getByRole('status').getByText('Vote recorded').waitFor();
       await bed.shot('vote recorded');

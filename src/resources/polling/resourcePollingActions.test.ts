@@ -135,3 +135,19 @@ it('does not mark the next poll voted by the late acknowledgement of a vote on t
   });
   expect(bed.alerts.shown).toEqual([]);
 });
+
+it('leaves the alert to the session when the venue drops with a vote on its way', async () => {
+  const hash = await joinedWithPoll();
+  const { client } = bed.emulator;
+  await client.faults({ ackDelayMs: 5000 });
+  const voting = bed.store.dispatch(vote(hash, [0]));
+  await bed.waitFor((s) => polling(s).isSending);
+  await client.faults({ dropSession: bed.store.getState().eventConnector.sessInfo.me?.vc_id });
+  await voting;
+  await client.resetFaults();
+
+  expect(polling(bed.store.getState())).toMatchObject({ submitted: false, isSending: false });
+  // Flushed: a refusal would have been shown on a later turn.
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(bed.alerts.shown).toEqual([]);
+});

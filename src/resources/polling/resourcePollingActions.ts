@@ -87,6 +87,14 @@ function notDelivered(failure: unknown): boolean {
   );
 }
 
+function closedUnder(failure: unknown): boolean {
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    (failure as { code?: unknown }).code === 'ERR_SOCK_CLOSED'
+  );
+}
+
 function sendRequest(requestId: string, data: PollAnswer): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     // The answer counts only for the poll it was given for: a later poll is not marked by it.
@@ -108,8 +116,10 @@ function sendRequest(requestId: string, data: PollAnswer): AppThunk<Promise<void
         dispatch(slice.sending(false));
         return;
       }
-      // With no poll shown (the session went down meanwhile) the participant is still told.
       dispatch(slice.set({ submitted: false, isSending: false }));
+      // The session closed under the vote: its own news (Reconnecting, or the lost connection)
+      // is the one true alert, and a rejoin brings the open poll back to vote again.
+      if (closedUnder(failure)) return;
       // Whatever went wrong, the participant may vote again while the poll is open.
       showAlertLater({
         title: i18n.t('alert:title.submit_failed'),

@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import { eventDiscoverActions } from '../../discovery/eventDiscoverActions';
 import { eventManagerActions } from '../../eventmanager/eventManagerActions';
 import { useTranslation } from '../../i18n';
+import { clearAnnouncements } from '../../platform/accessibility';
 import { alertService } from '../../services/alert';
 import { selectMicPhase } from '../../state/phases/micPhase';
 import { selectPollPhase } from '../../state/phases/pollPhase';
@@ -13,6 +14,7 @@ import { useAppDispatch } from '../../state/hooks';
 import { eventManagerSliceActions, eventManagerTypes } from '../../state/slices/eventManager';
 import type { RootState } from '../../state/types';
 import type { EventStackParamList } from '../routes';
+import { exitEvent as leaveEvent } from './exitEvent';
 import { tellInEvent } from './inEventNotices';
 import {
   firstInEventStep,
@@ -80,11 +82,7 @@ export function EventRouter({
   // Keeps a second connection alert from being stacked on one already open.
   const alertOpen = useRef(false);
 
-  const exitEvent = useCallback(() => {
-    void dispatch(eventManagerActions.deactivate()).then(() =>
-      dispatch(eventDiscoverActions.refresh()),
-    );
-  }, [dispatch]);
+  const exitEvent = useCallback(() => dispatch(leaveEvent()), [dispatch]);
 
   const showEndedAlert = useCallback(() => {
     // On iOS the ended alert waits its turn like the connection alerts; elsewhere it always shows.
@@ -214,6 +212,12 @@ export function EventRouter({
     stateEffects(before.eventState, visit).forEach(run);
     return unsubscribe;
   }, [store, visit]);
+
+  // A visit starts and ends with nothing said in it left for a screen reader to find.
+  useEffect(() => {
+    clearAnnouncements();
+    return clearAnnouncements;
+  }, []);
 
   return <>{children}</>;
 }

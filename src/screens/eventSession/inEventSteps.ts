@@ -20,7 +20,9 @@ export type InEventNotice =
   /** the venue starts the call for a queued request: the phone vibrates */
   | 'callStarting'
   /** the session dropped while the participant held or waited for the floor */
-  | 'floorLost';
+  | 'floorLost'
+  /** the floor was given back or taken, the session standing: "Your turn to speak has ended" */
+  | 'floorEnded';
 
 export interface InEventStep {
   route: InEventRoute | null;
@@ -77,6 +79,9 @@ function noticesFor(before: InEventPhases, now: InEventPhases): InEventNotice[] 
   if (before.mic !== 'connecting' && now.mic === 'connecting') notices.push('callStarting');
   if (before.mic !== 'idle' && now.mic === 'idle' && now.teardown === 'drop') {
     notices.push('floorLost');
+  }
+  if (before.mic === 'floor' && now.mic === 'idle' && now.teardown === 'none') {
+    notices.push('floorEnded');
   }
   return notices;
 }
