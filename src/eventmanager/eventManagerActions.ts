@@ -75,6 +75,7 @@ function activate(request?: ActivateRequest | null): AppThunk<Promise<void>> {
           activePylo,
           behaviour: type,
           state: 'pre-join',
+          refusal: null,
         }),
       );
     } catch (failure) {
