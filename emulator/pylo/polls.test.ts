@@ -69,9 +69,9 @@ test('a poll: publish, one vote each, end, refused late vote, results shown and 
 test.each([
   ['mcq', undefined, [2], [{ index: 2 }]],
   ['yesno', undefined, [0], [{ index: 0 }]],
-  ['multiple_answer', ['A', 'B', 'C'], [2, 0], [{ index: 0 }, { index: 2 }]],
+  ['multiple_answer', ['A', 'B', 'C'], [2, 0], [{ index: [0, 2] }]],
 ] as const)(
-  'a %s vote is one single-option results entry per chosen option',
+  'a %s vote is one results entry, listing the options of a several-answer vote',
   async (pollType, options, index, entries) => {
     const phone = await join('Cleo');
     const hash = await venue.client.publishPoll('evt-1', {

@@ -15,9 +15,12 @@ export interface PollRecord {
   pollType: PollType;
 }
 
-/** One entry per chosen option: a vote of "multiple_answer" gives one for each of its options. */
+/**
+ * One entry per vote: the chosen option, or for "multiple_answer" the list of the voter's
+ * options, so that the phones can tell how many voted.
+ */
 export interface ResultEntry {
-  index: number;
+  index: number | number[];
 }
 
 export interface PollInput {
@@ -37,7 +40,11 @@ export class Poll {
   results(): ResultEntry[] {
     // a plain loop: with 50,000 votes, flatMap's list per vote was most of the work
     const entries: ResultEntry[] = [];
-    for (const chosen of this.votes.values()) for (const index of chosen) entries.push({ index });
+    if (this.record.pollType === 'multiple_answer') {
+      for (const chosen of this.votes.values()) entries.push({ index: chosen });
+    } else {
+      for (const chosen of this.votes.values()) entries.push({ index: chosen[0] });
+    }
     return entries;
   }
 
