@@ -11,6 +11,7 @@ import type { Figure } from './figure';
 import { fullHallBench } from './fullHall';
 import { grantFirstBench } from './grantFirst';
 import { joinBench } from './join';
+import { longEventBench } from './longEvent';
 import { mouthToVenueBench } from './mouthToVenue';
 import { protocolBench } from './protocol';
 import { resultsBench } from './results';
@@ -31,6 +32,7 @@ const SUITES: Record<string, Suite> = {
   venue: venueBench,
   fullhall: fullHallBench,
   battery: batteryBench,
+  longevent: longEventBench,
 };
 
 const OUT = path.join(__dirname, 'out', 'latest.md');

@@ -161,6 +161,9 @@ describe('poll results', () => {
 
       await page.getByText('33.33%', { exact: true }).waitFor();
       await page.getByText('66.67%', { exact: true }).waitFor();
+      // How many voted, and that these are the last word: the poll has ended.
+      await page.getByText('Voters: 3', { exact: true }).waitFor();
+      await page.getByText('Final results', { exact: true }).waitFor();
       // The participant's own vote, beside everyone's.
       const choice = page.getByText('Your choice', { exact: true });
       await choice.waitFor();
@@ -178,6 +181,29 @@ describe('poll results', () => {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await askButton(page).waitFor();
       await bed.shot('results seen');
+
+      // Several answers, shown while the poll is still open: the phone shows what the console
+      // says it shows, shares of the voters (no pie: they make more than one whole), not final.
+      const days = await bed.control.publishPoll(EVENT, {
+        question: 'Which days suit you?',
+        options: ['Monday', 'Tuesday', 'Wednesday'],
+        pollType: 'multiple_answer',
+      });
+      await page.getByRole('checkbox', { name: 'Monday' }).click();
+      await page.getByRole('checkbox', { name: 'Tuesday' }).click();
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+      await askButton(page).waitFor();
+      await voters[0].vote(days, [1]);
+      await voters[1].vote(days, [1, 2]);
+      await bed.control.showResults(EVENT, days, true);
+      await page.getByText('Voters: 3', { exact: true }).waitFor();
+      await page.getByText('100%', { exact: true }).waitFor();
+      expect(await page.getByText('33.33%', { exact: true }).count()).toBe(2);
+      expect(await page.getByText('Final results').count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Show pie chart' }).count()).toBe(0);
+      await bed.shot('several answers while open');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await askButton(page).waitFor();
     } finally {
       voters.forEach((voter) => voter.leave());
     }

@@ -59,13 +59,18 @@ it('shows a published poll, takes one vote, and shows and hides the results', as
   expect(polling(bed.store.getState())).toMatchObject({
     isActive: true,
     resultSeen: false,
-    poll: { hash, results: [{ index: 0 }, { index: 2 }] },
+    // one record per voter, listing the options of the vote
+    poll: { hash, results: [{ index: [0, 2] }] },
   });
 
-  // The poll may end while its results stay on show.
+  // The poll may end while its results stay on show; they are final from then on.
   await client.endPoll(bed.eventId, hash);
   await bed.waitFor((s) => polling(s).poll === null);
-  expect(polling(bed.store.getState())).toMatchObject({ isActive: false, resultShowing: true });
+  expect(polling(bed.store.getState())).toMatchObject({
+    isActive: false,
+    resultShowing: true,
+    endedHash: hash,
+  });
   await client.showResults(bed.eventId, hash, false);
   await bed.waitFor((s) => !polling(s).resultShowing);
 });

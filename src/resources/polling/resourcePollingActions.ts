@@ -6,7 +6,7 @@ import { showAlertLater } from '../../services/alert';
 import { EventController } from '../../session/eventController';
 import { pollingSliceActions as slice, type Poll } from '../../state/slices/eventResources/polling';
 import type { AppThunk } from '../../state/types';
-import { flagOf, type ResourceInit } from '../../session/wire';
+import { flagOf, isRecord, type ResourceInit } from '../../session/wire';
 
 const POLLING = 'polling';
 
@@ -23,8 +23,13 @@ function publish(poll: unknown): AppThunk {
   };
 }
 
-function end(): AppThunk {
-  return (dispatch) => dispatch(slice.set({ poll: null, isActive: false }));
+/** "poll-end": the poll it names (or the one shown) is over, and its results final. */
+function end(body?: unknown): AppThunk {
+  return (dispatch, getState) => {
+    const named = isRecord(body) && typeof body.hash === 'string' ? body.hash : null;
+    const endedHash = named ?? getState().eventResources.polling.poll?.hash ?? null;
+    dispatch(slice.set({ poll: null, isActive: false, endedHash }));
+  };
 }
 
 function showResults(poll: unknown): AppThunk {
@@ -46,8 +51,15 @@ function disallowPollFeature(): AppThunk {
   return (dispatch) => dispatch(slice.set({ allowPollFeature: false }));
 }
 
+/** `my_state` as the event words a vote: `{ index: [...] }`, or null when it is not one. */
+function votedIndexes(myState: unknown): number[] | null {
+  if (!isRecord(myState) || !Array.isArray(myState.index)) return null;
+  const index: unknown[] = myState.index;
+  return index.every((i) => typeof i === 'number') ? (index as number[]) : null;
+}
+
 function start(message: ResourceInit): AppThunk {
-  return (dispatch) => {
+  return (dispatch, getState) => {
     const { name, info } = message;
     const allowed = flagOf(info, 'is_poll_allowed');
     dispatch(slice.set({ name, ...(allowed !== undefined ? { allowPollFeature: allowed } : {}) }));
@@ -58,6 +70,10 @@ function start(message: ResourceInit): AppThunk {
       );
     } else if (info.state === 'showing-result') {
       dispatch(showResults(info.active_poll));
+      // Back after a rejoin, the participant's own vote is shown beside the results again.
+      const index = votedIndexes(info.my_state);
+      const shown = getState().eventResources.polling.poll;
+      if (index && shown) dispatch(slice.set({ myVote: { hash: shown.hash, index } }));
     }
   };
 }

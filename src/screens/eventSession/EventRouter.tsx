@@ -11,6 +11,7 @@ import { selectMicPhase } from '../../state/phases/micPhase';
 import { selectPollPhase } from '../../state/phases/pollPhase';
 import { selectTeardownPhase } from '../../state/phases/teardownPhase';
 import { useAppDispatch } from '../../state/hooks';
+import { eventManagerSliceActions, eventManagerTypes } from '../../state/slices/eventManager';
 import type { RootState } from '../../state/types';
 import type { EventStackParamList } from '../routes';
 import { exitEvent as leaveEvent } from './exitEvent';
@@ -22,7 +23,7 @@ import {
   type InEventRoute,
   type InEventStep,
 } from './inEventSteps';
-import { connectionAlert, endedAlert } from './sessionAlerts';
+import { connectionAlert, endedAlert, refusalAlert } from './sessionAlerts';
 import {
   connectionAlertFor,
   managerEffects,
@@ -101,6 +102,22 @@ export function EventRouter({
   const showErrorAlert = useCallback(() => {
     const { eventManager, netInfo, app } = store.getState();
     const wifiSsid = eventManager.activeEvent?.wifi_ssid;
+    const { refusal } = eventManager;
+    if (refusal) {
+      // The venue said why: that is the one alert, told once.
+      dispatch(eventManagerSliceActions.set(eventManagerTypes.UPDATE, { refusal: null }));
+      if (alertOpen.current) return;
+      alertOpen.current = true;
+      alertService.show(
+        refusalAlert(refusal, t, () => {
+          alertOpen.current = false;
+          if (store.getState().eventManager.state !== 'joined') {
+            void dispatch(eventManagerActions.deactivate());
+          }
+        }),
+      );
+      return;
+    }
     const kind = connectionAlertFor(
       visit.behaviour,
       app.state,

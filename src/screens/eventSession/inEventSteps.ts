@@ -63,6 +63,8 @@ function pollScreenDone(before: PollPhase, now: PollPhase): boolean {
 const leaveRoute = (mic: MicPhase): InEventRoute => floorRoute(mic) ?? 'event';
 
 function routeFor(before: InEventPhases, now: InEventPhases): InEventRoute | null {
+  // Results the moderator shows come up whatever the poll was before: open, voted, or another.
+  if (now.poll === 'results' && before.poll !== 'results') return 'pollResults';
   if (pollScreenDone(before.poll, now.poll)) return leaveRoute(now.mic);
   if (presence(before.poll) !== presence(now.poll)) return pollRoute(now);
   if (before.mic === now.mic) return null;
