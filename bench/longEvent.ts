@@ -66,7 +66,18 @@ async function poll(app: AppSession, n: number, random: () => number): Promise<v
   const event = app.emulator.pylos[0].event;
   if (!event) throw new Error('long event: the bench Pylo has no event');
   const hash = event.publishPoll({ question: `Long event poll ${n}?`, pollType: 'yesno' });
-  await app.page.getByRole('button', { name: 'Yes', exact: true }).waitFor();
+  await app.page
+    .getByRole('radio', { name: 'Yes', exact: true })
+    .waitFor()
+    .catch(async (error: unknown) => {
+      const shown = await app.page.locator('body').innerText();
+      throw new Error(
+        `poll ${n} never showed; the screen: ${shown.slice(0, 300).replace(/\n/g, ' / ')}`,
+        {
+          cause: error,
+        },
+      );
+    });
   const found = event.polls.find(hash);
   const voters = Math.floor(random() * 2000);
   for (let i = 0; i < voters; i++) found?.votes.set(`long-voter-${i}`, [i % 3 ? 0 : 1]);

@@ -1,6 +1,8 @@
 // The event's polls: publish, one vote per participant, end, results.
 import { isNonEmptyText, isRecord, isText } from '../shared/guards';
+import { redact } from '../control/redact';
 import { newId } from '../shared/ids';
+import { encodedWhenLarge, type SharedInfo } from '../shared/sharedInfo';
 import { MAX_POLL_OPTIONS, type Checked, type Vote } from './wire';
 
 export type PollType = 'mcq' | 'yesno' | 'multiple_answer';
@@ -56,9 +58,33 @@ export class Poll {
   withResults(): PollRecord & { results: ResultEntry[] } {
     return { ...this.record, results: this.results() };
   }
+
+  /**
+   * `withResults()` as "poll-result-show" carries it, written straight to JSON: with 50,000
+   * votes, building an object per entry and serialising them was most of the venue's work.
+   * The log reads the same entries when it is read.
+   */
+  sharedResults(): SharedInfo {
+    const many = this.record.pollType === 'multiple_answer';
+    const chosenLists = [...this.votes.values()];
+    const pieces = chosenLists.map((chosen) =>
+      many
+        ? `{"index":${JSON.stringify(chosen)}}`
+        : (ENTRY_JSON[chosen[0]] ?? `{"index":${chosen[0]}}`),
+    );
+    const record = JSON.stringify(this.record);
+    const json = `${record.slice(0, -1)},"results":[${pieces.join(',')}]}`;
+    const logged = redact(this.record) as object;
+    const entries = () => chosenLists.map((chosen) => ({ index: many ? chosen : chosen[0] }));
+    return {
+      json: encodedWhenLarge(json),
+      logged: { toJSON: () => ({ ...logged, results: entries() }) },
+    };
+  }
 }
 
 const MAX_TEXT = 500;
+const ENTRY_JSON = Array.from({ length: MAX_POLL_OPTIONS }, (_, i) => `{"index":${i}}`);
 
 export function checkPollInput(data: unknown): Checked<PollInput> {
   if (!isRecord(data)) return { ok: false, error: 'poll: expected {question, options, pollType}' };
