@@ -15,6 +15,7 @@ import { connectCall } from './audioBaseline';
 import { callWhere } from './audio';
 import { BENCH_APP_ORIGIN, webBuild } from './browserBed';
 import { authFrame } from './crowd';
+import { sourceAt } from './bundleShares';
 import type { Figure } from './figure';
 import type { SuiteResult } from './suite';
 import { sessionUrl } from './join';
@@ -59,7 +60,7 @@ interface Use {
 // One session a page, enabled once: enabling the metrics again starts them from zero.
 const metricSessions = new WeakMap<Page, Promise<CDPSession>>();
 
-async function taskSeconds(page: Page): Promise<number> {
+function metrics(page: Page): Promise<CDPSession> {
   let session = metricSessions.get(page);
   if (!session) {
     session = page
@@ -71,8 +72,12 @@ async function taskSeconds(page: Page): Promise<number> {
       });
     metricSessions.set(page, session);
   }
-  const { metrics } = await (await session).send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  return session;
+}
+
+async function taskSeconds(page: Page): Promise<number> {
+  const { metrics: read } = await (await metrics(page)).send('Performance.getMetrics');
+  return read.find((m) => m.name === 'TaskDuration')?.value ?? 0;
 }
 
 interface Wakes {
@@ -86,8 +91,65 @@ const wakesOf = (page: Page): Promise<Wakes> =>
     return { count: w?.count ?? 0, by: { ...(w?.by ?? {}) } };
   });
 
-/** The page's use over one window, per minute. */
-async function measured(page: Page): Promise<Use> {
+interface ProfileNode {
+  id: number;
+  hitCount?: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+const sourceMaps = new Map<string, Parameters<typeof sourceAt>[0] | null>();
+
+/** A profiled place in the app's bundle, by the source its map names. */
+function sourceOf(url: string, line: number, column: number, dir: string): string {
+  if (!url.startsWith(BENCH_APP_ORIGIN)) return url.split('/').pop() || '(native)';
+  const file = path.join(dir, new URL(url).pathname);
+  if (!sourceMaps.has(file)) {
+    const mapFile = `${file}.map`;
+    sourceMaps.set(
+      file,
+      fs.existsSync(mapFile)
+        ? (JSON.parse(fs.readFileSync(mapFile, 'utf8')) as Parameters<typeof sourceAt>[0])
+        : null,
+    );
+  }
+  const map = sourceMaps.get(file);
+  const source = map ? sourceAt(map, line, column) : null;
+  if (!source) return path.basename(file);
+  const parts = source.split('/');
+  const modules = parts.lastIndexOf('node_modules');
+  return (modules >= 0 ? parts.slice(modules + 1) : parts.slice(parts.indexOf('src'))).join('/');
+}
+
+/** The code that took the most samples of the page's main thread, by its own time and source. */
+function topFunctions(nodes: ProfileNode[], count: number, dir: string): string {
+  const byName = new Map<string, number>();
+  let total = 0;
+  for (const node of nodes) {
+    const hits = node.hitCount ?? 0;
+    total += hits;
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    const key = url ? sourceOf(url, lineNumber, columnNumber, dir) : functionName || '(anonymous)';
+    byName.set(key, (byName.get(key) ?? 0) + hits);
+  }
+  return [...byName.entries()]
+    .filter(([key]) => !key.startsWith('(idle)') && !key.startsWith('(program)'))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([key, hits]) => `${key} ${((100 * hits) / Math.max(1, total)).toFixed(1)} %`)
+    .join('; ');
+}
+
+const PROFILE = process.env.BATTERY_PROFILE === '1';
+const profiles: string[] = [];
+
+/** The page's use over one window, per minute; with BATTERY_PROFILE=1, the app's busiest functions too. */
+async function measured(page: Page, profiled?: string): Promise<Use> {
+  const cdp = profiled && PROFILE ? await metrics(page) : null;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   const cpu = await taskSeconds(page);
   const wakes = await wakesOf(page);
   let requests = 0;
@@ -95,6 +157,11 @@ async function measured(page: Page): Promise<Use> {
   page.on('request', count);
   await new Promise((resolve) => setTimeout(resolve, WINDOW_MS));
   page.off('request', count);
+  if (cdp) {
+    const { profile } = await cdp.send('Profiler.stop');
+    const { dir } = await webBuild();
+    profiles.push(`| ${profiled} | ${topFunctions(profile.nodes as ProfileNode[], 6, dir)} |`);
+  }
   const perMinute = 60_000 / WINDOW_MS;
   const cpuAfter = await taskSeconds(page);
   const wakesAfter = await wakesOf(page);
@@ -235,6 +302,7 @@ function rows(state: string, app: Use, bare: Use, idleAim: boolean, ratioAim: nu
 
 export async function batteryBench(): Promise<SuiteResult> {
   sources.length = 0;
+  profiles.length = 0;
   const app = await benchApp();
   await app.page.context().addInitScript(wakeCounter);
   if (app.joined) await app.leave();
@@ -244,7 +312,7 @@ export async function batteryBench(): Promise<SuiteResult> {
   try {
     // the dashboard, discovering: its requests, the same ones from the bare page
     const requests = recordRequests(app.page);
-    const dashboard = await measured(app.page);
+    const dashboard = await measured(app.page, 'dashboard discovering');
     const urls = requests();
     await replay(bare.page, urls);
     figures.push(
@@ -260,11 +328,11 @@ export async function batteryBench(): Promise<SuiteResult> {
     // in the event, idle; then the same hidden
     await (await app.joinControl()).click();
     await app.eventScreen();
-    const idle = await measured(app.page);
+    const idle = await measured(app.page, 'in the event, idle');
     await bareSession(bare.page, await sessionUrl(app));
     const bareIdle = await measured(bare.page);
     figures.push(...rows('in the event, idle', idle, bareIdle, true, IDLE_RATIO_TARGET));
-    const hiddenApp = await hidden(app.page, () => measured(app.page));
+    const hiddenApp = await hidden(app.page, () => measured(app.page, 'in the event, hidden'));
     const hiddenBare = await hidden(bare.page, () => measured(bare.page));
     figures.push(...rows('in the event, hidden', hiddenApp, hiddenBare, true, IDLE_RATIO_TARGET));
   } finally {
@@ -274,11 +342,11 @@ export async function batteryBench(): Promise<SuiteResult> {
   // queued (the call set up, muted) and live, beside a bare page with the same call
   await app.page.getByRole('button', { name: ASK_TO_SPEAK, exact: true }).click();
   const flowing = await callWhere(app, (s) => s.connected && s.packets > 50);
-  const queued = await measured(app.page);
+  const queued = await measured(app.page, 'queued');
   await app.control.grant(app.eventId, flowing.participant.vcId);
   await app.page.getByRole('button', { name: TAP_TO_TALK, exact: true }).click();
   await app.page.getByRole('button', { name: TAP_TO_STOP, exact: true }).waitFor();
-  const live = await measured(app.page);
+  const live = await measured(app.page, 'live');
   await app.page.getByRole('button', { name: TAP_TO_STOP, exact: true }).click();
 
   const participant = await launchChromiumParticipant({
@@ -311,6 +379,16 @@ export async function batteryBench(): Promise<SuiteResult> {
       '| state | the app | the bare page |',
       '|---|---|---|',
       ...sources,
+      ...(profiles.length
+        ? [
+            '',
+            "The app's busiest functions by their own time, in each state (a CPU profile of the window):",
+            '',
+            '| state | functions |',
+            '|---|---|',
+            ...profiles,
+          ]
+        : []),
     ],
   };
 }

@@ -1,4 +1,4 @@
-import { bundleShares, decodeSegment, groupOf } from './bundleShares';
+import { bundleShares, decodeSegment, groupOf, sourceAt } from './bundleShares';
 
 describe('reading a source map', () => {
   it.each([
@@ -54,4 +54,13 @@ describe('bundle shares', () => {
     });
     for (const share of shares) expect(share.gzipBytes).toBeGreaterThan(0);
   });
+});
+
+test('a place in the generated code is charged to the source of the segment at or before it', () => {
+  // line 0: col 0 -> a.ts, col 10 -> b.ts; line 1: col 4 -> a.ts (source index back by one)
+  const map = { sources: ['a.ts', 'b.ts'], mappings: 'AAAA,UCAA;IDAA' };
+  expect(sourceAt(map, 0, 3)).toBe('a.ts');
+  expect(sourceAt(map, 0, 12)).toBe('b.ts');
+  expect(sourceAt(map, 1, 2)).toBe('b.ts');
+  expect(sourceAt(map, 1, 9)).toBe('a.ts');
 });

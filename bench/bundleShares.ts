@@ -114,3 +114,23 @@ export function bundleShares(code: string, map: RawSourceMap): Share[] {
     .filter((share) => share.bytes > 0)
     .sort((a, b) => b.gzipBytes - a.gzipBytes);
 }
+
+/** Where a place in the generated code comes from: the source of the segment at or before it. */
+export function sourceAt(map: RawSourceMap, line: number, column: number): string | null {
+  const mapped = map.mappings.split(';');
+  // the source index runs on across lines: every segment up to the place counts
+  let source = 0;
+  let found: number | null = null;
+  for (let l = 0; l <= line && l < mapped.length; l++) {
+    let generated = 0;
+    for (const text of mapped[l].split(',')) {
+      if (text === '') continue;
+      const fields = decodeSegment(text);
+      generated += fields[0];
+      if (fields.length >= 4) source += fields[1];
+      if (l === line && generated > column) return found === null ? null : map.sources[found];
+      if (fields.length >= 4) found = source;
+    }
+  }
+  return found === null ? null : (map.sources[found] ?? null);
+}

@@ -54,7 +54,8 @@ function join(url, auth, tag) {
     socket.on('error', reject);
   });
 }
-process.on('message', async ({ cmd, url, auth, count, inFlight, infoId, tag }) => {
+let seq = 1;
+process.on('message', async ({ cmd, url, auth, count, inFlight, infoId, tag, frame }) => {
   try {
     if (cmd === 'join') {
       const times = [];
@@ -85,6 +86,15 @@ process.on('message', async ({ cmd, url, auth, count, inFlight, infoId, tag }) =
       process.send({
         news: open.map((s) => ({ vcId: s.vcId, joinedAt: performance.timeOrigin + s.joinedAt, newest: s.newest, newsAt: s.newsAt })),
       });
+    } else if (cmd === 'comment') {
+      for (const s of open) {
+        if (!s.vcId) continue;
+        for (let i = 0; i < count; i++) {
+          seq += 1;
+          s.send(frame.replace('VCID', s.vcId).replace('424242', String(seq)).replace('COMMENT', 'Question ' + seq));
+        }
+      }
+      process.send({ times: [] });
     } else if (cmd === 'close') {
       open.splice(0).forEach((s) => s.terminate());
       process.send({ times: [] });
@@ -124,6 +134,8 @@ export interface Crowd {
   latest(): Promise<number[]>;
   /** Each participant's own id and the newest arrival it heard of. */
   news(): Promise<News[]>;
+  /** Each participant sends this many questions to the moderator. */
+  comment(perParticipant: number): Promise<void>;
   /** Every participant's socket cut. */
   close(): Promise<void>;
   stop(): void;
@@ -188,6 +200,20 @@ export function startCrowd(processes = PROCESSES): Crowd {
       (await Promise.all(children.map((c) => asked(c, { cmd: 'news' })))).flatMap(
         (r) => r.news ?? [],
       ),
+    comment: async (perParticipant) => {
+      const frame = new PDU(
+        'user:VCID',
+        'comment',
+        'req',
+        'send-comment',
+        {
+          comment: 'COMMENT',
+          user: 'Bench Guest',
+        },
+        424242,
+      ).serialize();
+      await all({ cmd: 'comment', count: perParticipant, frame });
+    },
     close: async () => {
       await all({ cmd: 'close' });
     },

@@ -32,7 +32,7 @@ async function showResults(app: AppSession, votes: number, n: number): Promise<R
   const { page } = app;
   const event = venueEvent(app);
   const hash = event.publishPoll({ question: `Bench poll ${n}?`, pollType: 'yesno' });
-  await page.getByRole('button', { name: 'Yes', exact: true }).waitFor();
+  await page.getByRole('radio', { name: 'Yes', exact: true }).waitFor();
   event.endPoll(hash);
   // The participant is told the poll ended; taking that in leaves nothing over the event screen.
   const ended = page.getByRole('alertdialog').filter({ hasText: 'Poll ended by moderator.' });

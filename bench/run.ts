@@ -12,6 +12,7 @@ import { fullHallBench } from './fullHall';
 import { grantFirstBench } from './grantFirst';
 import { hallBench } from './hall/hall';
 import { joinBench } from './join';
+import { longEventBench } from './longEvent';
 import { mouthToVenueBench } from './mouthToVenue';
 import { protocolBench } from './protocol';
 import { resultsBench } from './results';
@@ -33,6 +34,7 @@ const SUITES: Record<string, Suite> = {
   hall: hallBench,
   fullhall: fullHallBench,
   battery: batteryBench,
+  longevent: longEventBench,
 };
 
 const OUT = path.join(__dirname, 'out', 'latest.md');

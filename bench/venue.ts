@@ -102,7 +102,7 @@ export async function startBareVenue(): Promise<BareVenue> {
 }
 
 /** The heap in use and the resident memory of this process, after a full collection. */
-function memoryCollector(): () => { heap: number; rss: number } {
+export function memoryCollector(): () => { heap: number; rss: number } {
   v8.setFlagsFromString('--expose-gc');
   const gc = vm.runInNewContext('gc') as () => void;
   return () => {

@@ -194,7 +194,11 @@ describe('right to left', () => {
     await bed.shot('speak in Arabic');
 
     await control.end(MAIN_HALL, vcId);
-    await announced(page, 'polite', catalogue('ar', 'in_event:live_mic.floor_ended'));
+    // Shown and said at once: the confirmation is a live region of its own.
+    await page
+      .getByRole('status')
+      .getByText(catalogue('ar', 'in_event:live_mic.floor_ended'), { exact: true })
+      .waitFor();
     await alertDialog(page).waitFor();
     await bed.shot('floor ended in Arabic');
   });

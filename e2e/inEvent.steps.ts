@@ -20,6 +20,12 @@ export const tapToTalk = (page: Page) =>
   page.getByRole('button', { name: 'Tap mic to talk', exact: true });
 export const liveBanner = (page: Page) => onScreen(page).getByText('YOU ARE LIVE', { exact: true });
 
+/** One answer chosen, then sent with Submit: a tap alone only chooses. */
+export async function voteFor(page: Page, option: string): Promise<void> {
+  await page.getByRole('radio', { name: option, exact: true }).click();
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+}
+
 /** Waits until the live level meter shows the participant's own voice above `percent`. */
 export async function meterAbove(page: Page, percent: number, timeout = 10_000): Promise<void> {
   await page.waitForFunction(

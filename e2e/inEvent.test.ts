@@ -45,6 +45,7 @@ afterEach(async () => {
 
 const commentBox = (page: Page) =>
   page.getByRole('textbox', { name: 'Type a question or comment' });
+const exitButton = (page: Page) => page.getByRole('button', { name: 'Exit', exact: true });
 const tapToStop = (page: Page) =>
   page.getByRole('button', { name: 'Tap mic to stop', exact: true });
 
@@ -201,17 +202,20 @@ describe('in event: joining', () => {
 });
 
 describe('in event: the microphone', () => {
-  it('queues, takes the floor the moderator grants, goes live with sound, and ends', async () => {
+  it('queues in its place, takes the floor the moderator grants, goes live with sound, and ends', async () => {
     const { page } = bed;
     const vcId = await joinMainHall(bed, USER);
     await askButton(page).click();
     await pleaseWait(page).waitFor();
-    expect(await page.getByText(/Current place in line/).count()).toBe(0);
+    // The venue tells the place in line, auto-approval or not; the way out stays.
+    await onScreen(page).getByText('Current place in line: 1', { exact: true }).waitFor();
+    await exitButton(page).waitFor();
     await shot('queue');
     await callConnected(bed, MAIN_HALL, vcId);
 
     await bed.control.grant(MAIN_HALL, vcId);
     await onScreen(page).getByText('Your turn to speak', { exact: true }).waitFor();
+    await exitButton(page).waitFor();
     await shot('speak');
     await tapToTalk(page).click();
     await liveBanner(page).waitFor();
@@ -225,8 +229,21 @@ describe('in event: the microphone', () => {
 
     await tapToStop(page).click();
     await askButton(page).waitFor();
+    // Seen, not only said: the end of the turn is confirmed on screen.
+    await page
+      .getByRole('status')
+      .getByText('Your turn to speak has ended', { exact: true })
+      .waitFor();
+    await shot('turn ended');
     await bed.control.waitFor((state) => participantIn(state, MAIN_HALL, vcId)?.request === 'none');
     expect(await askButton(page).isEnabled()).toBe(true);
+
+    // Nothing said during the visit is left for a screen reader to find on the dashboard.
+    await leaveEvent(bed, MAIN_HALL, USER);
+    const leftOver = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-announcer]')].map((region) => region.textContent),
+    );
+    expect(leftOver.filter((text) => text !== '')).toEqual([]);
   });
 
   it('tells the participant when the moderator cancels the request and ends the floor', async () => {
@@ -266,6 +283,11 @@ describe('in event: the microphone', () => {
       // The floor comes free and goes to the next in line by itself.
       await bed.control.end(MAIN_HALL, other.vcId);
       await tapToTalk(page).waitFor();
+      // The seconds left, as a number, from the grant on.
+      await onScreen(page)
+        .getByRole('timer')
+        .getByText(/^Request Expires In : 0:0[0-4]$/)
+        .waitFor();
       await shot('speak with countdown');
       await answerAlert(
         page,
@@ -391,6 +413,41 @@ describe('in event: the event screen', () => {
     await page.getByText(`Welcome, ${USER}`).waitFor();
     await page.getByRole('button', { name: /^Town Hall Meeting/ }).waitFor({ timeout: 10_000 });
     await shot('event listed after a lost connection');
+  });
+
+  it('tells only of the lost connection when the venue drops during a poll with a vote on its way', async () => {
+    const { page } = bed;
+    const vcId = await joinMainHall(bed, USER);
+    // Every alert the page shows, in order, kept as it comes.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { alertsSeen: string[] }).alertsSeen = seen;
+      new MutationObserver(() => {
+        document.querySelectorAll('[role="alertdialog"]').forEach((dialog) => {
+          const text = dialog.textContent ?? '';
+          if (seen[seen.length - 1] !== text) seen.push(text);
+        });
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await bed.control.publishPoll(MAIN_HALL, {
+      question: 'Stay for the last talk?',
+      pollType: 'yesno',
+    });
+    await page.getByRole('radio', { name: 'Yes', exact: true }).click();
+    await bed.control.faults({ ackDelayMs: 5000 });
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await bed.control.faults({ httpStatus: 500, dropSession: vcId });
+    await alertDialog(page).getByText('Event Connection Lost').waitFor({ timeout: JOIN_WAIT_MS });
+    await shot('one alert for the drop');
+    await bed.control.resetFaults();
+    await alertDialog(page).getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByText(`Welcome, ${USER}`).waitFor();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    const alerts = await page.evaluate(
+      () => (window as unknown as { alertsSeen: string[] }).alertsSeen,
+    );
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0]).toContain('Event Connection Lost');
   });
 
   it('leaves the event on confirmation', async () => {

@@ -69,8 +69,9 @@ describe('live audio', () => {
       15_000,
     );
     await bed.control.grant(MAIN_HALL, vcId);
-    await tapToTalk(page).click();
+    // While the audio connects the screen says only that: no microphone to tap yet.
     await shown(page, CONNECTING).waitFor();
+    expect(await tapToTalk(page).count()).toBe(0);
     await bed.shot('audio connecting');
     const looks = await neverLiveUntil(
       page,
@@ -82,8 +83,8 @@ describe('live audio', () => {
     await neverLiveUntil(page, page.waitForTimeout(3000));
     expect(await shown(page, LOST).count()).toBe(0);
     expect(await venuePackets(vcId)).toBe(0);
-    // The way out stays: the microphone gives the floor back.
-    await page.getByRole('button', { name: 'Tap mic to stop', exact: true }).click();
+    // The way out stays: Cancel gives the floor back.
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await askButton(page).waitFor();
   });
 
@@ -92,8 +93,9 @@ describe('live audio', () => {
     await bed.control.faults({ grantBeforeOffer: true });
     const vcId = await joinMainHall(bed, USER);
     await askButton(page).click();
-    await tapToTalk(page).click();
     await neverLiveUntil(page, callConnected(bed, MAIN_HALL, vcId));
+    // The microphone is offered once the call is up; live follows the tap at once.
+    await tapToTalk(page).click();
     await liveBanner(page).waitFor();
     expect(await venuePackets(vcId)).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Tap mic to stop', exact: true }).click();

@@ -7,7 +7,14 @@ import { Transport } from '../src/protocol';
 import { createTestBed } from './harness';
 import { animationsEnded } from './harness/animations';
 import { TEST_DEV_UNLOCK_CODE } from './harness/webBuild';
-import { askButton, goLive, joinMainHall, liveBanner, MAIN_HALL as EVENT } from './inEvent.steps';
+import {
+  askButton,
+  goLive,
+  joinMainHall,
+  liveBanner,
+  MAIN_HALL as EVENT,
+  voteFor,
+} from './inEvent.steps';
 import { alertDialog, answerAlert } from './preEvent.steps';
 
 const bed = createTestBed();
@@ -105,7 +112,7 @@ describe('polls while speaking', () => {
     await page.getByText('Which session should come next?').waitFor();
     await page.getByText('Share your voice').waitFor();
     await bed.shot('poll over speak');
-    await page.getByRole('button', { name: 'Panel discussion', exact: true }).click();
+    await voteFor(page, 'Panel discussion');
     await liveBanner(page).waitFor();
     expect(await tallies(single)).toEqual([0, 1, 0]);
     expect((await bed.control.participant(EVENT, 'Ada Lovelace')).request).toBe('speaking');
@@ -138,9 +145,13 @@ describe('poll results', () => {
         question: 'Should the meeting run longer?',
         pollType: 'yesno',
       });
-      await page.getByRole('button', { name: 'No', exact: true }).waitFor();
-      await bed.shot('yes no poll');
-      await page.getByRole('button', { name: 'Yes', exact: true }).click();
+      await page.getByRole('radio', { name: 'Yes', exact: true }).click();
+      // The choice shows, and can still change, before Submit sends it.
+      await expect(
+        page.getByRole('radio', { name: 'Yes', exact: true }).getAttribute('aria-checked'),
+      ).resolves.toBe('true');
+      await bed.shot('yes no poll, choice made');
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
       await askButton(page).waitFor();
       await page.getByRole('status').getByText('Vote recorded').waitFor();
       await bed.shot('vote recorded');
@@ -150,6 +161,9 @@ describe('poll results', () => {
 
       await page.getByText('33.33%', { exact: true }).waitFor();
       await page.getByText('66.67%', { exact: true }).waitFor();
+      // How many voted, and that these are the last word: the poll has ended.
+      await page.getByText('Voters: 3', { exact: true }).waitFor();
+      await page.getByText('Final results', { exact: true }).waitFor();
       // The participant's own vote, beside everyone's.
       const choice = page.getByText('Your choice', { exact: true });
       await choice.waitFor();
@@ -167,6 +181,29 @@ describe('poll results', () => {
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await askButton(page).waitFor();
       await bed.shot('results seen');
+
+      // Several answers, shown while the poll is still open: the phone shows what the console
+      // says it shows, shares of the voters (no pie: they make more than one whole), not final.
+      const days = await bed.control.publishPoll(EVENT, {
+        question: 'Which days suit you?',
+        options: ['Monday', 'Tuesday', 'Wednesday'],
+        pollType: 'multiple_answer',
+      });
+      await page.getByRole('checkbox', { name: 'Monday' }).click();
+      await page.getByRole('checkbox', { name: 'Tuesday' }).click();
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+      await askButton(page).waitFor();
+      await voters[0].vote(days, [1]);
+      await voters[1].vote(days, [1, 2]);
+      await bed.control.showResults(EVENT, days, true);
+      await page.getByText('Voters: 3', { exact: true }).waitFor();
+      await page.getByText('100%', { exact: true }).waitFor();
+      expect(await page.getByText('33.33%', { exact: true }).count()).toBe(2);
+      expect(await page.getByText('Final results').count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Show pie chart' }).count()).toBe(0);
+      await bed.shot('several answers while open');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await askButton(page).waitFor();
     } finally {
       voters.forEach((voter) => voter.leave());
     }

@@ -132,11 +132,13 @@ it('registers, saves the Annex Room, joins with its PIN, speaks live, votes, see
     options: ['Staff', 'Equipment', 'Travel'],
     pollType: 'mcq',
   });
-  const equipment = page.getByRole('button', { name: 'Equipment', exact: true });
+  const equipment = page.getByRole('radio', { name: 'Equipment', exact: true });
   await equipment.waitFor();
   await page.getByText('Which budget line should we settle first?').waitFor();
   await shotWhenStill('poll', equipment);
   await equipment.click();
+  await bed.shot('poll, choice made');
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
   await askButton(page).waitFor();
   const voted = await bed.control.event(ANNEX);
   expect(voted.polls.find((p) => p.hash === hash)?.tallies).toEqual([0, 1, 0]);

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { createTestBed } from './harness';
-import { JOIN_WAIT_MS, openSavedPyloEvent } from './inEvent.steps';
+import { JOIN_WAIT_MS, openSavedPyloEvent, voteFor } from './inEvent.steps';
 import { answerAlert } from './preEvent.steps';
 
 const ANNEX = 'evt-annex';
@@ -40,7 +40,7 @@ describe('a browser without WebRTC', () => {
     );
 
     await bed.control.publishPoll(ANNEX, { question: 'Coffee now?', pollType: 'yesno' });
-    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await voteFor(page, 'Yes');
     await page.getByRole('status').getByText('Vote recorded').waitFor();
     await page.getByText(/^This browser cannot send live audio/).waitFor();
     expect(await page.getByText("Can't find variable").count()).toBe(0);

@@ -1075,6 +1075,18 @@ async function onClick(ev) {
     case 'publish': {
       const poll = checkedPoll();
       if (!poll) return;
+      // The venue ends an open poll when a new one comes: said before, not after.
+      const open = (currentEvent()?.polls ?? []).find((p) => p.status === 'open');
+      if (
+        open &&
+        !(await confirmDialog({
+          title: 'End the open poll?',
+          text: 'Publishing ends the open poll "' + open.question + '" for everyone.',
+          yes: 'End it and publish',
+          no: 'Keep it open',
+        }))
+      )
+        return;
       const { question, pollType, options } = poll;
       if (await act('/polls', { question, pollType, options }, 'Poll published')) {
         document.getElementById('p-question').value = '';

@@ -94,6 +94,26 @@ test('a poll built on the page reaches the participant, and its tally comes back
   expect((await phone.waitInfo('poll-result-show')).payload).toMatchObject({
     results: [{ index: 1 }],
   });
+
+  // A new poll ends the open one: the page asks before, and keeping it publishes nothing.
+  await page.getByLabel('Poll question').fill('Lunch now?');
+  await page.getByLabel('Option 1', { exact: true }).fill('Yes');
+  await page.getByLabel('Option 2', { exact: true }).fill('Later');
+  await page.getByRole('button', { name: 'Publish poll' }).click();
+  const asked = page.getByRole('dialog', { name: 'End the open poll?' });
+  await asked
+    .getByText('Publishing ends the open poll "Which topic next?" for everyone.')
+    .waitFor();
+  await asked.getByRole('button', { name: 'Keep it open' }).click();
+  await asked.waitFor({ state: 'hidden' });
+  expect((await venue.client.event('evt-1')).polls.map((p) => p.status)).toEqual(['open']);
+  await page.getByRole('button', { name: 'Publish poll' }).click();
+  await asked.getByRole('button', { name: 'End it and publish' }).click();
+  await phone.waitInfo('poll-end', (h) => (h.payload as { hash: string }).hash === hash);
+  await phone.waitInfo(
+    'poll-publish',
+    (h) => (h.payload as { question: string }).question === 'Lunch now?',
+  );
 });
 
 test('comments and feature switches', async () => {

@@ -170,6 +170,11 @@ test('a poll is checked at its fields, and the idle time applies as soon as it c
   );
   await form.getByLabel('Option 2', { exact: true }).fill('Hall');
   await form.getByRole('button', { name: 'Publish poll' }).click();
+  // "Coffee or tea?" is still open: the page asks before the new poll ends it.
+  await page
+    .getByRole('dialog', { name: 'End the open poll?' })
+    .getByRole('button', { name: 'End it and publish' })
+    .click();
   await venue.client.waitFor((s) =>
     s.events[0].polls.some((p) => p.question === 'Which room next?'),
   );

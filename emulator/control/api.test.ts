@@ -50,6 +50,15 @@ test.each([
   expect(await post('/api/faults/reset', headers)).toBe(status);
 });
 
+test.each(['constructor', 'toString', 'hasOwnProperty', '__proto__'])(
+  'an action named like an object built-in, %s, is no action: 404',
+  async (name) => {
+    expect(await post(`/api/events/evt-1/${name}`, { 'Content-Type': 'application/json' })).toBe(
+      404,
+    );
+  },
+);
+
 test.each([
   ['an unknown event', () => venue.client.stop('evt-none'), 404],
   ['a grant to nobody', () => venue.client.grant('evt-1', 'nobody'), 404],

@@ -113,7 +113,11 @@ export async function controlApi(
     return sendJson(res, 200, target.faults.update(standing));
   }
   const route = path.startsWith('/api/events/') ? eventRoute(path) : null;
-  const action = route ? EVENT_ACTIONS[route.action] : undefined;
+  // Own entries only: a path naming "constructor" finds no action.
+  const action =
+    route && Object.prototype.hasOwnProperty.call(EVENT_ACTIONS, route.action)
+      ? EVENT_ACTIONS[route.action]
+      : undefined;
   if (!route || !action) throw new ControlError(404, 'no such API');
   const event = eventOf(target, route.eventId);
   const answer = await action(event, isRecord(body) ? body : (body ?? {}), route.item);

@@ -1,4 +1,5 @@
 import { xhr } from '../../src/net/xhr';
+import { Poll } from './polls';
 import { Phone } from '../../test/peers/phone';
 import { oneEvent, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
 
@@ -68,9 +69,9 @@ test('a poll: publish, one vote each, end, refused late vote, results shown and 
 test.each([
   ['mcq', undefined, [2], [{ index: 2 }]],
   ['yesno', undefined, [0], [{ index: 0 }]],
-  ['multiple_answer', ['A', 'B', 'C'], [2, 0], [{ index: 0 }, { index: 2 }]],
+  ['multiple_answer', ['A', 'B', 'C'], [2, 0], [{ index: [0, 2] }]],
 ] as const)(
-  'a %s vote is one single-option results entry per chosen option',
+  'a %s vote is one results entry, listing the options of a several-answer vote',
   async (pollType, options, index, entries) => {
     const phone = await join('Cleo');
     const hash = await venue.client.publishPoll('evt-1', {
@@ -198,3 +199,25 @@ test('a large result reaches a hall whole, each phone hearing it before what the
     expect(shown.results.filter((r) => r.index === 1)).toHaveLength(1000);
   }
 });
+
+test.each([
+  ['no votes', []],
+  ['single answers', [[0], [1], [1]]],
+  ['several answers each', [[0, 2], [1], [0, 1, 2]]],
+  ['a large count', Array.from({ length: 3000 }, (_, i) => [i % 3])],
+] as const)(
+  'the results written straight to JSON read as the results object (%s), in the wire and the log',
+  (_case, votes) => {
+    const poll = new Poll({
+      hash: 'h1',
+      question: 'Q "quoted"?',
+      options: ['a', 'b', 'c'],
+      pollType: 'multiple_answer',
+    });
+    votes.forEach((index, i) => poll.votes.set(`voter-${i}`, [...index]));
+    const shared = poll.sharedResults();
+    const json = Buffer.isBuffer(shared.json) ? shared.json.toString() : String(shared.json);
+    expect(JSON.parse(json)).toEqual(poll.withResults());
+    expect(JSON.parse(JSON.stringify(shared.logged))).toEqual(poll.withResults());
+  },
+);

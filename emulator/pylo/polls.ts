@@ -1,6 +1,8 @@
 // The event's polls: publish, one vote per participant, end, results.
 import { isNonEmptyText, isRecord, isText } from '../shared/guards';
+import { redact } from '../control/redact';
 import { newId } from '../shared/ids';
+import { encodedWhenLarge, type SharedInfo } from '../shared/sharedInfo';
 import { MAX_POLL_OPTIONS, type Checked, type Vote } from './wire';
 
 export type PollType = 'mcq' | 'yesno' | 'multiple_answer';
@@ -13,9 +15,12 @@ export interface PollRecord {
   pollType: PollType;
 }
 
-/** One entry per chosen option: a vote of "multiple_answer" gives one for each of its options. */
+/**
+ * One entry per vote: the chosen option, or for "multiple_answer" the list of the voter's
+ * options, so that the phones can tell how many voted.
+ */
 export interface ResultEntry {
-  index: number;
+  index: number | number[];
 }
 
 export interface PollInput {
@@ -35,7 +40,11 @@ export class Poll {
   results(): ResultEntry[] {
     // a plain loop: with 50,000 votes, flatMap's list per vote was most of the work
     const entries: ResultEntry[] = [];
-    for (const chosen of this.votes.values()) for (const index of chosen) entries.push({ index });
+    if (this.record.pollType === 'multiple_answer') {
+      for (const chosen of this.votes.values()) entries.push({ index: chosen });
+    } else {
+      for (const chosen of this.votes.values()) entries.push({ index: chosen[0] });
+    }
     return entries;
   }
 
@@ -49,9 +58,28 @@ export class Poll {
   withResults(): PollRecord & { results: ResultEntry[] } {
     return { ...this.record, results: this.results() };
   }
+
+  /**
+   * `withResults()` as "poll-result-show" carries it, written straight to JSON: with 50,000
+   * votes, building an object per entry and serialising them was most of the venue's work.
+   * The log reads the same entries when it is read.
+   */
+  sharedResults(): SharedInfo {
+    const indices: number[] = [];
+    for (const chosen of this.votes.values()) for (const index of chosen) indices.push(index);
+    const pieces = indices.map((index) => ENTRY_JSON[index] ?? `{"index":${index}}`);
+    const record = JSON.stringify(this.record);
+    const json = `${record.slice(0, -1)},"results":[${pieces.join(',')}]}`;
+    const logged = redact(this.record) as object;
+    return {
+      json: encodedWhenLarge(json),
+      logged: { toJSON: () => ({ ...logged, results: indices.map((index) => ({ index })) }) },
+    };
+  }
 }
 
 const MAX_TEXT = 500;
+const ENTRY_JSON = Array.from({ length: MAX_POLL_OPTIONS }, (_, i) => `{"index":${i}}`);
 
 export function checkPollInput(data: unknown): Checked<PollInput> {
   if (!isRecord(data)) return { ok: false, error: 'poll: expected {question, options, pollType}' };

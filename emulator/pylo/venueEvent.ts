@@ -35,7 +35,7 @@ import { DEFAULT_EVENT_CEILING, DEFAULT_GUESS_LIMITS } from '../shared/guessLimi
 import { PinGate } from './pinGate';
 import { checkPollInput, PollBook } from './polls';
 import { PARTICIPANT_REQUESTS, type RequestScope } from './requests';
-import { shareInfo } from '../shared/sharedInfo';
+import { shareInfo, type SharedInfo } from '../shared/sharedInfo';
 import { TokenBucket } from '../shared/tokenBucket';
 import { welcomeMessages } from './welcome';
 import { checkIce, checkIdentity, type CommentIn } from './wire';
@@ -509,7 +509,7 @@ export class VenueEvent implements LinkHandler, RequestScope {
     if (show) {
       poll.resultsShown = true;
       this.polls.current = poll;
-      this.broadcast('polling', 'poll-result-show', poll.withResults());
+      this.broadcastShared('polling', 'poll-result-show', poll.sharedResults());
       return;
     }
     if (!poll.resultsShown) throw new ControlError(409, 'The results are not shown.');
@@ -664,7 +664,10 @@ export class VenueEvent implements LinkHandler, RequestScope {
 
   private broadcast(resource: Resource, infoId: string, info: unknown): void {
     // One serialisation for the whole room: only the addresses and numbers differ per recipient.
-    const body = shareInfo(info);
+    this.broadcastShared(resource, infoId, shareInfo(info));
+  }
+
+  private broadcastShared(resource: Resource, infoId: string, body: SharedInfo): void {
     const own = resource === 'controller' ? null : resource;
     const from = pyloAddress(this.ctx.pyloId, resource);
     // A large body to a full hall is written over many turns of the loop, so that it holds

@@ -120,8 +120,8 @@ export function limitsFrom(settings: readonly string[]): Partial<Limits> {
     const value = Number(text);
     if (!known.has(name))
       throw new Error(`limit: unknown "${name}" (one of ${[...known].join(', ')})`);
-    if (!Number.isFinite(value) || value <= 0)
-      throw new Error(`limit ${name}: not a number above 0`);
+    if (!Number.isInteger(value) || value < 1)
+      throw new Error(`limit ${name}: not a whole number of 1 or more`);
     limits[name as keyof Limits] = value;
   }
   return limits;

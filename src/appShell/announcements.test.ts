@@ -58,10 +58,17 @@ describe('announcements', () => {
       [['polite', 'Current place in line: 1']],
     ],
     [
+      // the place was told already: auto-approval changes nothing of it
       'auto-approval comes on while queued',
       { pylo: { state: 'call-in-queue', position: 1 } },
       { pylo: { state: 'call-in-queue', position: 1, autoMicApprove: true } },
-      [['polite', 'Current place in line: 2']],
+      [],
+    ],
+    [
+      'the event tells the place without auto-approval',
+      { pylo: { state: 'call-in-queue', position: null } },
+      { pylo: { state: 'call-in-queue', position: 2 } },
+      [['polite', 'Current place in line: 3']],
     ],
     [
       'the call is set up, same place',
@@ -78,8 +85,9 @@ describe('announcements', () => {
     [
       'the floor ends',
       { pylo: { state: 'call-active' } },
+      // said by the confirmation shown on screen, a live region of its own
       { pylo: { state: 'call-idle' } },
-      [['polite', 'Your turn to speak has ended']],
+      [],
     ],
     [
       'leaves the queue',

@@ -2,6 +2,7 @@
 // place in line, the floor, a new poll, the end of the event and the connection.
 import type { Announcement } from '../platform/accessibility';
 import type { RootState } from '../state';
+import { queuePlaceShown } from '../state/phases/micPhase';
 
 type Translate = (key: string, values?: Record<string, unknown>) => string;
 
@@ -33,20 +34,18 @@ export function announcementsFor(before: Watched, after: Watched, t: Translate):
     if (connectionDown(after)) assertive(t('alert:title.event_conn_lost'));
     else polite(t('event_code:modal.reconnected'));
   }
-  // The place in line is told where the queue screen shows it: under auto-approval.
+  // The place in line is told where the queue screen shows it: whenever the event tells it.
   const joinsQueue = QUEUED.has(mic.is.state) && !QUEUED.has(mic.was.state);
-  if (mic.is.autoMicApprove && QUEUED.has(mic.is.state)) {
-    if (joinsQueue || mic.was.position !== mic.is.position || !mic.was.autoMicApprove) {
-      polite(t('in_event:live_mic.queue_position', { pos: mic.is.position + 1 }));
+  const place = queuePlaceShown(mic.is);
+  if (place !== null && QUEUED.has(mic.is.state)) {
+    if (joinsQueue || queuePlaceShown(mic.was) !== place) {
+      polite(t('in_event:live_mic.queue_position', { pos: place }));
     }
   } else if (joinsQueue) {
     polite(t('in_event:speak.wait'));
   }
   if (mic.was.state !== 'call-active' && mic.is.state === 'call-active') {
     assertive(t('in_event:live_mic.turn_to_speak'));
-  }
-  if (mic.was.state === 'call-active' && mic.is.state === 'call-idle') {
-    polite(t('in_event:live_mic.floor_ended'));
   }
   const poll = { was: before.eventResources.polling.poll, is: after.eventResources.polling.poll };
   if (poll.is && poll.is.hash !== poll.was?.hash && after.eventResources.polling.isActive) {

@@ -20,20 +20,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
 
-// The venue's refusals of a participant that the participant can do something about.
-const REFUSALS: Record<string, string> = {
-  ERR_IN_USE: 'alert:desc.identity_in_use',
-  ERR_TOO_MANY: 'alert:desc.address_full',
-};
-
 export function getError(failure: unknown): ErrorRecord {
   if (typeof failure === 'string') return { msg: failure };
   // Error objects keep message and stack out of their own enumerable fields.
   if (failure instanceof Error || (isRecord(failure) && Object.keys(failure).length > 0)) {
     const f = failure as unknown as Record<string, unknown>;
-    const refusal = REFUSALS[text(f.code) ?? ''];
-    const msg = refusal ? i18n.t(refusal) : text(f.message);
-    return { msg, status: text(f.status), stack: text(f.stack) };
+    return { msg: text(f.message), status: text(f.status), stack: text(f.stack) };
   }
   return { msg: i18n.t('alert:desc.default') };
 }

@@ -60,6 +60,7 @@ describe('activate', () => {
       activeEvent: live(),
       activePylo: pylo(),
       behaviour: 'local',
+      refusal: null,
       state: 'pre-join',
     });
   });
@@ -119,6 +120,7 @@ describe('activate', () => {
       activeEvent: null,
       activePylo: null,
       behaviour: 'local',
+      refusal: null,
       state: 'idle',
     });
     const [alert] = await alertsAfterDelay();

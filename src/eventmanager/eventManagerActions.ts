@@ -75,6 +75,7 @@ function activate(request?: ActivateRequest | null): AppThunk<Promise<void>> {
           activePylo,
           behaviour: type,
           state: 'pre-join',
+          refusal: null,
         }),
       );
     } catch (failure) {
@@ -121,8 +122,9 @@ async function passPinAgain(getState: Parameters<AppThunk>[1]): Promise<boolean>
   const pin = visitPinFor(activeEvent._id);
   if (pin === null) return false;
   try {
-    const { url, eventId } = pinTarget(getState);
-    return (await verifyPin(url, pin, eventId)).kind === 'right';
+    const { url, eventId, atRouter } = pinTarget(getState);
+    const participant = atRouter ? await participantId() : undefined;
+    return (await verifyPin(url, pin, eventId, participant)).kind === 'right';
   } catch {
     return false;
   }

@@ -96,7 +96,7 @@ const polling: SessionResource = {
   end: () => resourcePollingActions.deinit(),
   infos: {
     'poll-publish': ({ data }) => resourcePollingActions.publish(data),
-    'poll-end': () => resourcePollingActions.end(),
+    'poll-end': ({ data }) => resourcePollingActions.end(data),
     'poll-result-hide': () => resourcePollingActions.hideResults(),
     'poll-result-show': ({ data }) => resourcePollingActions.showResults(data),
     'allow-poll': () => resourcePollingActions.allowPollFeature(),

@@ -1,4 +1,5 @@
 import { REDACTED } from '../../emulator/control/redact';
+import { Phone } from '../../test/peers/phone';
 import { eventConnectorActions } from './eventConnectorActions';
 import { EventController } from './eventController';
 import {
@@ -61,6 +62,28 @@ it('joins a local event and starts its resources', async () => {
   const [auth] = await bed.sent();
   expect(auth).toMatchObject({ type: 'req', from: '-pre-auth', to: 'controller.auth' });
   expect(auth.msg).toEqual({ command: 'authenticate-me', data: { identity: IDENTITY } });
+});
+
+it('is turned away while its id is live from another device, and the store says why', async () => {
+  bed = await startVenueTestBed();
+  const pylo = bed.emulator.pylos.find((p) => p.event?.id === bed.eventId);
+  if (!pylo) throw new Error('no Pylo runs the event');
+  const holder = new Phone(`ws://${pylo.host}:${pylo.port}/bws/session/${bed.eventId}`, {
+    id: 'device-ada',
+    name: 'Someone Else',
+    localAddress: '127.0.0.9',
+  });
+  await holder.connect();
+  await holder.authenticate();
+  try {
+    await bed.join();
+    await bed.waitFor((s) => s.eventManager.state === 'error');
+    expect(bed.store.getState().eventManager.refusal).toBe('identity_in_use');
+    expect(bed.store.getState().eventConnector.socketActive).toBe(false);
+    expect(holder.closeReport).toBeNull();
+  } finally {
+    holder.close();
+  }
 });
 
 it('joins an online event through the router', async () => {

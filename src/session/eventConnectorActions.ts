@@ -12,7 +12,12 @@ import { asRecord } from './wire';
 import { logActions } from '../services/logActions';
 import { appSliceActions } from '../state/slices/app';
 import { eventConnectorSliceActions } from '../state/slices/eventConnector';
-import type { JoinRecord } from '../state/slices/eventManager';
+import {
+  eventManagerSliceActions,
+  eventManagerTypes,
+  type JoinRecord,
+  type JoinRefusal,
+} from '../state/slices/eventManager';
 import type { AppThunk } from '../state/types';
 
 const ONLINE_PING_INTERVAL = 2000;
@@ -88,9 +93,24 @@ export function localConnect(
       return opened ? 'open' : 'failed';
     } catch (error) {
       log.error('event connection failed', error);
-      if (!retrying) dispatch(updateEventState('error'));
+      if (!retrying) dispatch(joinFailed(error));
       return 'failed';
     }
+  };
+}
+
+// The venue's refusals of a participant that the participant can do something about.
+const REFUSALS = new Map<unknown, JoinRefusal>([
+  ['ERR_IN_USE', 'identity_in_use'],
+  ['ERR_TOO_MANY', 'address_full'],
+]);
+
+/** A join that failed: "error", with the venue's reason when it gave one. */
+function joinFailed(failure: unknown): AppThunk {
+  return (dispatch) => {
+    const refusal = REFUSALS.get(asRecord(failure).code);
+    if (refusal) dispatch(eventManagerSliceActions.set(eventManagerTypes.UPDATE, { refusal }));
+    dispatch(updateEventState('error'));
   };
 }
 
@@ -136,7 +156,7 @@ export function onlineConnect(
         return 'ended';
       }
       log.error('event connection failed', error);
-      if (!retrying) dispatch(updateEventState('error'));
+      if (!retrying) dispatch(joinFailed(error));
       return 'failed';
     }
   };

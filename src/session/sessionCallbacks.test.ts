@@ -263,6 +263,7 @@ describe("the event's requests", () => {
       state: 'call-active',
       autoMicConf: {},
     });
-    expect(bed.vibration.count).toBe(0);
+    // A grant buzzes whether or not it came with auto-approval.
+    expect(bed.vibration.count).toBe(1);
   });
 });

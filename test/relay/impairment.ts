@@ -48,7 +48,7 @@ export function burstyLoss(mean: number, meanBurst = 4, lossInBad = 0.8): BurstL
 }
 
 /** mulberry32: small, fast and good enough to draw losses from. */
-function seededRandom(seed: number): () => number {
+export function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

@@ -120,16 +120,15 @@ describe('a socket dropped while a request waits for its acknowledgement', () =>
       poll: true,
       send: vote,
       sending: (s: RootState) => s.eventResources.polling.isSending,
-      alert: () => ({
-        title: i18n.t('alert:title.submit_failed'),
-        message: i18n.t('alert:desc.vote_not_sent'),
-      }),
+      // No alert of its own: the session's Reconnecting tells the truth, and the open poll comes
+      // back with the rejoin to vote again.
+      alert: () => null,
       // Not sent is not ended: the poll stays open (the venue's word on the vote comes with it).
       kept: (s: RootState) =>
         s.eventResources.polling.isActive && s.eventResources.polling.poll?.question === QUESTION,
     },
   ])(
-    'fails "$request" with an alert and rejoins',
+    'fails "$request", tells what it must, and rejoins',
     async ({ request, poll, send, sending, alert, kept }) => {
       const { bed, visit } = await joined('local');
       const { client } = bed.emulator;
@@ -152,7 +151,8 @@ describe('a socket dropped while a request waits for its acknowledgement', () =>
       // The poll comes up, and goes with the dropped session.
       const pollRoutes = poll ? ['polling', 'event'] : [];
       expect(visit.routes).toEqual(['event', 'event', ...pollRoutes, 'eventRejoining', 'event']);
-      expect(alertTexts()).toEqual([alert()]);
+      const told = alert();
+      expect(alertTexts()).toEqual(told ? [told] : []);
       expect(sending(s)).toBe(false);
       expect(kept(s)).toBe(true);
       expect(s.eventResources.pylo.state).toBe('call-idle');

@@ -124,15 +124,15 @@ const englishText = new Map(english);
 const regionalEnglish = (code: string) => code.startsWith('en-');
 
 describe('English', () => {
-  it('has 255 entries in the 16 namespaces, in catalogue order', () => {
+  it('has 257 entries in the 16 namespaces, in catalogue order', () => {
     const counts: Record<string, number> = {};
     english.forEach(([key]) => {
       const namespace = key.split(':')[0];
       counts[namespace] = (counts[namespace] ?? 0) + 1;
     });
-    expect(english).toHaveLength(255);
+    expect(english).toHaveLength(257);
     expect(Object.entries(counts)).toEqual([
-      ['in_event', 53],
+      ['in_event', 55],
       ['dashboard', 17],
       ['section', 1],
       ['connect_to_ip', 4],

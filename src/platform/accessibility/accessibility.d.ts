@@ -2,6 +2,7 @@
 import type { Announcement, LayoutDirectionChange } from './types';
 
 export declare function platformAnnounce(announcement: Announcement): void;
+export declare function platformClearAnnouncements(): void;
 export declare function platformFocusTitleWithin(container: unknown): void;
 export declare function platformSetLayoutDirection(
   lang: string,

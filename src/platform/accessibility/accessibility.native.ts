@@ -13,6 +13,9 @@ export function platformAnnounce({ text, politeness }: Announcement): void {
 
 // The screen readers move to a new screen on their own; the native stack puts them on the
 // header, whose title names the app.
+// What the system said is gone once said: nothing is left to clear.
+export function platformClearAnnouncements(): void {}
+
 export function platformFocusTitleWithin(): void {}
 
 export function platformSetLayoutDirection(_lang: string, rtl: boolean): LayoutDirectionChange {

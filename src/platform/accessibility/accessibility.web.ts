@@ -5,6 +5,7 @@ const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 const REFILL_MS = 100;
 
 const regions = new Map<Politeness, HTMLElement>();
+const refills = new Set<ReturnType<typeof setTimeout>>();
 
 /** The page's live region of this politeness, made on first use, outside the app's tree. */
 function liveRegion(politeness: Politeness): HTMLElement {
@@ -35,9 +36,20 @@ export function platformAnnounce({ text, politeness }: Announcement): void {
   const region = liveRegion(politeness);
   // Emptied first, so that the same words said twice are announced twice.
   region.textContent = '';
-  setTimeout(() => {
+  const refill = setTimeout(() => {
+    refills.delete(refill);
     region.textContent = text;
   }, REFILL_MS);
+  refills.add(refill);
+}
+
+/** Empties the regions, so that a screen reader browsing the page finds no word said before. */
+export function platformClearAnnouncements(): void {
+  refills.forEach(clearTimeout);
+  refills.clear();
+  regions.forEach((region) => {
+    region.textContent = '';
+  });
 }
 
 // Pointers held down on the page. Moving focus while one is down would blur the pressed control,

@@ -9,8 +9,14 @@ export class FakeAccessibility implements AccessibilityFacility {
   /** What a change of direction takes on the platform being played. */
   changeTakes: LayoutDirectionChange = 'applied';
 
+  cleared = 0;
+
   announce(announcement: Announcement): void {
     this.announced.push(announcement);
+  }
+
+  clearAnnouncements(): void {
+    this.cleared += 1;
   }
 
   focusTitleWithin(container: unknown): void {

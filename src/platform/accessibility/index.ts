@@ -2,6 +2,7 @@
 // layout direction. Native: AccessibilityInfo and I18nManager; web: live regions and the DOM.
 import {
   platformAnnounce,
+  platformClearAnnouncements,
   platformFocusTitleWithin,
   platformSetLayoutDirection,
   platformDirectionRootProps,
@@ -12,6 +13,8 @@ export type { Announcement, LayoutDirectionChange } from './types';
 
 export interface AccessibilityFacility {
   announce(announcement: Announcement): void;
+  /** Forgets what was announced: a page's live regions keep their last words otherwise. */
+  clearAnnouncements(): void;
   /** Moves focus to the first heading inside `container` (a view's host instance). */
   focusTitleWithin(container: unknown): void;
   /** Lays the app out right to left or not, for the language `lang` (a BCP 47 code). */
@@ -20,6 +23,7 @@ export interface AccessibilityFacility {
 
 const platform: AccessibilityFacility = {
   announce: platformAnnounce,
+  clearAnnouncements: platformClearAnnouncements,
   focusTitleWithin: platformFocusTitleWithin,
   setLayoutDirection: platformSetLayoutDirection,
 };
@@ -28,6 +32,10 @@ let current: AccessibilityFacility = platform;
 
 export function announce(announcement: Announcement): void {
   current.announce(announcement);
+}
+
+export function clearAnnouncements(): void {
+  current.clearAnnouncements();
 }
 
 export function focusTitleWithin(container: unknown): void {

@@ -59,13 +59,18 @@ it('shows a published poll, takes one vote, and shows and hides the results', as
   expect(polling(bed.store.getState())).toMatchObject({
     isActive: true,
     resultSeen: false,
-    poll: { hash, results: [{ index: 0 }, { index: 2 }] },
+    // one record per voter, listing the options of the vote
+    poll: { hash, results: [{ index: [0, 2] }] },
   });
 
-  // The poll may end while its results stay on show.
+  // The poll may end while its results stay on show; they are final from then on.
   await client.endPoll(bed.eventId, hash);
   await bed.waitFor((s) => polling(s).poll === null);
-  expect(polling(bed.store.getState())).toMatchObject({ isActive: false, resultShowing: true });
+  expect(polling(bed.store.getState())).toMatchObject({
+    isActive: false,
+    resultShowing: true,
+    endedHash: hash,
+  });
   await client.showResults(bed.eventId, hash, false);
   await bed.waitFor((s) => !polling(s).resultShowing);
 });
@@ -133,5 +138,21 @@ it('does not mark the next poll voted by the late acknowledgement of a vote on t
     submitted: false,
     isSending: false,
   });
+  expect(bed.alerts.shown).toEqual([]);
+});
+
+it('leaves the alert to the session when the venue drops with a vote on its way', async () => {
+  const hash = await joinedWithPoll();
+  const { client } = bed.emulator;
+  await client.faults({ ackDelayMs: 5000 });
+  const voting = bed.store.dispatch(vote(hash, [0]));
+  await bed.waitFor((s) => polling(s).isSending);
+  await client.faults({ dropSession: bed.store.getState().eventConnector.sessInfo.me?.vc_id });
+  await voting;
+  await client.resetFaults();
+
+  expect(polling(bed.store.getState())).toMatchObject({ submitted: false, isSending: false });
+  // Flushed: a refusal would have been shown on a later turn.
+  await new Promise((resolve) => setImmediate(resolve));
   expect(bed.alerts.shown).toEqual([]);
 });

@@ -6,7 +6,7 @@ import { showAlertLater } from '../../services/alert';
 import { EventController } from '../../session/eventController';
 import { pollingSliceActions as slice, type Poll } from '../../state/slices/eventResources/polling';
 import type { AppThunk } from '../../state/types';
-import { flagOf, type ResourceInit } from '../../session/wire';
+import { flagOf, isRecord, type ResourceInit } from '../../session/wire';
 
 const POLLING = 'polling';
 
@@ -23,8 +23,13 @@ function publish(poll: unknown): AppThunk {
   };
 }
 
-function end(): AppThunk {
-  return (dispatch) => dispatch(slice.set({ poll: null, isActive: false }));
+/** "poll-end": the poll it names (or the one shown) is over, and its results final. */
+function end(body?: unknown): AppThunk {
+  return (dispatch, getState) => {
+    const named = isRecord(body) && typeof body.hash === 'string' ? body.hash : null;
+    const endedHash = named ?? getState().eventResources.polling.poll?.hash ?? null;
+    dispatch(slice.set({ poll: null, isActive: false, endedHash }));
+  };
 }
 
 function showResults(poll: unknown): AppThunk {
@@ -46,8 +51,15 @@ function disallowPollFeature(): AppThunk {
   return (dispatch) => dispatch(slice.set({ allowPollFeature: false }));
 }
 
+/** `my_state` as the event words a vote: `{ index: [...] }`, or null when it is not one. */
+function votedIndexes(myState: unknown): number[] | null {
+  if (!isRecord(myState) || !Array.isArray(myState.index)) return null;
+  const index: unknown[] = myState.index;
+  return index.every((i) => typeof i === 'number') ? (index as number[]) : null;
+}
+
 function start(message: ResourceInit): AppThunk {
-  return (dispatch) => {
+  return (dispatch, getState) => {
     const { name, info } = message;
     const allowed = flagOf(info, 'is_poll_allowed');
     dispatch(slice.set({ name, ...(allowed !== undefined ? { allowPollFeature: allowed } : {}) }));
@@ -58,6 +70,10 @@ function start(message: ResourceInit): AppThunk {
       );
     } else if (info.state === 'showing-result') {
       dispatch(showResults(info.active_poll));
+      // Back after a rejoin, the participant's own vote is shown beside the results again.
+      const index = votedIndexes(info.my_state);
+      const shown = getState().eventResources.polling.poll;
+      if (index && shown) dispatch(slice.set({ myVote: { hash: shown.hash, index } }));
     }
   };
 }
@@ -87,6 +103,14 @@ function notDelivered(failure: unknown): boolean {
   );
 }
 
+function closedUnder(failure: unknown): boolean {
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    (failure as { code?: unknown }).code === 'ERR_SOCK_CLOSED'
+  );
+}
+
 function sendRequest(requestId: string, data: PollAnswer): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     // The answer counts only for the poll it was given for: a later poll is not marked by it.
@@ -108,8 +132,10 @@ function sendRequest(requestId: string, data: PollAnswer): AppThunk<Promise<void
         dispatch(slice.sending(false));
         return;
       }
-      // With no poll shown (the session went down meanwhile) the participant is still told.
       dispatch(slice.set({ submitted: false, isSending: false }));
+      // The session closed under the vote: its own news (Reconnecting, or the lost connection)
+      // is the one true alert, and a rejoin brings the open poll back to vote again.
+      if (closedUnder(failure)) return;
       // Whatever went wrong, the participant may vote again while the poll is open.
       showAlertLater({
         title: i18n.t('alert:title.submit_failed'),

@@ -68,7 +68,8 @@ it('takes the participant from the queue through the call and the floor to the e
 
   await client.grant(bed.eventId, vcId);
   expect(mic(bed.store.getState()).state).toBe('call-active');
-  expect(bed.vibration.count).toBe(0);
+  // Every grant buzzes, with or without auto-approval.
+  expect(bed.vibration.count).toBe(1);
 
   bed.store.dispatch(resourcePyloActions.speakToggle(true));
   expect(bed.webrtc.lastStream?.tracks[0].enabled).toBe(true);
@@ -138,7 +139,8 @@ it.each([
   await bed.waitFor(inState('call-idle'));
   await bed.waitFor(() => bed.alerts.shown.length === 1);
   expect(bed.alerts.shown[0]).toMatchObject({ ...alert, buttons: [{ text: 'OK' }] });
-  expect(mic(bed.store.getState()).position).toBe(0);
+  // The place belonged to that request; the next one waits to be told its own.
+  expect(mic(bed.store.getState()).position).toBeNull();
   expect(bed.webrtc.lastStream?.tracks[0].stopped).toBe(true);
 });
 

@@ -42,10 +42,12 @@ function pyloOf(state: { eventResources: { pylo: PyloResourceState } }): PyloRes
 function updateState(state: MicState): AppThunk {
   return (dispatch, getState) => {
     if (state !== 'call-active') {
-      dispatch(slice.update({ state }));
+      // A place in line belongs to one request: the next one waits for its own.
+      dispatch(slice.update(state === 'call-idle' ? { state, position: null } : { state }));
       return;
     }
-    if (pyloOf(getState()).autoMicConf.is_enabled === true) vibrate();
+    // Every grant buzzes, not only an auto-approved one: a floor unnoticed is a floor lost.
+    vibrate();
     // Each grant is a new floor: the first go-live of it tells the event again.
     dispatch(slice.update({ state, permittedTs: Date.now(), hasSpokenYet: false }));
   };
@@ -105,7 +107,7 @@ function deinit(): AppThunk {
         isActive: false,
         isSending: false,
         hasSpokenYet: false,
-        position: 0,
+        position: null,
         state: 'call-idle',
       }),
     );
@@ -224,7 +226,7 @@ function onInfo(message: unknown, id: string): AppThunk {
         if (idle) return;
         dispatch(webrtcConnectorActions.closeChannel());
         dispatch(updateState('call-idle'));
-        dispatch(slice.update({ hasSpokenYet: false, position: 0 }));
+        dispatch(slice.update({ hasSpokenYet: false, position: null }));
         showAlertLater(endAlert(info.is_timed_out === true));
         return;
       case 'speak-request-position': {

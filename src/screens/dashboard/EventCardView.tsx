@@ -25,9 +25,7 @@ export function EventCardView({ card, locked, onPress }: EventCardViewProps) {
       style={({ pressed }) => [styles.card, pressed && !locked && styles.pressed]}
     >
       <View style={styles.top}>
-        <Text style={styles.name}>
-          {name}
-        </Text>
+        <Text style={styles.name}>{name}</Text>
         {tag ? <Text style={styles.tag}>{tag}</Text> : null}
       </View>
       {presenter ? (

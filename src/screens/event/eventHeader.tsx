@@ -1,12 +1,14 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 
 import { useDevLock } from '../../devtools/useDevLock';
 import { useTranslation } from '../../i18n';
 import { HeaderTitle } from '../../ui/shared/HeaderTitle';
 import { ExitIcon } from '../../ui/shared/headerIcons';
+import type { AppDispatch } from '../../state/types';
 import type { EventStackParamList } from '../routes';
+import { exitEvent } from '../eventSession/exitEvent';
 import { confirmLeavingEvent } from './leaveConfirm';
 
 // Both drawn again only when what they show or do changes, not at every redraw of the header.
@@ -40,5 +42,16 @@ export function eventHeaderOptions({
   return {
     headerTitle: () => <EventHeaderTitle />,
     headerRight: () => <ExitEventIcon exitEvent={exitEvent} />,
+  };
+}
+
+/**
+ * The way out of the event from the queue and speak screens, asked first as from the event
+ * screen: leaving ends the request and the floor with the session.
+ */
+export function exitHeader(dispatch: AppDispatch): () => ReactNode {
+  const leave = () => dispatch(exitEvent());
+  return function FloorExitIcon() {
+    return <ExitEventIcon exitEvent={leave} />;
   };
 }

@@ -19,7 +19,7 @@ interface PresentedPylo {
   state: MicState;
   active: boolean;
   sending: boolean;
-  position: number;
+  position: number | null;
   autoMicApprove: boolean;
   isMicEnabled: boolean;
 }

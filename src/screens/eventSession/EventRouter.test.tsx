@@ -139,6 +139,23 @@ describe('event router, event with PIN', () => {
     expect(routes().at(-1)).toBe('dashboard');
   });
 
+  it('says why when the venue turned the participant away, once', async () => {
+    await act(() =>
+      store.dispatch(
+        eventManagerSliceActions.set(eventManagerTypes.UPDATE, { refusal: 'identity_in_use' }),
+      ),
+    );
+    await enter('error');
+    expect(alerts.shown).toHaveLength(1);
+    expect(alerts.current).toMatchObject({
+      title: 'Event Connection Failed',
+      message: 'You are already in this event on another device.',
+    });
+    expect(store.getState().eventManager.refusal).toBeNull();
+    await act(() => alerts.press('OK'));
+    expect(store.getState().eventManager.state).toBe('idle');
+  });
+
   it('OK after a rejoin that succeeded keeps the user in the event', async () => {
     await enter('error');
     await enter('joined');

@@ -5,13 +5,16 @@ import { useStore } from 'react-redux';
 import { eventDiscoverActions } from '../../discovery/eventDiscoverActions';
 import { eventManagerActions } from '../../eventmanager/eventManagerActions';
 import { useTranslation } from '../../i18n';
+import { clearAnnouncements } from '../../platform/accessibility';
 import { alertService } from '../../services/alert';
 import { selectMicPhase } from '../../state/phases/micPhase';
 import { selectPollPhase } from '../../state/phases/pollPhase';
 import { selectTeardownPhase } from '../../state/phases/teardownPhase';
 import { useAppDispatch } from '../../state/hooks';
+import { eventManagerSliceActions, eventManagerTypes } from '../../state/slices/eventManager';
 import type { RootState } from '../../state/types';
 import type { EventStackParamList } from '../routes';
+import { exitEvent as leaveEvent } from './exitEvent';
 import { tellInEvent } from './inEventNotices';
 import {
   firstInEventStep,
@@ -20,7 +23,7 @@ import {
   type InEventRoute,
   type InEventStep,
 } from './inEventSteps';
-import { connectionAlert, endedAlert } from './sessionAlerts';
+import { connectionAlert, endedAlert, refusalAlert } from './sessionAlerts';
 import {
   connectionAlertFor,
   managerEffects,
@@ -79,11 +82,7 @@ export function EventRouter({
   // Keeps a second connection alert from being stacked on one already open.
   const alertOpen = useRef(false);
 
-  const exitEvent = useCallback(() => {
-    void dispatch(eventManagerActions.deactivate()).then(() =>
-      dispatch(eventDiscoverActions.refresh()),
-    );
-  }, [dispatch]);
+  const exitEvent = useCallback(() => dispatch(leaveEvent()), [dispatch]);
 
   const showEndedAlert = useCallback(() => {
     // On iOS the ended alert waits its turn like the connection alerts; elsewhere it always shows.
@@ -103,6 +102,22 @@ export function EventRouter({
   const showErrorAlert = useCallback(() => {
     const { eventManager, netInfo, app } = store.getState();
     const wifiSsid = eventManager.activeEvent?.wifi_ssid;
+    const { refusal } = eventManager;
+    if (refusal) {
+      // The venue said why: that is the one alert, told once.
+      dispatch(eventManagerSliceActions.set(eventManagerTypes.UPDATE, { refusal: null }));
+      if (alertOpen.current) return;
+      alertOpen.current = true;
+      alertService.show(
+        refusalAlert(refusal, t, () => {
+          alertOpen.current = false;
+          if (store.getState().eventManager.state !== 'joined') {
+            void dispatch(eventManagerActions.deactivate());
+          }
+        }),
+      );
+      return;
+    }
     const kind = connectionAlertFor(
       visit.behaviour,
       app.state,
@@ -197,6 +212,12 @@ export function EventRouter({
     stateEffects(before.eventState, visit).forEach(run);
     return unsubscribe;
   }, [store, visit]);
+
+  // A visit starts and ends with nothing said in it left for a screen reader to find.
+  useEffect(() => {
+    clearAnnouncements();
+    return clearAnnouncements;
+  }, []);
 
   return <>{children}</>;
 }

@@ -26,5 +26,9 @@ export function tellInEvent(notice: InEventNotice): void {
       return;
     case 'floorLost':
       toasts.show(i18n.t('in_event:live_mic.floor_lost'), FLOOR_LOST_NOTICE_MS);
+      return;
+    case 'floorEnded':
+      // Seen, not only heard: the toast is a live region of its own.
+      toasts.show(i18n.t('in_event:live_mic.floor_ended'));
   }
 }

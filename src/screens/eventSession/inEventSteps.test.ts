@@ -67,7 +67,6 @@ describe('one decision per update', () => {
       [],
     ],
     ['results shown after the end', at('none'), at('results'), 'pollResults', []],
-    ['results shown while the poll is open bring nothing', at('open'), at('results'), null, []],
     ['polls switched off while queued', at('open', 'queued'), at('off', 'queued'), 'micQueue', []],
     ['polls switched off on the results', at('results'), at('off'), 'event', []],
     ['polls switched back on over an open poll', at('off'), at('open'), 'polling', []],
@@ -130,14 +129,26 @@ describe('one decision per update', () => {
       'speak',
       [],
     ],
-    ['the floor given back with a poll unanswered', at('open', 'floor'), at('open'), 'polling', []],
-    ['the floor given back after declining', at('declined', 'floor'), at('declined'), 'event', []],
+    [
+      'the floor given back with a poll unanswered',
+      at('open', 'floor'),
+      at('open'),
+      'polling',
+      ['floorEnded'],
+    ],
+    [
+      'the floor given back after declining',
+      at('declined', 'floor'),
+      at('declined'),
+      'event',
+      ['floorEnded'],
+    ],
     [
       'the floor given back with results unseen',
       at('results', 'floor'),
       at('results'),
       'pollResults',
-      [],
+      ['floorEnded'],
     ],
     [
       'poll and floor in one update: poll routing alone',
@@ -169,6 +180,16 @@ describe('one decision per update', () => {
       [],
     ],
     ['nothing watched changed', at('open', 'floor'), at('open', 'floor'), null, []],
+    // What the console says is shown is shown: results of an open poll, voted or not.
+    ['results shown for the open poll voted on', at('voted'), at('results'), 'pollResults', []],
+    ['results shown over the unanswered poll', at('open'), at('results'), 'pollResults', []],
+    [
+      'results shown while speaking',
+      at('voted', 'floor'),
+      at('results', 'floor'),
+      'pollResults',
+      [],
+    ],
   ])('%s', (_case, before, now, route, notices) => {
     expect(inEventStep(before, now)).toEqual({ route, notices });
   });

@@ -20,7 +20,9 @@ export type InEventNotice =
   /** the venue starts the call for a queued request: the phone vibrates */
   | 'callStarting'
   /** the session dropped while the participant held or waited for the floor */
-  | 'floorLost';
+  | 'floorLost'
+  /** the floor was given back or taken, the session standing: "Your turn to speak has ended" */
+  | 'floorEnded';
 
 export interface InEventStep {
   route: InEventRoute | null;
@@ -61,6 +63,8 @@ function pollScreenDone(before: PollPhase, now: PollPhase): boolean {
 const leaveRoute = (mic: MicPhase): InEventRoute => floorRoute(mic) ?? 'event';
 
 function routeFor(before: InEventPhases, now: InEventPhases): InEventRoute | null {
+  // Results the moderator shows come up whatever the poll was before: open, voted, or another.
+  if (now.poll === 'results' && before.poll !== 'results') return 'pollResults';
   if (pollScreenDone(before.poll, now.poll)) return leaveRoute(now.mic);
   if (presence(before.poll) !== presence(now.poll)) return pollRoute(now);
   if (before.mic === now.mic) return null;
@@ -77,6 +81,9 @@ function noticesFor(before: InEventPhases, now: InEventPhases): InEventNotice[] 
   if (before.mic !== 'connecting' && now.mic === 'connecting') notices.push('callStarting');
   if (before.mic !== 'idle' && now.mic === 'idle' && now.teardown === 'drop') {
     notices.push('floorLost');
+  }
+  if (before.mic === 'floor' && now.mic === 'idle' && now.teardown === 'none') {
+    notices.push('floorEnded');
   }
   return notices;
 }

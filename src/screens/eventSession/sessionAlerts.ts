@@ -2,6 +2,7 @@
 import type { TFunction } from 'i18next';
 
 import type { AppAlert } from '../../services/alert';
+import type { JoinRefusal } from '../../state/slices/eventManager';
 import type { ConnectionAlertKind } from './sessionSteps';
 
 // Shown in place of the venue's network name when the Pylo never announced it.
@@ -37,6 +38,16 @@ export function connectionAlert(
         cancelable: false,
       };
   }
+}
+
+/** The venue turned the participant away and said why. */
+export function refusalAlert(refusal: JoinRefusal, t: TFunction, onOk: () => void): AppAlert {
+  return {
+    title: t('alert:title.event_conn_err'),
+    message: t(`alert:desc.${refusal}`),
+    buttons: [{ text: t('alert:action.ok'), onPress: onOk }],
+    cancelable: false,
+  };
 }
 
 export function endedAlert(t: TFunction, onExit: () => void): AppAlert {

@@ -4,22 +4,21 @@ import { useStore } from 'react-redux';
 import type { EventScreenProps } from '../routes';
 import { log } from '../../platform/log';
 import { resourcePyloActions } from '../../resources/pylo/resourcePyloActions';
+import { queuePlaceShown } from '../../state/phases/micPhase';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/types';
+import { exitHeader } from '../event/eventHeader';
 import { PresMicQueueScreen } from './PresMicQueueScreen';
-
-const noHeaderButtons = () => null;
 
 export function MicQueue({ navigation }: EventScreenProps<'micQueue'>) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const autoMicApprove = useAppSelector((state) => state.eventResources.pylo.autoMicApprove);
-  const position = useAppSelector((state) => state.eventResources.pylo.position);
+  const place = useAppSelector((state) => queuePlaceShown(state.eventResources.pylo));
   const isSending = useAppSelector((state) => state.eventResources.pylo.isSending);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: noHeaderButtons, gestureEnabled: false });
-  }, [navigation]);
+    navigation.setOptions({ headerRight: exitHeader(dispatch), gestureEnabled: false });
+  }, [navigation, dispatch]);
 
   // handleRTSClick: only a request still waiting can be withdrawn.
   const handleRTSClick = useCallback(() => {
@@ -31,12 +30,5 @@ export function MicQueue({ navigation }: EventScreenProps<'micQueue'>) {
     ).catch((error: unknown) => log.debug('cancel speak request failed', error));
   }, [dispatch, store]);
 
-  return (
-    <PresMicQueueScreen
-      autoMicApprove={autoMicApprove}
-      position={position}
-      isSending={isSending}
-      onCancel={handleRTSClick}
-    />
-  );
+  return <PresMicQueueScreen place={place} isSending={isSending} onCancel={handleRTSClick} />;
 }

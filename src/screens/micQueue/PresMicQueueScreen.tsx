@@ -7,10 +7,8 @@ import { micScreenStyles as shared } from '../../ui/shared/micScreenStyles';
 import { colors, fontSizes, radii, spacing } from '../../ui/theme';
 
 export interface PresMicQueueScreenProps {
-  /** the event grants the floor by itself, in queue order: show the place in line */
-  autoMicApprove: boolean;
-  /** place in the queue, from 0 */
-  position: number | undefined;
+  /** the place in line to show, from 1, or null while the event has not told it */
+  place: number | null;
   /** the cancel is on its way */
   isSending?: boolean;
   onCancel: () => void;
@@ -18,8 +16,7 @@ export interface PresMicQueueScreenProps {
 
 /** Waiting for the floor; the request can be withdrawn. */
 export function PresMicQueueScreen({
-  autoMicApprove,
-  position,
+  place,
   isSending = false,
   onCancel,
 }: PresMicQueueScreenProps) {
@@ -33,9 +30,9 @@ export function PresMicQueueScreen({
         <View style={[shared.mic, shared.idleMic]}>
           <MicrophoneIcon />
         </View>
-        {autoMicApprove ? (
+        {place !== null ? (
           <Text style={styles.position} accessibilityRole="text">
-            {t('in_event:live_mic.queue_position', { pos: (position ?? 0) + 1 })}
+            {t('in_event:live_mic.queue_position', { pos: place })}
           </Text>
         ) : null}
       </View>
@@ -62,5 +59,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceRaised,
     overflow: 'hidden',
   },
-  cancel: { minHeight: 56, marginBottom: spacing.md },
+  cancel: { minHeight: 56, marginBottom: spacing.md, backgroundColor: colors.surfaceRaised },
 });

@@ -24,6 +24,7 @@ export function PollResults({ route }: EventScreenProps<'pollResults'>) {
           : undefined
       }
       chart={chart}
+      final={polling.poll !== null && polling.endedHash === polling.poll.hash}
       notice={notice}
     />
   );

@@ -39,3 +39,17 @@ describe('poll result counting', () => {
     ]);
   });
 });
+
+describe('results of a poll of several answers', () => {
+  it.each<[string, PollResultEntry[], number[], number[]]>([
+    // name, one record per voter, hits, bar % of the voters
+    ['two voters, three choices', r([0, 2], [2]), [1, 0, 2], [50, 0, 100]],
+    ['a repeated option counts once', r([1, 1, 1]), [0, 1, 0], [0, 100, 0]],
+    ['options outside the poll are dropped', r([0, 7, -1], 1), [1, 1, 0], [50, 50, 0]],
+  ])('%s', (_name, results, hits, bar) => {
+    const counted = optionHits(3, results, true);
+    expect(counted).toEqual(hits);
+    // Shares of the voters: they may add up to more than one whole.
+    expect(barPercentages(counted, results.length)).toEqual(bar);
+  });
+});

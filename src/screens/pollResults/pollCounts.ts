@@ -8,17 +8,36 @@ function countedOption(entry: PollResultEntry): number | null {
   return null;
 }
 
+const isOption = (option: number, optionCount: number) =>
+  Number.isInteger(option) && option >= 0 && option < optionCount;
+
 /**
- * Hits per option, in option order; records naming several options count for none. A plain
- * loop: a shown result may carry tens of thousands of records.
+ * Hits per option, in option order; records naming several options count for none, unless
+ * `everyListed` (a poll of several answers, one record per voter): then each record counts
+ * once for every option it lists. A plain loop: a shown result may carry tens of thousands of
+ * records.
  */
-export function optionHits(optionCount: number, results: readonly PollResultEntry[]): number[] {
+export function optionHits(
+  optionCount: number,
+  results: readonly PollResultEntry[],
+  everyListed = false,
+): number[] {
   const hits = new Array<number>(optionCount).fill(0);
   for (let i = 0; i < results.length; i++) {
-    const option = countedOption(results[i]);
-    if (option !== null && Number.isInteger(option) && option >= 0 && option < optionCount) {
-      hits[option] += 1;
+    const { index } = results[i];
+    if (everyListed && Array.isArray(index)) {
+      const counted = new Set<number>();
+      for (let j = 0; j < index.length; j++) {
+        const option = index[j];
+        if (isOption(option, optionCount) && !counted.has(option)) {
+          counted.add(option);
+          hits[option] += 1;
+        }
+      }
+      continue;
     }
+    const option = countedOption(results[i]);
+    if (option !== null && isOption(option, optionCount)) hits[option] += 1;
   }
   return hits;
 }

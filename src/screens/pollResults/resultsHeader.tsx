@@ -9,6 +9,8 @@ import { StyleSheet, View } from 'react-native';
 import { BackButtonIcon } from '../../ui/shared/headerIcons';
 import type { EventStackParamList } from '../routes';
 import { ChartSwitchIcon, type ChartType } from './ChartSwitchIcon';
+import { useAppSelector } from '../../state/hooks';
+import { sharesMakeWhole } from './PresPollResultScreen';
 import { useLeaveResults } from './useLeaveResults';
 
 type ResultsNavigation = NativeStackNavigationProp<EventStackParamList, 'pollResults'>;
@@ -27,13 +29,17 @@ const ResultsHeaderIcons = memo(function ResultsHeaderIcons({
   navigation: ResultsNavigation;
 }) {
   const leave = useLeaveResults();
+  // Only shares that make one whole are offered as a pie.
+  const pieOffered = useAppSelector((state) =>
+    sharesMakeWhole(state.eventResources.polling.poll?.pollType ?? ''),
+  );
   const switchChart = useCallback(
     () => navigation.setParams({ chart: chart === 'bar' ? 'pie' : 'bar' }),
     [navigation, chart],
   );
   return (
     <View style={styles.icons}>
-      <ChartSwitchIcon chart={chart} onPress={switchChart} />
+      {pieOffered ? <ChartSwitchIcon chart={chart} onPress={switchChart} /> : null}
       <BackButtonIcon onPress={leave} />
     </View>
   );

@@ -26,33 +26,44 @@ export interface PresPollingScreenProps {
   onVote: (indexes: number[]) => void;
 }
 
-function SingleChoice({
-  options,
-  busy,
-  onVote,
-}: {
+interface SingleChoiceProps {
   options: string[];
+  chosen: number | null;
   busy: boolean;
-  onVote: (i: number[]) => void;
-}) {
-  return options.map((text, index) => (
-    <Pressable
-      key={index}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ disabled: busy }}
-      disabled={busy}
-      onPress={() => onVote([index])}
-      style={({ pressed }) => [
-        styles.option,
-        pressed && styles.optionPressed,
-        busy && styles.optionBusy,
-      ]}
-    >
-      <Text style={styles.optionText}>{text}</Text>
-      <View style={styles.ring} />
-    </Pressable>
-  ));
+  onChoose: (index: number) => void;
+}
+
+/** One answer: a tap chooses it (and may change it) until Submit sends it. */
+function SingleChoice({ options, chosen, busy, onChoose }: SingleChoiceProps) {
+  return (
+    <View role="radiogroup">
+      {options.map((text, index) => {
+        const checked = chosen === index;
+        return (
+          <Pressable
+            key={index}
+            role="radio"
+            aria-label={text}
+            aria-checked={checked}
+            aria-disabled={busy}
+            disabled={busy}
+            onPress={() => onChoose(index)}
+            style={({ pressed }) => [
+              styles.option,
+              checked && styles.optionChecked,
+              pressed && styles.optionPressed,
+              busy && !checked && styles.optionBusy,
+            ]}
+          >
+            <Text style={styles.optionText}>{text}</Text>
+            <View style={[styles.ring, checked && styles.ringChecked]}>
+              {checked ? <View style={styles.dot} /> : null}
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
 }
 
 interface MultipleChoiceProps {
@@ -89,14 +100,18 @@ function MultipleChoice({ options, selection, busy, onToggle }: MultipleChoicePr
   });
 }
 
-/** The poll's question and options; the participant votes by tap, or by check boxes and Submit. */
+/**
+ * The poll's question and options. The choice shows marked and can be changed until Submit, for
+ * one answer as for several: a tap alone never sends, so a slip of the finger is not a vote.
+ */
 export function PresPollingScreen({ poll, busy, notice, onVote }: PresPollingScreenProps) {
   const { t } = useTranslation();
   const [selection, setSelection] = useState<boolean[]>(() => poll.options.map(() => false));
+  const [chosen, setChosen] = useState<number | null>(null);
   const options = poll.options.map((option) => optionLabel(t, poll.pollType, option));
-  const checked = checkedIndexes(selection);
   const multiple = poll.pollType === 'multiple_answer';
   const single = poll.pollType === 'mcq' || poll.pollType === 'yesno';
+  const checked = single ? (chosen === null ? [] : [chosen]) : checkedIndexes(selection);
 
   const toggle = (index: number) =>
     setSelection((current) => current.map((value, i) => (i === index ? !value : value)));
@@ -112,12 +127,14 @@ export function PresPollingScreen({ poll, busy, notice, onVote }: PresPollingScr
       ) : null}
       <PollHeading question={poll.question} />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        {single ? <SingleChoice options={options} busy={busy} onVote={onVote} /> : null}
+        {single ? (
+          <SingleChoice options={options} chosen={chosen} busy={busy} onChoose={setChosen} />
+        ) : null}
         {multiple ? (
           <MultipleChoice options={options} selection={selection} busy={busy} onToggle={toggle} />
         ) : null}
       </ScrollView>
-      {multiple ? (
+      {single || multiple ? (
         <AppButton
           label={t('button:action.submit')}
           disabled={checked.length === 0 || busy}
@@ -165,7 +182,11 @@ const styles = StyleSheet.create({
     borderRadius: 11,
     borderWidth: 2,
     borderColor: colors.textMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
+  ringChecked: { borderColor: colors.accent },
+  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.accent },
   submit: { minHeight: 52, marginTop: spacing.sm },
   submitLabel: { fontSize: fontSizes.large },
 });

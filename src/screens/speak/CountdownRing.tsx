@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Circle, Svg } from '../../platform/svg';
 
 import { decorative } from '../../ui/shared/decorative';
-import { paints } from '../../ui/theme';
+import { colors, paints } from '../../ui/theme';
 
 const DIAMETER = 200;
 const LINE = 4;
@@ -36,7 +36,8 @@ export function CountdownRing({ percent, children }: CountdownRingProps) {
               cx={centre}
               cy={centre}
               r={RADIUS}
-              stroke={paints.liveRed}
+              // the grant's colour, not the live microphone's red
+              stroke={colors.accent}
               strokeWidth={LINE}
               strokeLinecap="round"
               fill="none"

@@ -76,7 +76,7 @@ describe('PresSpeakScreen, once the microphone is switched on', () => {
     ['lost', LOST],
     ['idle', LOST],
   ])('with the audio %s says live only when the venue hears it', async (audioFlow, notice) => {
-    const { rerender } = await render(view({ audioFlow: 'connecting' }));
+    const { rerender } = await render(view({ audioFlow: 'flowing' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Tap mic to talk' }));
     await rerender(view({ audioFlow }));
     expect(screen.queryByText('YOU ARE LIVE') !== null).toBe(notice === null);
@@ -90,5 +90,28 @@ describe('PresSpeakScreen, once the microphone is switched on', () => {
     await render(view({ audioFlow: 'interrupted' }));
     expect(screen.getByRole('alert')).toHaveTextContent(NOT_REACHING);
     expect(screen.queryByText('YOU ARE LIVE')).toBeNull();
+  });
+});
+
+describe('PresSpeakScreen, granted', () => {
+  it('says only that the audio connects while it does, with the seconds left as a number', async () => {
+    const granted = { autoApproval: true, idleTimeSec: 20, permittedTs: Date.now() };
+    const { rerender } = await render(view({ audioFlow: 'connecting', ...granted }));
+    expect(screen.getByText(CONNECTING)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Tap mic to talk' })).toBeNull();
+    expect(screen.queryByText('Tap mic to talk')).toBeNull();
+    expect(screen.getByRole('timer')).toHaveTextContent('Request Expires In : 0:20');
+
+    await act(() => jest.advanceTimersByTime(3_000));
+    await rerender(view({ audioFlow: 'flowing', ...granted }));
+    expect(screen.queryByText(CONNECTING)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Tap mic to talk' })).toBeOnTheScreen();
+    expect(screen.getByRole('timer')).toHaveTextContent('Request Expires In : 0:17');
+  });
+
+  it('shows no countdown without auto-approval', async () => {
+    await render(view());
+    expect(screen.getByRole('header', { name: 'Your turn to speak' })).toBeOnTheScreen();
+    expect(screen.queryByRole('timer')).toBeNull();
   });
 });

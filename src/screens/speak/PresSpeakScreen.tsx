@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
 import type { AudioFlow } from '../../state/slices/webrtcConnector';
 import { AppButton, InfoModal, type InfoModalProps } from '../../ui/shared';
 import { MicrophoneIcon } from '../../ui/shared/MicrophoneIcon';
 import { micScreenStyles as shared } from '../../ui/shared/micScreenStyles';
-import { colors, fontSizes, paints, spacing } from '../../ui/theme';
+import { colors, fontSizes, paints, radii, spacing } from '../../ui/theme';
 import { remainingSeconds, ringPercent, TICK_MS } from './countdown';
 import { CountdownRing } from './CountdownRing';
 import { formatElapsed } from './elapsed';
@@ -146,11 +146,20 @@ export function PresSpeakScreen({
           <LevelMeter level={inputLevel} label={t('in_event:live_mic.mic_level')} />
           <Text style={styles.hint}>{stopLabel}</Text>
         </View>
+      ) : audioFlow === 'connecting' ? (
+        // Granted, but the call is not up yet: the screen says only that, and the time left.
+        <View style={shared.body}>
+          <GrantBanner text={t('in_event:live_mic.turn_to_speak')} />
+          {/* Drawn only: the line below says it. */}
+          <View aria-hidden style={styles.connecting}>
+            <ActivityIndicator size="large" color={colors.text} />
+          </View>
+          {noticeLine}
+          {autoApproval ? <SecondsLeft seconds={remaining} /> : null}
+        </View>
       ) : (
         <View style={shared.body}>
-          <Text style={shared.heading} accessibilityRole="header">
-            {t('in_event:live_mic.turn_to_speak')}
-          </Text>
+          <GrantBanner text={t('in_event:live_mic.turn_to_speak')} />
           {noticeLine}
           <Pressable
             onPress={goLive}
@@ -158,7 +167,7 @@ export function PresSpeakScreen({
             accessibilityLabel={micLabel}
             style={({ pressed }) => [
               shared.mic,
-              !autoApproval && shared.idleMic,
+              autoApproval ? styles.grantedRingMic : styles.grantedMic,
               pressed && styles.pressed,
             ]}
           >
@@ -170,6 +179,7 @@ export function PresSpeakScreen({
               <MicrophoneIcon />
             )}
           </Pressable>
+          {autoApproval ? <SecondsLeft seconds={remaining} /> : null}
           <Text style={styles.hint}>{micLabel}</Text>
         </View>
       )}
@@ -187,6 +197,30 @@ export function PresSpeakScreen({
       </View>
       {notice ? <InfoModal {...notice} /> : null}
     </View>
+  );
+}
+
+/** The grant's own look: a filled banner, unlike the queue's plain heading. */
+function GrantBanner({ text }: { text: string }) {
+  return (
+    <View style={styles.banner}>
+      <Text style={styles.bannerText} accessibilityRole="header">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The seconds left to start speaking, as a number, from the grant on. */
+function SecondsLeft({ seconds }: { seconds: number }) {
+  const { t } = useTranslation();
+  return (
+    <Text
+      style={[styles.secondsLeft, seconds <= 10 && styles.secondsLow]}
+      accessibilityRole="timer"
+    >
+      {t('in_event:live_mic.timer_label', { timer: formatElapsed(seconds * 1000) })}
+    </Text>
   );
 }
 
@@ -209,6 +243,32 @@ const styles = StyleSheet.create({
   live: { color: paints.liveRed, letterSpacing: 2 },
   liveMic: { borderWidth: 4, borderColor: paints.liveRed, backgroundColor: paints.liveRedTint },
   pressed: { opacity: 0.7 },
+  banner: {
+    alignSelf: 'stretch',
+    marginBottom: spacing.xl,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.large,
+    backgroundColor: colors.primary,
+  },
+  bannerText: {
+    color: colors.onPrimary,
+    fontSize: fontSizes.title + 4,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
+  grantedMic: { borderWidth: 4, borderColor: colors.accent, backgroundColor: colors.surfaceRaised },
+  grantedRingMic: { backgroundColor: colors.surfaceRaised },
+  connecting: { marginBottom: spacing.lg },
+  secondsLeft: {
+    color: colors.text,
+    fontSize: fontSizes.title,
+    fontWeight: '700',
+    marginTop: spacing.lg,
+    textAlign: 'center',
+    fontVariant: ['tabular-nums'],
+  },
+  secondsLow: { color: colors.live },
   hint: {
     color: colors.textMuted,
     fontSize: fontSizes.large,
@@ -224,5 +284,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontVariant: ['tabular-nums'],
   },
-  cancel: { minHeight: 56 },
+  // The grant is the screen's message: giving it back steps back.
+  cancel: { minHeight: 56, backgroundColor: colors.surfaceRaised },
 });

@@ -7,14 +7,13 @@ import type { EventScreenProps } from '../routes';
 import { resourcePyloActions } from '../../resources/pylo/resourcePyloActions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/types';
+import { exitHeader } from '../event/eventHeader';
 import { PresSpeakScreen } from './PresSpeakScreen';
 import { useInputLevel } from './useInputLevel';
 import { useIosNotice } from '../eventSession/useIosNotice';
 
 // Told to the moderator when the participant gives the floor back.
 const END_MESSAGE = 'The participant has ended the microphone session.';
-
-const noHeaderButtons = () => null;
 
 export function Speak({ navigation }: EventScreenProps<'speak'>) {
   const dispatch = useAppDispatch();
@@ -25,8 +24,8 @@ export function Speak({ navigation }: EventScreenProps<'speak'>) {
   const weakLink = useAppSelector((state) => state.webrtcConnector.weakLink);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: noHeaderButtons, gestureEnabled: false });
-  }, [navigation]);
+    navigation.setOptions({ headerRight: exitHeader(dispatch), gestureEnabled: false });
+  }, [navigation, dispatch]);
 
   // handleCancel: the floor is given back only while it is held.
   const handleCancel = useCallback(() => {

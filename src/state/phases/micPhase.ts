@@ -25,3 +25,15 @@ export const micWaiting = (phase: MicPhase): boolean =>
 export const selectMicPhase = (state: {
   eventResources: { pylo: { state: MicState } };
 }): MicPhase => micPhaseOf(state.eventResources.pylo.state);
+
+/**
+ * The place in line to show, counted from 1, whenever the event told it; under auto-approval
+ * the first place is shown even before it does. Null: nothing to show.
+ */
+export function queuePlaceShown(pylo: {
+  position: number | null;
+  autoMicApprove: boolean;
+}): number | null {
+  if (pylo.position !== null) return pylo.position + 1;
+  return pylo.autoMicApprove ? 1 : null;
+}

@@ -8,11 +8,15 @@ export type EventManagerStateName =
 /** How the event was found; the same word names the discovery map that lists it. */
 export type EventBehaviour = 'local' | 'manual' | 'online';
 
+/** Why the venue turned the participant away, when it said; shown with the next "error". */
+export type JoinRefusal = 'identity_in_use' | 'address_full';
+
 export interface EventManagerState {
   activePylo: PyloEntry | null;
   activeEvent: LiveEvent | null;
   state: EventManagerStateName;
   behaviour: EventBehaviour;
+  refusal: JoinRefusal | null;
 }
 
 /** The photo fields sent with a join; a placeholder avatar gives an empty record. */
@@ -38,6 +42,7 @@ const initialEventManagerState: EventManagerState = {
   activeEvent: null,
   state: 'idle',
   behaviour: 'local',
+  refusal: null,
 };
 
 export const eventManagerTypes = {

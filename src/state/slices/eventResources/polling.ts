@@ -32,6 +32,8 @@ export interface PollingState {
   participateInPoll: boolean;
   allowPollFeature: boolean;
   myVote: OwnVote | null;
+  /** the poll this phone last saw end: its results, once shown, are final */
+  endedHash: string | null;
 }
 
 export const initialPollingState: PollingState = {
@@ -45,6 +47,7 @@ export const initialPollingState: PollingState = {
   participateInPoll: true,
   allowPollFeature: true,
   myVote: null,
+  endedHash: null,
 };
 
 const pollingTypes = { SET: 'polling/SET' } as const;

@@ -19,8 +19,8 @@ export interface PyloResourceState {
   isActive: boolean;
   isSending: boolean;
   hasSpokenYet: boolean;
-  /** place in the queue, from 0 */
-  position: number;
+  /** place in the queue, from 0, as the event last told it; null until it does */
+  position: number | null;
   /** ms since the epoch at which the state last became "call-active" */
   permittedTs: number;
   autoMicApprove: boolean;
@@ -35,7 +35,7 @@ export const initialPyloResourceState: PyloResourceState = {
   isActive: false,
   isSending: false,
   hasSpokenYet: false,
-  position: 0,
+  position: null,
   permittedTs: Date.now(),
   autoMicApprove: false,
   autoMicConf: {},

@@ -1,0 +1,207 @@
+// A long event compressed into minutes, seeded: polls with their results, questions from the
+// hall, attendees by the thousand coming and going, floors granted and ended, the participant
+// leaving and joining again, in a shuffled order. The page's heap after a forced collection
+// and the venue's memory must come back to where they were once every kind of step had run
+// once (the code loaded, the caches warm).
+import type { CDPSession } from 'playwright-core';
+
+import type { EmulatorState } from '../emulator/control/types';
+import { seededRandom } from '../test/relay/impairment';
+import { ASK_TO_SPEAK, type AppSession } from './appSession';
+import { callWhere } from './audio';
+import { startCrowd, type Crowd } from './crowd';
+import type { Figure } from './figure';
+import { sessionUrl } from './join';
+import { benchApp } from './shared';
+import { memoryCollector } from './venue';
+
+// LONG_EVENT_SCALE for a shorter look (0.1: a tenth of every count)
+const SCALE = Number(process.env.LONG_EVENT_SCALE ?? 1);
+const SEED = Number(process.env.LONG_EVENT_SEED ?? 26);
+const COUNTS = {
+  polls: 100,
+  comments: 5_000,
+  attendees: 20_000,
+  floors: 50,
+  rejoins: 20,
+};
+/** attendees come in waves of this many, and go again */
+const WAVE = 500;
+const GROWTH_TARGET = 1.1;
+const TAP_TO_TALK = 'Tap mic to talk';
+/** longer than the venue keeps a participant who left */
+const GRACE_WAIT_MS = 90_000;
+
+type Step = 'poll' | 'wave' | 'floor' | 'rejoin';
+
+function shuffled<T>(items: T[], random: () => number): T[] {
+  const out = [...items];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+async function pageHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Whatever the venue's last move left over the event screen is taken in. */
+async function backToEvent(app: AppSession): Promise<void> {
+  const { page } = app;
+  const ask = page.getByRole('button', { name: ASK_TO_SPEAK, exact: true });
+  for (;;) {
+    const dialog = page.getByRole('alertdialog');
+    await ask.or(dialog).first().waitFor();
+    if ((await dialog.count()) === 0) return;
+    await dialog.getByRole('button').first().click();
+    await dialog.first().waitFor({ state: 'detached' });
+  }
+}
+
+async function poll(app: AppSession, n: number, random: () => number): Promise<void> {
+  const event = app.emulator.pylos[0].event;
+  if (!event) throw new Error('long event: the bench Pylo has no event');
+  const hash = event.publishPoll({ question: `Long event poll ${n}?`, pollType: 'yesno' });
+  await app.page
+    .getByRole('button', { name: 'Yes', exact: true })
+    .waitFor()
+    .catch(async (error: unknown) => {
+      const shown = await app.page.locator('body').innerText();
+      throw new Error(
+        `poll ${n} never showed; the screen: ${shown.slice(0, 300).replace(/\n/g, ' / ')}`,
+        {
+          cause: error,
+        },
+      );
+    });
+  const found = event.polls.find(hash);
+  const voters = Math.floor(random() * 2000);
+  for (let i = 0; i < voters; i++) found?.votes.set(`long-voter-${i}`, [i % 3 ? 0 : 1]);
+  await app.control.endPoll(app.eventId, hash);
+  await backToEvent(app);
+  await app.control.showResults(app.eventId, hash, true);
+  await app.page.getByText(/\d+%/).first().waitFor();
+  await app.control.showResults(app.eventId, hash, false);
+  await backToEvent(app);
+}
+
+async function wave(app: AppSession, crowd: Crowd, url: string, comments: number): Promise<void> {
+  await crowd.join(url, WAVE, 100);
+  if (comments > 0) await crowd.comment(Math.ceil(comments / WAVE));
+  await crowd.close();
+  await app.control.waitFor(
+    (state) =>
+      (state.events.find((e) => e._id === app.eventId)?.participants.filter((p) => p.connected)
+        .length ?? 0) <= 1,
+    20_000,
+  );
+}
+
+/** The participants the venue keeps for the event, gone ones still in their grace time too. */
+function heldIn(state: EmulatorState, eventId: string): number {
+  return state.events.find((e) => e._id === eventId)?.participants.length ?? 0;
+}
+
+async function held(app: AppSession): Promise<number> {
+  return heldIn(await app.control.state(), app.eventId);
+}
+
+async function floor(app: AppSession): Promise<void> {
+  await app.page.getByRole('button', { name: ASK_TO_SPEAK, exact: true }).click();
+  const { participant } = await callWhere(app, (s) => s.connected);
+  await app.control.grant(app.eventId, participant.vcId);
+  await app.page.getByRole('button', { name: TAP_TO_TALK, exact: true }).waitFor();
+  await app.control.end(app.eventId, participant.vcId);
+  await backToEvent(app);
+}
+
+async function rejoin(app: AppSession): Promise<void> {
+  await app.leave();
+  await (await app.joinControl()).click();
+  await app.eventScreen();
+}
+
+export async function longEventBench(): Promise<Figure[]> {
+  const app = await benchApp();
+  if (!app.joined) {
+    await (await app.joinControl()).click();
+    await app.eventScreen();
+  }
+  const url = await sessionUrl(app);
+  const random = seededRandom(SEED);
+  const crowd = startCrowd();
+  const cdp = await app.page.context().newCDPSession(app.page);
+  const venueMemory = memoryCollector();
+  const scaled = (n: number) => Math.max(1, Math.round(n * SCALE));
+  const waves = scaled(COUNTS.attendees / WAVE);
+  const steps: Step[] = shuffled(
+    [
+      ...Array<Step>(scaled(COUNTS.polls)).fill('poll'),
+      ...Array<Step>(waves).fill('wave'),
+      ...Array<Step>(scaled(COUNTS.floors)).fill('floor'),
+      ...Array<Step>(scaled(COUNTS.rejoins)).fill('rejoin'),
+    ],
+    random,
+  );
+  const commentsPerWave = Math.round((COUNTS.comments * SCALE) / waves);
+  const run = async (step: Step, n: number) => {
+    if (step === 'poll') await poll(app, n, random);
+    else if (step === 'wave') await wave(app, crowd, url, commentsPerWave);
+    else if (step === 'floor') await floor(app);
+    else await rejoin(app);
+  };
+  try {
+    // Once of each before the start is taken: first use is not a leak.
+    for (const step of ['poll', 'wave', 'floor', 'rejoin'] as const) await run(step, 0);
+    const present = await held(app);
+    const startPage = await pageHeap(cdp);
+    const startVenue = venueMemory();
+    const started = Date.now();
+    for (const [i, step] of steps.entries()) await run(step, i + 1);
+    const minutes = (Date.now() - started) / 60_000;
+    // Who left is kept for a while in case they come back; that is not a leak.
+    await app.control.waitFor(
+      (state) => heldIn(state, app.eventId) <= present,
+      GRACE_WAIT_MS,
+      1000,
+    );
+    const endPage = await pageHeap(cdp);
+    const endVenue = venueMemory();
+    const within = (end: number, start: number) => ({
+      target: `<= ${GROWTH_TARGET}x the start`,
+      met: end <= start * GROWTH_TARGET,
+    });
+    const mb = (bytes: number) => bytes / 1024 / 1024;
+    const what = `${steps.length} steps in ${minutes.toFixed(1)} min, seed ${SEED}${SCALE === 1 ? '' : `, scale ${SCALE}`}`;
+    return [
+      {
+        name: `long event (${what}): the page's heap after a forced collection, at the end (vs the start)`,
+        value: mb(endPage),
+        unit: 'MB',
+        baseline: mb(startPage),
+        ...within(endPage, startPage),
+      },
+      {
+        name: "long event: the venue's resident memory after a forced collection, at the end (vs the start; the bench's driver shares the process)",
+        value: mb(endVenue.rss),
+        unit: 'MB',
+        baseline: mb(startVenue.rss),
+        ...within(endVenue.rss, startVenue.rss),
+      },
+      {
+        name: "long event: the venue's heap after a forced collection, at the end (vs the start)",
+        value: mb(endVenue.heap),
+        unit: 'MB',
+        baseline: mb(startVenue.heap),
+        ...within(endVenue.heap, startVenue.heap),
+      },
+    ];
+  } finally {
+    await cdp.detach().catch(() => undefined);
+    crowd.stop();
+  }
+}
