@@ -128,8 +128,10 @@ export async function launchChromiumParticipant(
       page,
       answer: async (offer) => {
         const sdp = await page.evaluate(
-          ([s, c]) => (window as unknown as ParticipantWindow).participant.answer(s, c),
-          [offer.sdp, options.capture] as const,
+          // No destructuring: the test transpiler's helpers do not exist in the page.
+          (arg) =>
+            (window as unknown as ParticipantWindow).participant.answer(arg.sdp, arg.capture),
+          { sdp: offer.sdp, capture: options.capture },
         );
         return { type: 'answer', sdp };
       },
