@@ -65,15 +65,20 @@ export class Poll {
    * The log reads the same entries when it is read.
    */
   sharedResults(): SharedInfo {
-    const indices: number[] = [];
-    for (const chosen of this.votes.values()) for (const index of chosen) indices.push(index);
-    const pieces = indices.map((index) => ENTRY_JSON[index] ?? `{"index":${index}}`);
+    const many = this.record.pollType === 'multiple_answer';
+    const chosenLists = [...this.votes.values()];
+    const pieces = chosenLists.map((chosen) =>
+      many
+        ? `{"index":${JSON.stringify(chosen)}}`
+        : (ENTRY_JSON[chosen[0]] ?? `{"index":${chosen[0]}}`),
+    );
     const record = JSON.stringify(this.record);
     const json = `${record.slice(0, -1)},"results":[${pieces.join(',')}]}`;
     const logged = redact(this.record) as object;
+    const entries = () => chosenLists.map((chosen) => ({ index: many ? chosen : chosen[0] }));
     return {
       json: encodedWhenLarge(json),
-      logged: { toJSON: () => ({ ...logged, results: indices.map((index) => ({ index })) }) },
+      logged: { toJSON: () => ({ ...logged, results: entries() }) },
     };
   }
 }
