@@ -50,13 +50,20 @@ const CONDITIONS: Condition[] = [
 
 interface Listened {
   snr: Record<string, number>;
+  /** milliseconds from the path going dark to the phone saying so; NaN where nothing tells */
+  toldAfterMs: number;
   /** milliseconds from the path's return to the first packet at the venue */
   backAfterBlackoutMs: number;
   packetTimeMs: number | null;
 }
 
 /** Each condition in turn on one flowing call, then a blackout. */
-async function listenThrough(relays: MediaRelays, tap: VenueTap, ptime: () => number | null) {
+async function listenThrough(
+  relays: MediaRelays,
+  tap: VenueTap,
+  ptime: () => number | null,
+  told: () => Promise<unknown> = () => new Promise(() => undefined),
+): Promise<Listened> {
   const snr: Record<string, number> = {};
   for (const condition of CONDITIONS) {
     relays.set({ ...CLEAN, ...condition.impairment });
@@ -70,6 +77,9 @@ async function listenThrough(relays: MediaRelays, tap: VenueTap, ptime: () => nu
   relays.set(CLEAN);
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   tap.listening = true;
+  const darkAt = Date.now();
+  let toldAfterMs = NaN;
+  void told().then(() => (toldAfterMs = Date.now() - darkAt));
   await relays.blackout(BLACKOUT_MS);
   const backAt = performance.timeOrigin + performance.now();
   await eventually(
@@ -78,7 +88,12 @@ async function listenThrough(relays: MediaRelays, tap: VenueTap, ptime: () => nu
     20_000,
   );
   const first = tap.take().find((p: ArrivedOpus) => p.arrivedAt >= backAt);
-  return { snr, backAfterBlackoutMs: (first?.arrivedAt ?? backAt) - backAt, packetTimeMs: ptime() };
+  return {
+    snr,
+    toldAfterMs,
+    backAfterBlackoutMs: (first?.arrivedAt ?? backAt) - backAt,
+    packetTimeMs: ptime(),
+  };
 }
 
 async function barePage(wavPath: string): Promise<Listened> {
@@ -139,9 +154,15 @@ async function app(
     const ptime = async () => (await callWhere(session, (s) => s.packets > 0)).stats.packetTimeMs;
     if (!full) {
       await new Promise((resolve) => setTimeout(resolve, 2000));
-      return { snr: {}, backAfterBlackoutMs: NaN, packetTimeMs: await ptime() };
+      return { snr: {}, toldAfterMs: NaN, backAfterBlackoutMs: NaN, packetTimeMs: await ptime() };
     }
-    const listened = await listenThrough(relays, tap, () => null);
+    const weak = session.page.getByText('Weak connection, reconnecting…', { exact: true });
+    const listened = await listenThrough(
+      relays,
+      tap,
+      () => null,
+      () => weak.first().waitFor({ timeout: BLACKOUT_MS + 5000 }),
+    );
     return { ...listened, packetTimeMs: await ptime() };
   } finally {
     await session.close();
@@ -178,6 +199,13 @@ export async function hallBench(): Promise<Figure[]> {
         baseline: bare.backAfterBlackoutMs,
         target: '<= 300 ms',
         met: tuned.backAfterBlackoutMs <= 300,
+      },
+      {
+        name: `hall: a ${BLACKOUT_MS / 1000} s blackout, path dark to "Weak connection, reconnecting" shown (the bare page tells nothing)`,
+        value: tuned.toldAfterMs,
+        unit: 'ms',
+        target: '<= 1500 ms',
+        met: tuned.toldAfterMs <= 1500,
       },
       {
         name: 'hall: packet time the app sends to a venue whose offer does not ask for one (vs the bare page)',
