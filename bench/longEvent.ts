@@ -67,7 +67,7 @@ async function poll(app: AppSession, n: number, random: () => number): Promise<v
   if (!event) throw new Error('long event: the bench Pylo has no event');
   const hash = event.publishPoll({ question: `Long event poll ${n}?`, pollType: 'yesno' });
   await app.page
-    .getByRole('button', { name: 'Yes', exact: true })
+    .getByRole('radio', { name: 'Yes', exact: true })
     .waitFor()
     .catch(async (error: unknown) => {
       const shown = await app.page.locator('body').innerText();

@@ -208,7 +208,8 @@ async function api(path, body) {
         },
   );
   const data = await res.json().catch(() => ({}));
-  if (!res.ok) throw new Error(data.error || 'HTTP ' + res.status);
+  if (!res.ok)
+    throw Object.assign(new Error(data.error || 'HTTP ' + res.status), { status: res.status });
   return data;
 }
 
@@ -865,9 +866,15 @@ function refresh() {
       noteComments();
       document.getElementById('conn-dot').className = 'dot on';
       setText(document.getElementById('conn-text'), 'live');
-    } catch {
+    } catch (err) {
       document.getElementById('conn-dot').className = 'dot off';
-      setText(document.getElementById('conn-text'), 'emulator not reachable');
+      // A restarted emulator makes a new key: the page's cookie no longer opens it.
+      setText(
+        document.getElementById('conn-text'),
+        err.status === 401
+          ? 'moderator key needed: open the address the emulator printed'
+          : 'emulator not reachable',
+      );
       return;
     }
     render();

@@ -137,3 +137,8 @@ test('comments and feature switches', async () => {
   });
   expect(pageErrors).toEqual([]);
 });
+
+test('a page whose key no longer opens the emulator says how to get back in', async () => {
+  await page.context().clearCookies();
+  await page.getByText('moderator key needed: open the address the emulator printed').waitFor();
+});

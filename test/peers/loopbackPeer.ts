@@ -26,12 +26,15 @@ export interface LoopbackPeer {
   /** replaces the answer for a method and path ("GET /pylo/ping"); a prefix ending in "*" matches more ("*" all) */
   route(key: string, reply: PeerReply | Route): void;
   count(key: string): number;
+  /** requests received and deliberately left unanswered (silent routes), while their client waits */
+  held(): number;
   close(): Promise<void>;
 }
 
 export async function startLoopbackPeer(): Promise<LoopbackPeer> {
   const routes = new Map<string, PeerReply | Route>();
   const seen: SeenRequest[] = [];
+  let held = 0;
   const find = (method: string, path: string) => {
     const exact = routes.get(`${method} ${path}`);
     if (exact) return exact;
@@ -56,7 +59,11 @@ export async function startLoopbackPeer(): Promise<LoopbackPeer> {
         status: 404,
         body: { error: 'no route' },
       };
-      if (reply.silent) return;
+      if (reply.silent) {
+        held += 1;
+        res.once('close', () => (held -= 1));
+        return;
+      }
       const text =
         reply.body === undefined
           ? ''
@@ -78,6 +85,7 @@ export async function startLoopbackPeer(): Promise<LoopbackPeer> {
     seen,
     route: (key, reply) => routes.set(key, reply),
     count: (key) => seen.filter((r) => `${r.method} ${r.path}` === key).length,
+    held: () => held,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

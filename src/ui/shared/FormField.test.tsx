@@ -40,3 +40,15 @@ it.each([false, true])(
     expect(screen.queryByRole('header', { name: 'Name' })).toBeNull();
   },
 );
+
+it('says what it wants under the field, tied to the input for assistive tech', async () => {
+  await render(
+    <FormField label="Name" error="Enter full name" value="Ada" onChangeText={() => undefined} />,
+  );
+  const input = screen.getByLabelText('Name');
+  const said = screen.getByText('Enter full name');
+  expect(input.props['aria-invalid']).toBe(true);
+  expect(isRed(input.props.style)).toBe(true);
+  expect(said.props.nativeID).toEqual(expect.any(String));
+  expect(input.props['aria-describedby']).toBe(said.props.nativeID);
+});
