@@ -415,7 +415,7 @@ describe('in event: the event screen', () => {
     await shot('event listed after a lost connection');
   });
 
-  it('tells only of the lost connection when the venue drops during a poll with a vote on its way', async () => {
+  it('tells nothing of the poll when the venue drops during it with a vote on its way', async () => {
     const { page } = bed;
     const vcId = await joinMainHall(bed, USER);
     // Every alert the page shows, in order, kept as it comes.
@@ -429,25 +429,29 @@ describe('in event: the event screen', () => {
         });
       }).observe(document.body, { childList: true, subtree: true });
     });
-    await bed.control.publishPoll(MAIN_HALL, {
+    const hash = await bed.control.publishPoll(MAIN_HALL, {
       question: 'Stay for the last talk?',
       pollType: 'yesno',
     });
-    await page.getByRole('radio', { name: 'Yes', exact: true }).click();
-    await bed.control.faults({ ackDelayMs: 5000 });
-    await page.getByRole('button', { name: 'Submit', exact: true }).click();
-    await bed.control.faults({ httpStatus: 500, dropSession: vcId });
-    await alertDialog(page).getByText('Event Connection Lost').waitFor({ timeout: JOIN_WAIT_MS });
-    await shot('one alert for the drop');
-    await bed.control.resetFaults();
-    await alertDialog(page).getByRole('button', { name: 'OK', exact: true }).click();
-    await page.getByText(`Welcome, ${USER}`).waitFor();
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
-    const alerts = await page.evaluate(
-      () => (window as unknown as { alertsSeen: string[] }).alertsSeen,
-    );
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0]).toContain('Event Connection Lost');
+    try {
+      await page.getByRole('radio', { name: 'Yes', exact: true }).click();
+      await bed.control.faults({ ackDelayMs: 5000 });
+      await page.getByRole('button', { name: 'Submit', exact: true }).click();
+      await bed.control.faults({ httpStatus: 500, dropSession: vcId });
+      // The one true news is the session's: Reconnecting, with its way out; no poll alert.
+      await page.getByText('Reconnecting', { exact: true }).waitFor({ timeout: JOIN_WAIT_MS });
+      await shot('one notice for the drop');
+      await page.getByRole('button', { name: 'Leave', exact: true }).click();
+      await bed.control.resetFaults();
+      await page.getByText(`Welcome, ${USER}`).waitFor();
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+      const alerts = await page.evaluate(
+        () => (window as unknown as { alertsSeen: string[] }).alertsSeen,
+      );
+      expect(alerts).toEqual([]);
+    } finally {
+      await bed.control.endPoll(MAIN_HALL, hash);
+    }
   });
 
   it('leaves the event on confirmation', async () => {

@@ -2,9 +2,13 @@
 // saved by address, its PIN, the floor with real sound from chromium's fake microphone, a poll
 // and its results, and the way out. Its pictures are the README's walk-through.
 // The online event, a dropped session and a stopped event are in inEvent.test.ts.
+import path from 'node:path';
+
 import type { Locator, Page } from 'playwright-core';
 
 import { createTestBed } from './harness';
+import { copyPictures } from './harness/artifacts';
+import { repoRoot } from './harness/paths';
 import {
   askButton,
   joinedAskButton,
@@ -35,6 +39,18 @@ const USER = 'Ada Lovelace';
 const SOUND_WAIT_MS = 15_000;
 
 const bed = createTestBed();
+
+/** The steps the README's walk-through pictures, by the names of its pictures. */
+const README_PICTURES = {
+  registration: 'registration',
+  dashboard: 'dashboard',
+  'add form filled': 'saved-pylos',
+  event: 'event',
+  queue: 'queue',
+  live: 'live',
+  'poll, choice made': 'poll',
+  results: 'results',
+};
 
 const tapToStop = (page: Page) =>
   page.getByRole('button', { name: 'Tap mic to stop', exact: true });
@@ -154,4 +170,8 @@ it('registers, saves the Annex Room, joins with its PIN, speaks live, votes, see
 
   await leaveEvent(bed, ANNEX, USER);
   await shotWhenStill('back on the dashboard', page.getByText(`Welcome, ${USER}`));
+
+  if (process.env.README_PICTURES) {
+    copyPictures(README_PICTURES, path.join(repoRoot, 'docs', 'screenshots'));
+  }
 });

@@ -37,6 +37,19 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
+/**
+ * Copies this test's pictures, named by their steps, to `dir` under new names: the README's
+ * walk-through is retaken this way (`README_PICTURES=1`), at the tests' own 2x scale.
+ */
+export function copyPictures(steps: Record<string, string>, dir: string): void {
+  const taken = fs.readdirSync(testArtifactsDir());
+  for (const [step, name] of Object.entries(steps)) {
+    const file = taken.find((entry) => entry.replace(/^\d+-/, '') === `${slug(step)}.png`);
+    if (!file) throw new Error(`no picture of the step "${step}"`);
+    fs.copyFileSync(path.join(testArtifactsDir(), file), path.join(dir, `${name}.png`));
+  }
+}
+
 export function writeArtifact(name: string, text: string): void {
   fs.writeFileSync(path.join(testArtifactsDir(), name), text);
 }

@@ -195,7 +195,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: radii.large,
     borderTopRightRadius: radii.large,
   },
-  // The photo goes under a greeting too long to leave it room, rather than off the edge.
   user: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -203,9 +202,12 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     marginBottom: spacing.md,
   },
+  // It wraps beside the photo first; only where even a short line leaves no room does the photo go.
   welcome: {
     flexGrow: 1,
     flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 120,
     color: colors.text,
     fontSize: fontSizes.large,
     fontWeight: '600',
