@@ -75,6 +75,32 @@ async function pyloSide(app: AppSession, after: number) {
   return { openedAt: session.openedAt, ackAt: ack.at };
 }
 
+const JOIN_WAIT_MS = 20_000;
+
+/** A watch that never ends would hold the whole run: give up with what the screen shows. */
+async function shownWithin(app: AppSession, watch: Promise<number>, what: string): Promise<number> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      void app.page
+        .locator('body')
+        .innerText()
+        .then((text) =>
+          reject(
+            new Error(
+              `join: no ${what} after the tap; the screen: ${text.slice(0, 200).replace(/\n/g, ' / ')}`,
+            ),
+          ),
+        );
+    }, JOIN_WAIT_MS);
+  });
+  try {
+    return await Promise.race([watch, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function appJoin(app: AppSession): Promise<AppJoin> {
   if (app.joined) await app.leave();
   const control = await app.joinControl();
@@ -84,8 +110,8 @@ async function appJoin(app: AppSession): Promise<AppJoin> {
   const enabled = enabledAt(app.page, ASK_TO_SPEAK);
   await app.tap(control);
   const tappedAt = await lastTouchAt(app.page);
-  const paintedTime = await painted;
-  const joinedTime = await enabled;
+  const paintedTime = await shownWithin(app, painted, 'the event screen painted');
+  const joinedTime = await shownWithin(app, enabled, 'Ask to speak pressable');
   await app.eventScreen();
   const { openedAt, ackAt } = await pyloSide(app, tappedAt);
   return {
