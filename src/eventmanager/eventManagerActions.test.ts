@@ -374,5 +374,21 @@ describe('reconnecting', () => {
     await advance(REJOIN_FOR_MS + 3000);
     await done;
     expect(em().state).toBe(state);
+    // The attempts that will be tried again tell nothing: no alert stacks up while it rejoins.
+    expect(await alertsAfterDelay()).toEqual([]);
+  });
+
+  it('tells nothing while an online lookup keeps failing, and the loss once the rejoin runs out', async () => {
+    listOnline();
+    await h.store.dispatch(manager.activate({ type: 'online', eventId: 'e1' }));
+    h.store.dispatch(manager.updateEventState('re-joining'));
+    h.store.dispatch(netInfoSliceActions.set({ internetReachable: true }));
+    h.cloud.route('GET /lb/router/*', { status: 503, body: {} });
+    const done = h.store.dispatch(manager.onlineReconnect());
+    await advance(REJOIN_FOR_MS + 10_000);
+    await done;
+    expect(em().state).toBe('error');
+    expect(h.cloud.seen.length).toBeGreaterThan(4);
+    expect(await alertsAfterDelay()).toEqual([]);
   });
 });
