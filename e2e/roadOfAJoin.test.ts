@@ -97,6 +97,8 @@ it('registers, saves the Annex Room, joins with its PIN, speaks live, votes, see
     name: 'Please enter the 3-digit PIN to join the event.',
   });
   await pin.waitFor({ timeout: JOIN_WAIT_MS });
+  // The PIN screen names the event it opens.
+  await onScreen(page).getByText('Budget Workshop', { exact: true }).waitFor();
   await pin.fill(PIN);
   await shotWhenStill('pin', pin);
   await page.getByRole('button', { name: 'Validate', exact: true }).click();
