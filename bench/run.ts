@@ -10,6 +10,7 @@ import { dispatchBench } from './dispatch';
 import type { Figure } from './figure';
 import { fullHallBench } from './fullHall';
 import { grantFirstBench } from './grantFirst';
+import { hallBench } from './hall/hall';
 import { joinBench } from './join';
 import { longEventBench } from './longEvent';
 import { mouthToVenueBench } from './mouthToVenue';
@@ -30,6 +31,7 @@ const SUITES: Record<string, Suite> = {
   grant: grantFirstBench,
   mouth: mouthToVenueBench,
   venue: venueBench,
+  hall: hallBench,
   fullhall: fullHallBench,
   battery: batteryBench,
   longevent: longEventBench,

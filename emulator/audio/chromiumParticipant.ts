@@ -25,6 +25,8 @@ export type ChromiumParticipant = {
 export type ChromiumParticipantOptions = {
   /** WAV fed to the fake microphone instead of its beeps */
   wavPath?: string;
+  /** the microphone's constraints; the browser's defaults (`audio: true`) when left out */
+  capture?: Record<string, unknown>;
   executablePath?: string;
 };
 
@@ -35,9 +37,9 @@ let pc = null;
 let stream = null;
 const track = () => stream.getAudioTracks()[0];
 window.participant = {
-  async answer(offerSdp) {
+  async answer(offerSdp, capture) {
     if (pc) pc.close();
-    stream = stream || (await navigator.mediaDevices.getUserMedia({ audio: true, video: false }));
+    stream = stream || (await navigator.mediaDevices.getUserMedia({ audio: capture || true, video: false }));
     track().enabled = false;
     pc = new RTCPeerConnection({ iceServers: [] });
     pc.onicecandidate = (e) => { if (e.candidate) window.sendCandidate(e.candidate.toJSON()); };
@@ -96,7 +98,7 @@ function chromiumArgs(wavPath?: string): string[] {
 
 type ParticipantWindow = {
   participant: {
-    answer(sdp: string): Promise<string>;
+    answer(sdp: string, capture?: Record<string, unknown>): Promise<string>;
     addCandidate(c: LocalCandidate): Promise<void>;
     setMicrophone(on: boolean): number;
     selectedPair(): Promise<CandidatePath | null>;
@@ -126,8 +128,10 @@ export async function launchChromiumParticipant(
       page,
       answer: async (offer) => {
         const sdp = await page.evaluate(
-          (s) => (window as unknown as ParticipantWindow).participant.answer(s),
-          offer.sdp,
+          // No destructuring: the test transpiler's helpers do not exist in the page.
+          (arg) =>
+            (window as unknown as ParticipantWindow).participant.answer(arg.sdp, arg.capture),
+          { sdp: offer.sdp, capture: options.capture },
         );
         return { type: 'answer', sdp };
       },

@@ -295,18 +295,33 @@ describe('reconnecting', () => {
 
   const liveChecks = () => h.pylo.count('GET /pylo/event/live');
 
+  /** Moves the fake clock on in small steps until `done`, giving real I/O its turns. */
+  async function advanceUntil(done: () => boolean, maxMs: number): Promise<void> {
+    for (let waited = 0; !done() && waited < maxMs; waited += 500) await advance(500);
+  }
+
   it('keeps rejoining a failing Pylo with growing pauses for a minute, then tells the loss', async () => {
-    h.pylo.route('GET /pylo/event/live', { status: 500, body: {} });
+    const askedAt: number[] = [];
+    h.pylo.route('GET /pylo/event/live', () => {
+      askedAt.push(Date.now());
+      return { status: 500, body: {} };
+    });
     await activeLocal();
+    const startedAt = Date.now();
     const rejoining = h.store.dispatch(manager.localReconnect());
-    await advance(1000 + 2000 + 4000 + 100);
-    // At once, then after 1, 2 and 4 s.
-    expect(liveChecks()).toBe(4);
-    expect(em().state).toBe('re-joining');
-    await advance(REJOIN_FOR_MS - 7000);
+    let errorAt: number | null = null;
+    await advanceUntil(() => {
+      if (em().state === 'error') errorAt ??= Date.now();
+      return errorAt !== null;
+    }, 3 * REJOIN_FOR_MS);
     await rejoining;
-    expect(em().state).toBe('error');
-    expect(liveChecks()).toBeGreaterThanOrEqual(10);
+    // Pauses of about 1, 2, 4 and 8 s, then 8 s each; the loss told only after a minute and more.
+    const pauses = askedAt.slice(1).map((at, i) => at - askedAt[i]);
+    [1000, 2000, 4000, 8000, 8000].forEach((least, i) =>
+      expect(pauses[i]).toBeGreaterThanOrEqual(least),
+    );
+    expect(askedAt.length).toBeGreaterThanOrEqual(8);
+    expect((errorAt ?? 0) - startedAt).toBeGreaterThanOrEqual(60_000);
   });
 
   it('checks the PIN typed in this visit again before rejoining a restarted Pylo, and stops when left', async () => {
@@ -321,11 +336,12 @@ describe('reconnecting', () => {
       down ? { status: 503, body: {} } : { body: live() },
     );
     const rejoining = h.store.dispatch(manager.localReconnect());
-    await advance(500);
     const pinChecks = () => h.pylo.seen.filter((r) => r.path === '/pylo/event/verify/apin');
+    await advanceUntil(() => liveChecks() >= 1, 10_000);
+    // Down: no PIN check is spent on a venue that does not answer.
     expect(pinChecks()).toHaveLength(1);
     down = false;
-    await advance(1500);
+    await advanceUntil(() => pinChecks().length >= 2, 20_000);
     expect(pinChecks()).toHaveLength(2);
     expect(pinChecks()[1].body).toBe('{"attendeePin":"123","eventId":"e1"}');
     // The PIN leaves with the visit: nothing is asked after leaving.
