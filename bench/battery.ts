@@ -126,7 +126,8 @@ function topFunctions(nodes: ProfileNode[], count: number, dir: string): string 
   let total = 0;
   for (const node of nodes) {
     const hits = node.hitCount ?? 0;
-    total += hits;
+    // shares of the time the thread worked
+    if (!['(idle)', '(program)'].includes(node.callFrame.functionName)) total += hits;
     const { functionName, url, lineNumber, columnNumber } = node.callFrame;
     const key = url ? sourceOf(url, lineNumber, columnNumber, dir) : functionName || '(anonymous)';
     byName.set(key, (byName.get(key) ?? 0) + hits);
@@ -382,7 +383,7 @@ export async function batteryBench(): Promise<SuiteResult> {
       ...(profiles.length
         ? [
             '',
-            "The app's busiest functions by their own time, in each state (a CPU profile of the window):",
+            "The app's busiest code by its own time, as shares of the main thread's busy time, in each state (a CPU profile of the window, BATTERY_PROFILE=1):",
             '',
             '| state | functions |',
             '|---|---|',

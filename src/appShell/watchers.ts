@@ -20,7 +20,7 @@ export function startWatchers(dispatch: AppDispatch): () => void {
   const handleNetworkChange = (report: NetworkReport) => {
     // On a cellular network no Pylo is reachable; online events stay listed.
     if (report.type === 'cellular') dispatch(eventDiscoverActions.stop());
-    else dispatch(eventDiscoverActions.start());
+    else dispatch(eventDiscoverActions.resume());
     dispatch(netInfoActions.updateConnectionInfo(report));
   };
   const network = new NetworkController({ onNetworkChange: handleNetworkChange });

@@ -3,6 +3,7 @@ import { FakeKeyValueStore } from '../platform/keyValueStore/fake';
 import { SavedPyloStore } from '../services/savedPyloStore';
 import type { PyloAddress } from '../state/slices/eventDiscovery';
 import { appSliceActions } from '../state/slices/app';
+import { eventManagerSliceActions, eventManagerTypes } from '../state/slices/eventManager';
 import { netInfoSliceActions } from '../state/slices/netInfo';
 import { eventDiscoverActions as discover } from './eventDiscoverActions';
 import { startLoopbackPeer } from '../../test/peers/loopbackPeer';
@@ -115,6 +116,23 @@ describe('Zeroconf Pylos', () => {
     const before = h.pylo.count('GET /pylo/event/live');
     await advance(9000);
     expect(h.pylo.count('GET /pylo/event/live') - before).toBe(3);
+  });
+});
+
+describe('discovery after the network came back', () => {
+  it.each([
+    ['on the dashboard', 'idle', true],
+    ['before the join, on the event', 'pre-join', true],
+    ['joining', 'joining', false],
+    ['in the event', 'joined', false],
+    ['rejoining', 're-joining', false],
+  ] as const)('%s: it starts again (%s) = %s', (_where, managerState, starts) => {
+    h.store.dispatch(discover.set({ running: false }));
+    h.store.dispatch(
+      eventManagerSliceActions.set(eventManagerTypes.UPDATE, { state: managerState }),
+    );
+    h.store.dispatch(discover.resume());
+    expect(state().running).toBe(starts);
   });
 });
 

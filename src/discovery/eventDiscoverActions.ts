@@ -10,6 +10,7 @@ import {
   type PyloAddress,
 } from '../state/slices/eventDiscovery';
 import type { AppThunk } from '../state/types';
+import type { EventManagerStateName } from '../state/slices/eventManager';
 import { addressUrl, PYLO_PING } from './addresses';
 import { removeEventOnThisPylo } from './eventLists';
 import { fetchLocalEvent, onNewPyloResolved } from './localPylos';
@@ -70,6 +71,20 @@ function start(): AppThunk {
     if (getState().eventDiscovery.running) return;
     dispatch(discovery.set({ running: true }));
     dispatch(pollAll());
+  };
+}
+
+// Discovery stops once the participant is in an event and starts again on the dashboard.
+const IN_EVENT: ReadonlySet<EventManagerStateName> = new Set(['joining', 'joined', 're-joining']);
+
+/**
+ * Discovery again after the network came back, unless the participant is in an event: there
+ * it would poll the Pylos every few seconds for a list nobody sees, waking the phone all event.
+ */
+function resume(): AppThunk {
+  return (dispatch, getState) => {
+    if (IN_EVENT.has(getState().eventManager.state)) return;
+    dispatch(start());
   };
 }
 
@@ -156,6 +171,7 @@ export const eventDiscoverActions = {
   onPyloDiscoveryStopped,
   start,
   stop,
+  resume,
   refresh,
   fetchOnlineEvent,
   fetchManualPylo,
