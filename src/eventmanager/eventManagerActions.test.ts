@@ -1,4 +1,6 @@
 import { advance, liveEvent as live, setUpHarness } from '../../test/beds/discoveryHarness';
+import { setDeviceInfo } from '../platform/device';
+import { FakeDeviceInfo } from '../platform/device/fake';
 import { setLinkOpener } from '../platform/linking';
 import { FakeLinkOpener } from '../platform/linking/fake';
 import {
@@ -228,14 +230,21 @@ describe('PIN verification', () => {
     expect(em().state).toBe('joining');
   });
 
-  it('verifies an online PIN at the router with the event id', async () => {
-    h.cloud.route('POST /router/event/verify/apin', { status: 200, body: {} });
-    listOnline();
-    await h.store.dispatch(manager.activate({ type: 'online', eventId: 'e1' }));
-    await h.store.dispatch(manager.validatePin('123'));
-    expect(h.cloud.seen[0].body).toBe('{"attendeePin":"123","eventId":"E-1"}');
-    await advance(100);
-    expect(em().state).toBe('joining');
+  it('verifies an online PIN at the router with the event id and the device, counted apart', async () => {
+    setDeviceInfo(new FakeDeviceInfo('phone-7'));
+    try {
+      h.cloud.route('POST /router/event/verify/apin', { status: 200, body: {} });
+      listOnline();
+      await h.store.dispatch(manager.activate({ type: 'online', eventId: 'e1' }));
+      await h.store.dispatch(manager.validatePin('123'));
+      expect(h.cloud.seen[0].body).toBe(
+        '{"attendeePin":"123","eventId":"E-1","participantId":"phone-7"}',
+      );
+      await advance(100);
+      expect(em().state).toBe('joining');
+    } finally {
+      setDeviceInfo();
+    }
   });
 });
 
