@@ -353,13 +353,23 @@ describe('reconnecting', () => {
     await advanceUntil(() => pinChecks().length >= 2, 20_000);
     expect(pinChecks()).toHaveLength(2);
     expect(pinChecks()[1].body).toBe('{"attendeePin":"123","eventId":"e1"}');
-    // The PIN leaves with the visit: nothing is asked after leaving.
+    // Leaving stops the rejoin: nothing is asked after it.
     await h.store.dispatch(manager.deactivate());
     const asked = liveChecks();
     await advance(20_000);
     await rejoining;
     expect(liveChecks()).toBe(asked);
     expect(em().state).toBe('idle');
+
+    // The PIN leaves with the visit: the next visit's rejoin has none to pass again.
+    await h.store.dispatch(manager.activate({ type: 'local', eventId: 'e1' }));
+    h.store.dispatch(manager.updateEventState('re-joining'));
+    const next = h.store.dispatch(manager.localReconnect());
+    await advanceUntil(() => liveChecks() > asked, 10_000);
+    expect(pinChecks()).toHaveLength(2);
+    await h.store.dispatch(manager.deactivate());
+    await advance(20_000);
+    await next;
   });
 
   it.each([
