@@ -49,7 +49,10 @@ test.each([
   open(log, 's1');
   log.pdu('s1', 'in', pdu);
   log.raw('s1', 'in', JSON.stringify(pdu));
-  const text = JSON.stringify(log.snapshot());
+  // Times are numbers of the clock, which may spell the secret's digits: only what was logged counts.
+  const text = JSON.stringify(log.snapshot(), (key, value: unknown) =>
+    ['at', 'openedAt', 'closedAt'].includes(key) ? undefined : value,
+  );
   expect(text).not.toContain(secret);
   expect(text).toContain(REDACTED);
 });

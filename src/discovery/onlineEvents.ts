@@ -21,10 +21,14 @@ function okAlert(titleKey: string, messageKey: string) {
 /** How a lookup ended: the event listed, no internet to ask, or the code not verified. */
 export type OnlineLookup = 'listed' | 'offline' | 'failed';
 
-export function fetchOnlineEvent(code: string): AppThunk<Promise<OnlineLookup>> {
+/** `quiet`: a rejoin that will try again tells nothing of a failed lookup. */
+export function fetchOnlineEvent(
+  code: string,
+  { quiet = false }: { quiet?: boolean } = {},
+): AppThunk<Promise<OnlineLookup>> {
   return async (dispatch, getState) => {
     if (!getState().netInfo.internetReachable) {
-      alertService.show(okAlert('alert:title.no_internet', 'alert:desc.no_internet'));
+      if (!quiet) alertService.show(okAlert('alert:title.no_internet', 'alert:desc.no_internet'));
       return 'offline';
     }
     dispatch(appSliceActions.loading(true));
@@ -45,10 +49,12 @@ export function fetchOnlineEvent(code: string): AppThunk<Promise<OnlineLookup>> 
       return 'listed';
     } catch {
       dispatch(appSliceActions.loading(false));
-      showAlertLater(
-        okAlert('alert:title.code_verify_err', 'alert:desc.code_verify_err'),
-        alertDelayMs(),
-      );
+      if (!quiet) {
+        showAlertLater(
+          okAlert('alert:title.code_verify_err', 'alert:desc.code_verify_err'),
+          alertDelayMs(),
+        );
+      }
       return 'failed';
     }
   };

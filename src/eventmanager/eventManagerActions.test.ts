@@ -1,4 +1,6 @@
 import { advance, liveEvent as live, setUpHarness } from '../../test/beds/discoveryHarness';
+import { setDeviceInfo } from '../platform/device';
+import { FakeDeviceInfo } from '../platform/device/fake';
 import { setLinkOpener } from '../platform/linking';
 import { FakeLinkOpener } from '../platform/linking/fake';
 import {
@@ -228,14 +230,21 @@ describe('PIN verification', () => {
     expect(em().state).toBe('joining');
   });
 
-  it('verifies an online PIN at the router with the event id', async () => {
-    h.cloud.route('POST /router/event/verify/apin', { status: 200, body: {} });
-    listOnline();
-    await h.store.dispatch(manager.activate({ type: 'online', eventId: 'e1' }));
-    await h.store.dispatch(manager.validatePin('123'));
-    expect(h.cloud.seen[0].body).toBe('{"attendeePin":"123","eventId":"E-1"}');
-    await advance(100);
-    expect(em().state).toBe('joining');
+  it('verifies an online PIN at the router with the event id and the device, counted apart', async () => {
+    setDeviceInfo(new FakeDeviceInfo('phone-7'));
+    try {
+      h.cloud.route('POST /router/event/verify/apin', { status: 200, body: {} });
+      listOnline();
+      await h.store.dispatch(manager.activate({ type: 'online', eventId: 'e1' }));
+      await h.store.dispatch(manager.validatePin('123'));
+      expect(h.cloud.seen[0].body).toBe(
+        '{"attendeePin":"123","eventId":"E-1","participantId":"phone-7"}',
+      );
+      await advance(100);
+      expect(em().state).toBe('joining');
+    } finally {
+      setDeviceInfo();
+    }
   });
 });
 
@@ -344,13 +353,23 @@ describe('reconnecting', () => {
     await advanceUntil(() => pinChecks().length >= 2, 20_000);
     expect(pinChecks()).toHaveLength(2);
     expect(pinChecks()[1].body).toBe('{"attendeePin":"123","eventId":"e1"}');
-    // The PIN leaves with the visit: nothing is asked after leaving.
+    // Leaving stops the rejoin: nothing is asked after it.
     await h.store.dispatch(manager.deactivate());
     const asked = liveChecks();
     await advance(20_000);
     await rejoining;
     expect(liveChecks()).toBe(asked);
     expect(em().state).toBe('idle');
+
+    // The PIN leaves with the visit: the next visit's rejoin has none to pass again.
+    await h.store.dispatch(manager.activate({ type: 'local', eventId: 'e1' }));
+    h.store.dispatch(manager.updateEventState('re-joining'));
+    const next = h.store.dispatch(manager.localReconnect());
+    await advanceUntil(() => liveChecks() > asked, 10_000);
+    expect(pinChecks()).toHaveLength(2);
+    await h.store.dispatch(manager.deactivate());
+    await advance(20_000);
+    await next;
   });
 
   it.each([
@@ -374,5 +393,21 @@ describe('reconnecting', () => {
     await advance(REJOIN_FOR_MS + 3000);
     await done;
     expect(em().state).toBe(state);
+    // The attempts that will be tried again tell nothing: no alert stacks up while it rejoins.
+    expect(await alertsAfterDelay()).toEqual([]);
+  });
+
+  it('tells nothing while an online lookup keeps failing, and the loss once the rejoin runs out', async () => {
+    listOnline();
+    await h.store.dispatch(manager.activate({ type: 'online', eventId: 'e1' }));
+    h.store.dispatch(manager.updateEventState('re-joining'));
+    h.store.dispatch(netInfoSliceActions.set({ internetReachable: true }));
+    h.cloud.route('GET /lb/router/*', { status: 503, body: {} });
+    const done = h.store.dispatch(manager.onlineReconnect());
+    await advance(REJOIN_FOR_MS + 10_000);
+    await done;
+    expect(em().state).toBe('error');
+    expect(h.cloud.seen.length).toBeGreaterThan(4);
+    expect(await alertsAfterDelay()).toEqual([]);
   });
 });

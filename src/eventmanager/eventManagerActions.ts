@@ -156,7 +156,8 @@ function onlineRejoinOnce(): AppThunk<Promise<RejoinAttempt>> {
     const { activeEvent } = getState().eventManager;
     if (!activeEvent) return 'done';
     try {
-      await dispatch(fetchOnlineEvent(activeEvent.code ?? ''));
+      const lookup = await dispatch(fetchOnlineEvent(activeEvent.code ?? '', { quiet: true }));
+      if (lookup !== 'listed') return 'retry';
     } catch {
       return 'retry';
     }

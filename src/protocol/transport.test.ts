@@ -1,5 +1,6 @@
 import { SessionPeer } from '../../test/peers/sessionPeer';
 import { installNodeWebSocket } from '../../test/platform/nodeWebSocket';
+import { eventually } from '../../test/wait';
 import { setSocketFactory } from '../platform/webSocket';
 import { PingPDU } from './pdu';
 import { Transport, type TransportOptions } from './transport';
@@ -33,7 +34,6 @@ async function joined(over: Partial<TransportOptions> = {}) {
   return made;
 }
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('Transport construction', () => {
   it.each([
@@ -104,7 +104,12 @@ describe('Transport session', () => {
     await expect(t.request('pylo', 'x')).rejects.toBe('vc_id not set');
     await expect(t.info('pylo', 'x')).rejects.toBe('vc_id not set');
     t.terminate();
-    await wait(50);
+    const closedFailure = () =>
+      t.send(new PingPDU('v'), false).then(
+        () => false,
+        (failure: unknown) => JSON.stringify(failure).includes('state = 3'),
+      );
+    await eventually(closedFailure, 'the socket closed');
     await expect(t.send(new PingPDU('v'), false)).rejects.toEqual({
       origin: 'cc',
       code: 'ERR_SOCK_UNAVLBLE',
@@ -226,7 +231,7 @@ describe('Transport session', () => {
       from: 'polling',
       msg: { info_id: 'poll-end' },
     });
-    await wait(50);
+    await eventually(() => calls.info.length > 0, 'the info');
     expect(calls.info).toEqual([['polling', 'polling', 'poll-end', undefined]]);
     t.terminate();
   });
@@ -300,7 +305,7 @@ describe('Transport session', () => {
     await peer.next();
     peer.socket?.close(4000);
     await expect(pending).rejects.toMatchObject({ code: 'ERR_SOCK_CLOSED' });
-    await wait(20);
+    await eventually(() => calls.closed.length > 0, 'the close report');
     expect(calls.closed).toEqual([
       { status: 4000, message: 'session connect closed :=>  reason : ****unknown****' },
     ]);
@@ -309,7 +314,7 @@ describe('Transport session', () => {
   it('reports a normal close by terminate', async () => {
     const { t, calls } = await joined();
     t.terminate();
-    await wait(50);
+    await eventually(() => calls.closed.length > 0, 'the close report');
     expect(calls.closed).toEqual([
       { status: 1000, message: 'session connect closed :=>  reason : CLOSE_NORMAL' },
     ]);
