@@ -15,9 +15,9 @@ import type { Figure } from './figure';
 import { BENCH_HALL_LIMITS, startBareVenue } from './venue';
 
 const HOST = '127.0.0.73';
-// Each side of a socket is a file; this machine allows 20,000 per process, so the largest
-// hall stops just short of 20,000.
-const HALLS = (process.env.FULL_HALLS ?? '1000,5000,19900').split(',').map(Number);
+// Each side of a socket is a file: the venue takes connections up to its open-file limit less
+// a spare (16,000 at most), so the largest hall stays below that.
+const HALLS = (process.env.FULL_HALLS ?? '1000,5000,15000').split(',').map(Number);
 const IN_FLIGHT = 100;
 const HELD_TARGET_MS = 50;
 const NEWS_TARGET_MS = 1000;
