@@ -90,9 +90,13 @@ export function createAudioCallPeer(options: AudioCallPeerOptions = {}): AudioCa
         hand(c);
         continue;
       }
-      void routed.routeLine(c.candidate).then((line) => {
-        if (line !== null && !closed) hand({ ...c, candidate: line });
-      });
+      // A route that cannot open leaves the candidate out; it must not end the venue.
+      routed
+        .routeLine(c.candidate)
+        .then((line) => {
+          if (line !== null && !closed) hand({ ...c, candidate: line });
+        })
+        .catch((error: unknown) => log(`media route failed, candidate left out: ${String(error)}`));
     }
   };
 

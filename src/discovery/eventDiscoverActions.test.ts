@@ -50,6 +50,21 @@ describe('Zeroconf Pylos', () => {
     await eventually(() => !state().events.local.e1, 'event removed');
   });
 
+  it.each(['constructor', 'toString', '__proto__'])(
+    'lists a started event whose id is %s, a name every object inherits',
+    async (id) => {
+      answerPing();
+      h.pylo.route('GET /pylo/event/live', { body: live({ _id: id }) });
+      h.store.dispatch(discover.onPyloDiscoveryStarted());
+      h.store.dispatch(discover.onPyloResolved(hall()));
+      await eventually(() => Object.hasOwn(state().events.local, id), 'local event');
+      expect(state().events.local[id]).toEqual({
+        pyloName: 'Main Hall',
+        eventInfo: live({ _id: id }),
+      });
+    },
+  );
+
   it('lists no event in state "created" and goes on polling; an answer without abilities stores null', async () => {
     answerPing({ session: { proto: 'ws', port: 9 }, state: 'idle' });
     h.pylo.route('GET /pylo/event/live', { body: live({ state: 'created' }) });

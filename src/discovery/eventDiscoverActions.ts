@@ -21,7 +21,7 @@ import { toPingAnswer } from './wire';
 
 function onPyloResolved(pylo: PyloAddress): AppThunk {
   return (dispatch, getState) => {
-    if (getState().eventDiscovery.pylos[pylo.name]) {
+    if (ownEntry(getState().eventDiscovery.pylos, pylo.name)) {
       removeEventOnThisPylo(dispatch, getState, pylo.name);
     }
     dispatch(discovery.updatePylosList({ newPylo: pylo }));

@@ -3,6 +3,8 @@ import { xhr } from '../net';
 import { log } from '../platform/log';
 import {
   eventDiscoverySliceActions as discovery,
+  ownEntry,
+  withEntry,
   type PyloEntry,
 } from '../state/slices/eventDiscovery';
 import type { AppThunk } from '../state/types';
@@ -96,12 +98,12 @@ export function fetchLocalEvent(name: string, chain?: Chain): AppThunk<Promise<v
     }
     const { events } = getState().eventDiscovery;
     // A listed event is kept as first seen; later answers do not refresh it.
-    if (events.local[event._id]) return;
+    if (ownEntry(events.local, event._id)) return;
     dispatch(
       discovery.updateEvents({
         events: {
           ...events,
-          local: { ...events.local, [event._id]: { pyloName: name, eventInfo: event } },
+          local: withEntry(events.local, event._id, { pyloName: name, eventInfo: event }),
         },
       }),
     );

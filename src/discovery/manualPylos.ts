@@ -5,6 +5,7 @@ import { log } from '../platform/log';
 import {
   eventDiscoverySliceActions as discovery,
   ownEntry,
+  withEntry,
   type LiveEvent,
 } from '../state/slices/eventDiscovery';
 import type { AppThunk } from '../state/types';
@@ -116,12 +117,12 @@ function fetchManualEvent(
       return null;
     }
     const { events } = getState().eventDiscovery;
-    if (repeat && events.manual[event._id]) return event;
+    if (repeat && ownEntry(events.manual, event._id)) return event;
     dispatch(
       discovery.updateEvents({
         events: {
           ...events,
-          manual: { ...events.manual, [event._id]: { pyloName: name, eventInfo: event } },
+          manual: withEntry(events.manual, event._id, { pyloName: name, eventInfo: event }),
         },
       }),
     );

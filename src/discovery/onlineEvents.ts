@@ -3,7 +3,7 @@ import { i18n } from '../i18n/translator';
 import { xhr } from '../net';
 import { alertDelayMs, alertService, showAlertLater } from '../services/alert';
 import { appSliceActions } from '../state/slices/app';
-import { eventDiscoverySliceActions as discovery } from '../state/slices/eventDiscovery';
+import { eventDiscoverySliceActions as discovery, withEntry } from '../state/slices/eventDiscovery';
 import type { AppThunk } from '../state/types';
 import { addressUrl, codeSegment } from './addresses';
 import { wait } from './pollChains';
@@ -43,7 +43,7 @@ export function fetchOnlineEvent(
         await xhr.get(addressUrl(router, `/router/event/${codeSegment(code)}`)),
       );
       const { events } = getState().eventDiscovery;
-      const online = { ...events.online, [event._id]: { vzmsInfo: router, eventInfo: event } };
+      const online = withEntry(events.online, event._id, { vzmsInfo: router, eventInfo: event });
       dispatch(appSliceActions.loading(false));
       dispatch(discovery.updateEvents({ events: { ...events, online } }));
       return 'listed';

@@ -168,7 +168,7 @@ const NARROW_WIDTH = 360;
 /** The wordmark as large as the window's width lets its two words stand on one line. */
 function titleSizeFor(windowWidth: number): number {
   const room = windowWidth - 2 * spacing.lg;
-  return Math.max(TITLE_SIZE_KEYBOARD, Math.min(TITLE_SIZE, (room - 60) / 6.5));
+  return Math.max(TITLE_SIZE_KEYBOARD, Math.min(TITLE_SIZE, (room - 60) / 7.5));
 }
 
 const styles = StyleSheet.create({

@@ -158,6 +158,13 @@ export function ownEntry<V>(map: Record<string, V>, key: string): V | undefined 
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
 
+/** A copy of the map with the entry as its own, even under a key such as "__proto__". */
+export function withEntry<V>(map: Record<string, V>, key: string, value: V): Record<string, V> {
+  const copy = { ...map };
+  Object.defineProperty(copy, key, { value, enumerable: true, writable: true, configurable: true });
+  return copy;
+}
+
 function without<V>(map: Record<string, V>, key: string): Record<string, V> | null {
   if (!Object.prototype.hasOwnProperty.call(map, key)) return null;
   const { [key]: _gone, ...rest } = map;
