@@ -6,15 +6,11 @@
 // loop over its sockets. Also: what permessage-deflate would make of the message.
 import { deflateRawSync } from 'node:zlib';
 
-import { bigHall } from '../emulator/scenarios/load';
-import { silentLogger } from '../emulator/shared/logger';
-import { startEmulator } from '../emulator/startEmulator';
 import { PDU } from '../src/protocol/pdu';
 import { startCrowd, type Crowd } from './crowd';
 import type { Figure } from './figure';
-import { BENCH_HALL_LIMITS, startBareVenue } from './venue';
+import { startBareVenue, startBenchHall } from './venue';
 
-const HOST = '127.0.0.73';
 // Each side of a socket is a file: the venue takes connections up to its open-file limit less
 // a spare (16,000 at most), so the largest hall stays below that.
 const HALLS = (process.env.FULL_HALLS ?? '1000,5000,15000').split(',').map(Number);
@@ -109,19 +105,8 @@ async function timed(crowd: Crowd, count: number, press: () => unknown): Promise
 }
 
 async function emulatorHall(crowd: Crowd, count: number): Promise<Hall> {
-  const emulator = await startEmulator(bigHall('full-hall-bench'), {
-    pyloHost: HOST,
-    pyloPorts: [0],
-    cloudPort: 0,
-    controlPort: 0,
-    logger: silentLogger,
-    limits: BENCH_HALL_LIMITS,
-  });
+  const { emulator, event, url } = await startBenchHall('full-hall-bench');
   try {
-    const pylo = emulator.pylos[0];
-    const event = pylo.event;
-    if (!event) throw new Error('full-hall bench: the hall has no event');
-    const url = `ws://${HOST}:${pylo.port}/bws/session/${event.id}`;
     const news = await filled(crowd, () => crowd.join(url, count, IN_FLIGHT));
     const hash = event.publishPoll({ question: 'Full hall?', pollType: 'yesno' });
     const poll = event.polls.find(hash);

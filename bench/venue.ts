@@ -29,13 +29,32 @@ const SINGLE_TARGET_MS = 20;
 const NEWS_WINDOW_MS = 20;
 
 /** The bench's participants all come from one address, thousands of them to one Pylo. */
-export const BENCH_HALL_LIMITS: Partial<Limits> = { ...ONE_ADDRESS_HALL, connections: 1_000_000 };
+const BENCH_HALL_LIMITS: Partial<Limits> = { ...ONE_ADDRESS_HALL, connections: 1_000_000 };
 
 /** The demo's Main Hall alone, on the bench's own address. */
 // A stand-in venue with nothing but the list: acknowledges, welcomes with the list, and
 // tells the others of arrivals as the emulator does, in sweeps a window after a change,
 // each listener the arrivals since it last heard in lists of the same length. No paced
 // turns, no departures' bookkeeping: the simplest server that sends these announcements.
+/** The emulator with one big hall on loopback, room for every participant from one address. */
+export async function startBenchHall(name: string) {
+  const emulator = await startEmulator(bigHall(name), {
+    pyloHost: HOST,
+    pyloPorts: [0],
+    cloudPort: 0,
+    controlPort: 0,
+    logger: silentLogger,
+    limits: BENCH_HALL_LIMITS,
+  });
+  const pylo = emulator.pylos[0];
+  const event = pylo.event;
+  if (!event) {
+    await emulator.close();
+    throw new Error(`${name}: the hall has no event`);
+  }
+  return { emulator, event, url: `ws://${HOST}:${pylo.port}/bws/session/${event.id}` };
+}
+
 export interface BareVenue {
   url: string;
   sockets(): Iterable<WebSocket>;
@@ -133,19 +152,9 @@ export async function venueBench(): Promise<Figure[]> {
       await bare.close();
     }
 
-    const emulator = await startEmulator(bigHall('venue-bench'), {
-      pyloHost: HOST,
-      pyloPorts: [0],
-      cloudPort: 0,
-      controlPort: 0,
-      logger: silentLogger,
-      limits: BENCH_HALL_LIMITS,
-    });
+    const { emulator, event, url } = await startBenchHall('venue-bench');
+    const eventId = event.id;
     try {
-      const pylo = emulator.pylos[0];
-      const eventId = pylo.event?.id;
-      if (!eventId) throw new Error('venue bench: the hall has no event');
-      const url = `ws://${HOST}:${pylo.port}/bws/session/${eventId}`;
       const before = memory();
       const run = await fill(crowd, url);
       const held = (await emulator.client.state()).events
