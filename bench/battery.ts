@@ -158,14 +158,15 @@ async function measured(page: Page, profiled?: string): Promise<Use> {
   page.on('request', count);
   await new Promise((resolve) => setTimeout(resolve, WINDOW_MS));
   page.off('request', count);
+  // read before the profile is mapped, which takes a while the page goes on working in
+  const cpuAfter = await taskSeconds(page);
+  const wakesAfter = await wakesOf(page);
   if (cdp) {
     const { profile } = await cdp.send('Profiler.stop');
     const { dir } = await webBuild();
     profiles.push(`| ${profiled} | ${topFunctions(profile.nodes as ProfileNode[], 6, dir)} |`);
   }
   const perMinute = 60_000 / WINDOW_MS;
-  const cpuAfter = await taskSeconds(page);
-  const wakesAfter = await wakesOf(page);
   const by = Object.entries(wakesAfter.by)
     .map(([kind, n]) => [kind, (n - (wakes.by[kind] ?? 0)) * perMinute] as const)
     .filter(([, n]) => n > 0)
