@@ -68,7 +68,12 @@ class MediaTap {
     const decoded = wavChannel(fs.readFileSync(wav));
     const report = this.reports[this.reports.length - 1];
     const delays = clickLatencies(this.packets, report, decoded);
-    if (delays.length < 5) throw new Error(`only ${delays.length} clicks found at the venue`);
+    if (delays.length < 5) {
+      const peak = decoded.reduce((loudest, v) => Math.max(loudest, Math.abs(v)), 0) / 32767;
+      throw new Error(
+        `only ${delays.length} clicks found at the venue (${this.packets.length} packets, loudest sample ${peak.toFixed(3)} of full scale)`,
+      );
+    }
     return delays;
   }
 }
