@@ -169,20 +169,21 @@ function deflated(votes: number) {
  * Each participant's socket is a file in the venue's process, whose open-file limit also holds
  * its own files: a hall asked for beyond that is cut to the whole hundreds that fit.
  */
-export function hallsThatFit(asked: readonly number[], room: number): number[] {
-  const fits = Math.floor(room / 100) * 100;
-  return [...new Set(asked.map((count) => Math.min(count, fits)))];
+export function hallThatFits(asked: number, room: number): number {
+  return Math.min(asked, Math.floor(room / 100) * 100);
 }
 
 export async function fullHallBench(): Promise<Figure[]> {
-  const room = hallConnectionBudget() - CONTROL_CONNECTIONS;
-  const HALLS = hallsThatFit(ASKED_HALLS, room);
-  if (HALLS.some((count, i) => count !== ASKED_HALLS[i]))
-    console.error(`fullhall: room for ${room} participants in this process; halls ${HALLS.join(', ')}`);
   const crowd = startCrowd();
   const figures: Figure[] = [];
+  let largest = 0;
   try {
-    for (const count of HALLS) {
+    for (const asked of ASKED_HALLS) {
+      // counted as each hall starts: the process's own files are settled by then
+      const room = hallConnectionBudget() - CONTROL_CONNECTIONS;
+      const count = hallThatFits(asked, room);
+      if (count < asked) console.error(`fullhall: ${asked} asked, room for ${room}: ${count}`);
+      largest = Math.max(largest, count);
       const bare = await bareHall(crowd, count);
       const venue = await emulatorHall(crowd, count);
       const n = count.toLocaleString('en');
@@ -214,7 +215,6 @@ export async function fullHallBench(): Promise<Figure[]> {
   } finally {
     crowd.stop();
   }
-  const largest = Math.max(...HALLS);
   const d = deflated(largest);
   figures.push(
     {
