@@ -3,21 +3,28 @@
 // leaving and joining again, in a shuffled order. The page's heap after a forced collection
 // and the venue's memory must come back to where they were once every kind of step had run
 // once (the code loaded, the caches warm).
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { CDPSession } from 'playwright-core';
 
 import type { EmulatorState } from '../emulator/control/types';
 import { seededRandom } from '../test/relay/impairment';
-import { ASK_TO_SPEAK, type AppSession } from './appSession';
+import { ASK_TO_SPEAK, openAppBesideVenueProcess, type BenchApp } from './appSession';
 import { callWhere } from './audio';
 import { startCrowd, type Crowd } from './crowd';
 import type { Figure } from './figure';
+import { growthLines, heapGrowth, readHeapSnapshot } from './heapSnapshot';
 import { sessionUrl } from './join';
-import { benchApp } from './shared';
-import { memoryCollector } from './venue';
+import { toneWav } from './shared';
+import type { SuiteResult } from './suite';
+import type { VenueProcess } from './venueProcess';
 
 // LONG_EVENT_SCALE for a shorter look (0.1: a tenth of every count)
 const SCALE = Number(process.env.LONG_EVENT_SCALE ?? 1);
 const SEED = Number(process.env.LONG_EVENT_SEED ?? 26);
+// LONG_EVENT_SNAPSHOTS=<folder>: heap snapshots of the page and the venue at both ends, and what grew
+const SNAPSHOTS = process.env.LONG_EVENT_SNAPSHOTS;
 const COUNTS = {
   polls: 100,
   comments: 5_000,
@@ -32,6 +39,7 @@ const TAP_TO_TALK = 'Tap mic to talk';
 /** longer than the venue keeps a participant who left */
 const GRACE_WAIT_MS = 90_000;
 
+type LongApp = BenchApp & { venue: VenueProcess };
 type Step = 'poll' | 'wave' | 'floor' | 'rejoin';
 
 function shuffled<T>(items: T[], random: () => number): T[] {
@@ -49,8 +57,37 @@ async function pageHeap(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
+async function pageSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  fs.writeFileSync(file, chunks.join(''));
+}
+
+/** Both ends' snapshots of the page and of the venue, and the top of what each gained between. */
+function snapshots(dir: string) {
+  fs.mkdirSync(dir, { recursive: true });
+  const file = (what: string, end: string) => path.join(dir, `${what}-${end}.heapsnapshot`);
+  return {
+    take: async (cdp: CDPSession, venue: VenueProcess, end: 'start' | 'end') => {
+      await pageSnapshot(cdp, file('page', end));
+      await venue.snapshot(file('venue', end));
+    },
+    growth: (): string[] =>
+      (['page', 'venue'] as const).flatMap((what) => {
+        const read = (end: string) => readHeapSnapshot(fs.readFileSync(file(what, end), 'utf8'));
+        return growthLines(`${what} (${dir})`, heapGrowth(read('start'), read('end')));
+      }),
+  };
+}
+
 /** Whatever the venue's last move left over the event screen is taken in. */
-async function backToEvent(app: AppSession): Promise<void> {
+async function backToEvent(app: LongApp): Promise<void> {
   const { page } = app;
   const ask = page.getByRole('button', { name: ASK_TO_SPEAK, exact: true });
   for (;;) {
@@ -62,10 +99,11 @@ async function backToEvent(app: AppSession): Promise<void> {
   }
 }
 
-async function poll(app: AppSession, n: number, random: () => number): Promise<void> {
-  const event = app.emulator.pylos[0].event;
-  if (!event) throw new Error('long event: the bench Pylo has no event');
-  const hash = event.publishPoll({ question: `Long event poll ${n}?`, pollType: 'yesno' });
+async function poll(app: LongApp, n: number, random: () => number): Promise<void> {
+  const hash = await app.control.publishPoll(app.eventId, {
+    question: `Long event poll ${n}?`,
+    pollType: 'yesno',
+  });
   await app.page
     .getByRole('radio', { name: 'Yes', exact: true })
     .waitFor()
@@ -78,9 +116,7 @@ async function poll(app: AppSession, n: number, random: () => number): Promise<v
         },
       );
     });
-  const found = event.polls.find(hash);
-  const voters = Math.floor(random() * 2000);
-  for (let i = 0; i < voters; i++) found?.votes.set(`long-voter-${i}`, [i % 3 ? 0 : 1]);
+  await app.venue.addVotes(hash, Math.floor(random() * 2000));
   await app.control.endPoll(app.eventId, hash);
   await backToEvent(app);
   await app.control.showResults(app.eventId, hash, true);
@@ -89,7 +125,7 @@ async function poll(app: AppSession, n: number, random: () => number): Promise<v
   await backToEvent(app);
 }
 
-async function wave(app: AppSession, crowd: Crowd, url: string, comments: number): Promise<void> {
+async function wave(app: LongApp, crowd: Crowd, url: string, comments: number): Promise<void> {
   await crowd.join(url, WAVE, 100);
   if (comments > 0) await crowd.comment(Math.ceil(comments / WAVE));
   await crowd.close();
@@ -106,11 +142,11 @@ function heldIn(state: EmulatorState, eventId: string): number {
   return state.events.find((e) => e._id === eventId)?.participants.length ?? 0;
 }
 
-async function held(app: AppSession): Promise<number> {
+async function held(app: LongApp): Promise<number> {
   return heldIn(await app.control.state(), app.eventId);
 }
 
-async function floor(app: AppSession): Promise<void> {
+async function floor(app: LongApp): Promise<void> {
   await app.page.getByRole('button', { name: ASK_TO_SPEAK, exact: true }).click();
   const { participant } = await callWhere(app, (s) => s.connected);
   await app.control.grant(app.eventId, participant.vcId);
@@ -119,49 +155,56 @@ async function floor(app: AppSession): Promise<void> {
   await backToEvent(app);
 }
 
-async function rejoin(app: AppSession): Promise<void> {
+async function rejoin(app: LongApp): Promise<void> {
   await app.leave();
   await (await app.joinControl()).click();
   await app.eventScreen();
 }
 
-export async function longEventBench(): Promise<Figure[]> {
-  const app = await benchApp();
-  if (!app.joined) {
+export async function longEventBench(): Promise<SuiteResult> {
+  // A venue of its own, in its own process: its memory is then the venue's alone.
+  const app = await openAppBesideVenueProcess({ wavPath: toneWav() });
+  const crowd = startCrowd();
+  try {
+    const cdp = await app.page.context().newCDPSession(app.page);
     await (await app.joinControl()).click();
     await app.eventScreen();
-  }
-  const url = await sessionUrl(app);
-  const random = seededRandom(SEED);
-  const crowd = startCrowd();
-  const cdp = await app.page.context().newCDPSession(app.page);
-  const venueMemory = memoryCollector();
-  const scaled = (n: number) => Math.max(1, Math.round(n * SCALE));
-  const waves = scaled(COUNTS.attendees / WAVE);
-  const steps: Step[] = shuffled(
-    [
-      ...Array<Step>(scaled(COUNTS.polls)).fill('poll'),
-      ...Array<Step>(waves).fill('wave'),
-      ...Array<Step>(scaled(COUNTS.floors)).fill('floor'),
-      ...Array<Step>(scaled(COUNTS.rejoins)).fill('rejoin'),
-    ],
-    random,
-  );
-  const commentsPerWave = Math.round((COUNTS.comments * SCALE) / waves);
-  const run = async (step: Step, n: number) => {
-    if (step === 'poll') await poll(app, n, random);
-    else if (step === 'wave') await wave(app, crowd, url, commentsPerWave);
-    else if (step === 'floor') await floor(app);
-    else await rejoin(app);
-  };
-  try {
+    const url = await sessionUrl(app);
+    const random = seededRandom(SEED);
+    const scaled = (n: number) => Math.max(1, Math.round(n * SCALE));
+    const waves = scaled(COUNTS.attendees / WAVE);
+    const steps: Step[] = shuffled(
+      [
+        ...Array<Step>(scaled(COUNTS.polls)).fill('poll'),
+        ...Array<Step>(waves).fill('wave'),
+        ...Array<Step>(scaled(COUNTS.floors)).fill('floor'),
+        ...Array<Step>(scaled(COUNTS.rejoins)).fill('rejoin'),
+      ],
+      random,
+    );
+    const commentsPerWave = Math.round((COUNTS.comments * SCALE) / waves);
+    const run = async (step: Step, n: number) => {
+      if (step === 'poll') await poll(app, n, random);
+      else if (step === 'wave') await wave(app, crowd, url, commentsPerWave);
+      else if (step === 'floor') await floor(app);
+      else await rejoin(app);
+    };
     // Once of each before the start is taken: first use is not a leak.
     for (const step of ['poll', 'wave', 'floor', 'rejoin'] as const) await run(step, 0);
     const present = await held(app);
     const startPage = await pageHeap(cdp);
-    const startVenue = venueMemory();
+    const startVenue = await app.venue.memory();
+    const snapshot = SNAPSHOTS ? snapshots(SNAPSHOTS) : undefined;
+    await snapshot?.take(cdp, app.venue, 'start');
     const started = Date.now();
-    for (const [i, step] of steps.entries()) await run(step, i + 1);
+    let half = { page: 0, venue: 0 };
+    for (const [i, step] of steps.entries()) {
+      await run(step, i + 1);
+      // halfway, to tell growth that goes on from growth that levels off
+      if (i + 1 === Math.ceil(steps.length / 2)) {
+        half = { page: await pageHeap(cdp), venue: (await app.venue.memory()).heap };
+      }
+    }
     const minutes = (Date.now() - started) / 60_000;
     // Who left is kept for a while in case they come back; that is not a leak.
     await app.control.waitFor(
@@ -170,14 +213,15 @@ export async function longEventBench(): Promise<Figure[]> {
       1000,
     );
     const endPage = await pageHeap(cdp);
-    const endVenue = venueMemory();
+    const endVenue = await app.venue.memory();
+    await snapshot?.take(cdp, app.venue, 'end');
     const within = (end: number, start: number) => ({
       target: `<= ${GROWTH_TARGET}x the start`,
       met: end <= start * GROWTH_TARGET,
     });
     const mb = (bytes: number) => bytes / 1024 / 1024;
     const what = `${steps.length} steps in ${minutes.toFixed(1)} min, seed ${SEED}${SCALE === 1 ? '' : `, scale ${SCALE}`}`;
-    return [
+    const figures: Figure[] = [
       {
         name: `long event (${what}): the page's heap after a forced collection, at the end (vs the start)`,
         value: mb(endPage),
@@ -186,7 +230,7 @@ export async function longEventBench(): Promise<Figure[]> {
         ...within(endPage, startPage),
       },
       {
-        name: "long event: the venue's resident memory after a forced collection, at the end (vs the start; the bench's driver shares the process)",
+        name: "long event: the venue's resident memory after a forced collection, at the end (vs the start; the emulator in a process of its own)",
         value: mb(endVenue.rss),
         unit: 'MB',
         baseline: mb(startVenue.rss),
@@ -200,8 +244,16 @@ export async function longEventBench(): Promise<Figure[]> {
         ...within(endVenue.heap, startVenue.heap),
       },
     ];
+    const heaps = (what: string, start: number, mid: number, end: number) =>
+      `${what}: ${[start, mid, end].map((b) => mb(b).toFixed(2)).join(' -> ')} MB`;
+    const appendix = [
+      '',
+      `Long event, heaps after a forced collection at the start, halfway and at the end: ${heaps('page', startPage, half.page, endPage)}; ${heaps('venue', startVenue.heap, half.venue, endVenue.heap)} (halfway counts those who left in their grace time).`,
+      ...(snapshot ? ['', '```', ...snapshot.growth(), '```'] : []),
+    ];
+    return { figures, appendix };
   } finally {
-    await cdp.detach().catch(() => undefined);
     crowd.stop();
+    await app.close();
   }
 }
