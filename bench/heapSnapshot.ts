@@ -24,6 +24,8 @@ export interface HeapGraph {
   /** what the node is grouped under: its constructor, "(closure) name" or "(type)" */
   group(node: number): string;
   selfSize(node: number): number;
+  /** a DOM node no longer in its document (false where the snapshot does not tell) */
+  detached(node: number): boolean;
   /** the shortest chain of references from the roots to the node, outermost first */
   retainers(node: number): string[];
 }
@@ -49,6 +51,8 @@ export function readHeapSnapshot(json: string): HeapGraph {
   const nId = field(meta.node_fields, 'id');
   const nSize = field(meta.node_fields, 'self_size');
   const nEdges = field(meta.node_fields, 'edge_count');
+  // 2: detached, in the snapshots of browsers that tell
+  const nDetached = meta.node_fields.indexOf('detachedness');
   const eType = field(meta.edge_fields, 'type');
   const eName = field(meta.edge_fields, 'name_or_index');
   const eTo = field(meta.edge_fields, 'to_node');
@@ -99,6 +103,7 @@ export function readHeapSnapshot(json: string): HeapGraph {
     id: (n) => nodes[n * nodeWidth + nId],
     group,
     selfSize: (n) => nodes[n * nodeWidth + nSize],
+    detached: (n) => nDetached >= 0 && nodes[n * nodeWidth + nDetached] === 2,
     retainers: (n) => {
       const chain: string[] = [];
       for (let at = n; parentNode[at] > 0; at = parentNode[at]) {
@@ -107,6 +112,13 @@ export function readHeapSnapshot(json: string): HeapGraph {
       return chain.reverse();
     },
   };
+}
+
+/** The engine's compiled code in the heap: machine code, bytecode and what they keep of them. */
+export function compiledCode(graph: HeapGraph): number {
+  let bytes = 0;
+  for (let n = 0; n < graph.size; n++) if (graph.group(n) === '(code)') bytes += graph.selfSize(n);
+  return bytes;
 }
 
 export interface Growth {
@@ -148,7 +160,9 @@ export function heapGrowth(start: HeapGraph, end: HeapGraph, top = 12): Growth[]
     })
     .sort((a, b) => b.netBytes - a.netBytes)
     .slice(0, top);
-  const wanted = new Map(grown.map((g) => [g.group, { newCount: 0, holders: new Map<string, number>() }]));
+  const wanted = new Map(
+    grown.map((g) => [g.group, { newCount: 0, holders: new Map<string, number>() }]),
+  );
   for (let n = 0; n < end.size; n++) {
     if (before.has(end.id(n))) continue;
     const entry = wanted.get(end.group(n));
@@ -175,6 +189,39 @@ export function heapGrowth(start: HeapGraph, end: HeapGraph, top = 12): Growth[]
         .map(([path, count]) => ({ path, count })),
     };
   });
+}
+
+/** Objects a long event must not pile up: sockets, calls, media, audio graphs, detached DOM. */
+const WATCHED = [
+  'RTCPeerConnection',
+  'RTCDataChannel',
+  'MediaStream',
+  'MediaStreamTrack',
+  'AudioContext',
+  'WebSocket',
+  'EventListener',
+  'Timeout',
+  'Socket',
+  'Participant',
+  'SessionLink',
+];
+
+/** The watched constructors' counts, and on a page its detached DOM nodes, at the start and the end. */
+export function watchedCounts(start: HeapGraph, end: HeapGraph, dom: boolean): string {
+  const count = (graph: HeapGraph) => {
+    const counts = new Map<string, number>(dom ? [['detached DOM nodes', 0]] : []);
+    for (let n = 0; n < graph.size; n++) {
+      const g = graph.group(n);
+      if (WATCHED.includes(g)) counts.set(g, (counts.get(g) ?? 0) + 1);
+      if (dom && graph.detached(n))
+        counts.set('detached DOM nodes', (counts.get('detached DOM nodes') ?? 0) + 1);
+    }
+    return counts;
+  };
+  const before = count(start);
+  const after = count(end);
+  const names = [...new Set([...before.keys(), ...after.keys()])];
+  return `  watched (start -> end): ${names.map((name) => `${name} ${before.get(name) ?? 0} -> ${after.get(name) ?? 0}`).join(', ')}`;
 }
 
 export function growthLines(what: string, growth: Growth[]): string[] {

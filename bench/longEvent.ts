@@ -14,11 +14,17 @@ import { ASK_TO_SPEAK, openAppBesideVenueProcess, type BenchApp } from './appSes
 import { callWhere } from './audio';
 import { startCrowd, type Crowd } from './crowd';
 import type { Figure } from './figure';
-import { growthLines, heapGrowth, readHeapSnapshot } from './heapSnapshot';
+import {
+  compiledCode,
+  growthLines,
+  heapGrowth,
+  readHeapSnapshot,
+  watchedCounts,
+} from './heapSnapshot';
 import { sessionUrl } from './join';
 import { toneWav } from './shared';
 import type { SuiteResult } from './suite';
-import type { VenueProcess } from './venueProcess';
+import type { VenueMemory, VenueProcess } from './venueProcess';
 
 // LONG_EVENT_SCALE for a shorter look (0.1: a tenth of every count)
 const SCALE = Number(process.env.LONG_EVENT_SCALE ?? 1);
@@ -51,13 +57,7 @@ function shuffled<T>(items: T[], random: () => number): T[] {
   return out;
 }
 
-async function pageHeap(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-}
-
-async function pageSnapshot(cdp: CDPSession, file: string): Promise<void> {
+async function pageSnapshot(cdp: CDPSession): Promise<string> {
   const chunks: string[] = [];
   const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
@@ -66,24 +66,51 @@ async function pageSnapshot(cdp: CDPSession, file: string): Promise<void> {
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
   }
-  fs.writeFileSync(file, chunks.join(''));
+  return chunks.join('');
 }
 
-/** Both ends' snapshots of the page and of the venue, and the top of what each gained between. */
-function snapshots(dir: string) {
-  fs.mkdirSync(dir, { recursive: true });
-  const file = (what: string, end: string) => path.join(dir, `${what}-${end}.heapsnapshot`);
-  return {
-    take: async (cdp: CDPSession, venue: VenueProcess, end: 'start' | 'end') => {
-      await pageSnapshot(cdp, file('page', end));
-      await venue.snapshot(file('venue', end));
-    },
-    growth: (): string[] =>
-      (['page', 'venue'] as const).flatMap((what) => {
-        const read = (end: string) => readHeapSnapshot(fs.readFileSync(file(what, end), 'utf8'));
-        return growthLines(`${what} (${dir})`, heapGrowth(read('start'), read('end')));
-      }),
-  };
+interface Reading {
+  page: { heap: number; code: number };
+  venue: VenueMemory;
+}
+
+type Point = 'start' | 'half' | 'end';
+
+/**
+ * The page's heap after forced collections, and of it the compiled code (from a heap
+ * snapshot); the venue's memory. With LONG_EVENT_SNAPSHOTS both heaps' snapshots are kept
+ * (the venue's after its memory is read: writing one takes resident memory of its own).
+ */
+async function reading(cdp: CDPSession, venue: VenueProcess, point: Point): Promise<Reading> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const snapshot = await pageSnapshot(cdp);
+  const code = compiledCode(readHeapSnapshot(snapshot));
+  const venueMemory = await venue.memory();
+  if (SNAPSHOTS) {
+    fs.mkdirSync(SNAPSHOTS, { recursive: true });
+    fs.writeFileSync(snapshotFile('page', point), snapshot);
+    await venue.snapshot(snapshotFile('venue', point));
+  }
+  return { page: { heap, code }, venue: venueMemory };
+}
+
+function snapshotFile(what: 'page' | 'venue', point: Point): string {
+  return path.join(SNAPSHOTS ?? '', `${what}-${point}.heapsnapshot`);
+}
+
+/** What each heap gained from the start to the end, by constructor, from the kept snapshots. */
+function snapshotGrowth(): string[] {
+  return (['page', 'venue'] as const).flatMap((what) => {
+    const read = (point: Point) =>
+      readHeapSnapshot(fs.readFileSync(snapshotFile(what, point), 'utf8'));
+    const [start, end] = [read('start'), read('end')];
+    return [
+      ...growthLines(`${what} (${SNAPSHOTS})`, heapGrowth(start, end)),
+      watchedCounts(start, end, what === 'page'),
+    ];
+  });
 }
 
 /** Whatever the venue's last move left over the event screen is taken in. */
@@ -192,18 +219,13 @@ export async function longEventBench(): Promise<SuiteResult> {
     // Once of each before the start is taken: first use is not a leak.
     for (const step of ['poll', 'wave', 'floor', 'rejoin'] as const) await run(step, 0);
     const present = await held(app);
-    const startPage = await pageHeap(cdp);
-    const startVenue = await app.venue.memory();
-    const snapshot = SNAPSHOTS ? snapshots(SNAPSHOTS) : undefined;
-    await snapshot?.take(cdp, app.venue, 'start');
+    const start = await reading(cdp, app.venue, 'start');
     const started = Date.now();
-    let half = { page: 0, venue: 0 };
+    let half = start;
     for (const [i, step] of steps.entries()) {
       await run(step, i + 1);
       // halfway, to tell growth that goes on from growth that levels off
-      if (i + 1 === Math.ceil(steps.length / 2)) {
-        half = { page: await pageHeap(cdp), venue: (await app.venue.memory()).heap };
-      }
+      if (i + 1 === Math.ceil(steps.length / 2)) half = await reading(cdp, app.venue, 'half');
     }
     const minutes = (Date.now() - started) / 60_000;
     // Who left is kept for a while in case they come back; that is not a leak.
@@ -212,44 +234,45 @@ export async function longEventBench(): Promise<SuiteResult> {
       GRACE_WAIT_MS,
       1000,
     );
-    const endPage = await pageHeap(cdp);
-    const endVenue = await app.venue.memory();
-    await snapshot?.take(cdp, app.venue, 'end');
-    const within = (end: number, start: number) => ({
-      target: `<= ${GROWTH_TARGET}x the start`,
-      met: end <= start * GROWTH_TARGET,
-    });
+    const end = await reading(cdp, app.venue, 'end');
     const mb = (bytes: number) => bytes / 1024 / 1024;
+    const row = (name: string, of: (r: Reading) => number): Figure => ({
+      name,
+      value: mb(of(end)),
+      unit: 'MB',
+      baseline: mb(of(start)),
+      target: `<= ${GROWTH_TARGET}x the start`,
+      met: of(end) <= of(start) * GROWTH_TARGET,
+    });
     const what = `${steps.length} steps in ${minutes.toFixed(1)} min, seed ${SEED}${SCALE === 1 ? '' : `, scale ${SCALE}`}`;
     const figures: Figure[] = [
-      {
-        name: `long event (${what}): the page's heap after a forced collection, at the end (vs the start)`,
-        value: mb(endPage),
-        unit: 'MB',
-        baseline: mb(startPage),
-        ...within(endPage, startPage),
-      },
-      {
-        name: "long event: the venue's resident memory after a forced collection, at the end (vs the start; the emulator in a process of its own)",
-        value: mb(endVenue.rss),
-        unit: 'MB',
-        baseline: mb(startVenue.rss),
-        ...within(endVenue.rss, startVenue.rss),
-      },
-      {
-        name: "long event: the venue's heap after a forced collection, at the end (vs the start)",
-        value: mb(endVenue.heap),
-        unit: 'MB',
-        baseline: mb(startVenue.heap),
-        ...within(endVenue.heap, startVenue.heap),
-      },
+      row(
+        `long event (${what}): the page's heap after a forced collection, at the end (vs the start)`,
+        (r) => r.page.heap,
+      ),
+      row(
+        "long event: the page's heap without the engine's compiled code (heap snapshot), at the end (vs the start)",
+        (r) => r.page.heap - r.page.code,
+      ),
+      row(
+        "long event: the venue's resident memory after a forced collection, at the end (vs the start; the emulator in a process of its own)",
+        (r) => r.venue.rss,
+      ),
+      row(
+        "long event: the venue's heap after a forced collection, at the end (vs the start)",
+        (r) => r.venue.heap,
+      ),
+      row(
+        "long event: the venue's heap without the engine's compiled code (its code spaces), at the end (vs the start)",
+        (r) => r.venue.heap - r.venue.code,
+      ),
     ];
-    const heaps = (what: string, start: number, mid: number, end: number) =>
-      `${what}: ${[start, mid, end].map((b) => mb(b).toFixed(2)).join(' -> ')} MB`;
+    const points = (of: (r: Reading) => number) =>
+      `${[start, half, end].map((r) => mb(of(r)).toFixed(2)).join(' -> ')} MB`;
     const appendix = [
       '',
-      `Long event, heaps after a forced collection at the start, halfway and at the end: ${heaps('page', startPage, half.page, endPage)}; ${heaps('venue', startVenue.heap, half.venue, endVenue.heap)} (halfway counts those who left in their grace time).`,
-      ...(snapshot ? ['', '```', ...snapshot.growth(), '```'] : []),
+      `Long event, at the start, halfway and at the end (halfway counts those who left in their grace time): page heap ${points((r) => r.page.heap)}, of it compiled code ${points((r) => r.page.code)}; venue heap ${points((r) => r.venue.heap)}, of it compiled code ${points((r) => r.venue.code)}, resident ${points((r) => r.venue.rss)}${SNAPSHOTS ? ' (snapshots taken: the resident figures count their cost)' : ''}.`,
+      ...(SNAPSHOTS ? ['', '```', ...snapshotGrowth(), '```'] : []),
     ];
     return { figures, appendix };
   } finally {

@@ -40,17 +40,23 @@ async function answer(ask: VenueAsk): Promise<VenueAnswer> {
     if (!collect) throw new Error('the venue process runs without --expose-gc');
     collect();
     collect();
-    return { heap: v8.getHeapStatistics().used_heap_size, rss: process.memoryUsage.rss() };
+    const code = v8
+      .getHeapSpaceStatistics()
+      .filter((space) => space.space_name.startsWith('code'))
+      .reduce((sum, space) => sum + space.space_used_size, 0);
+    return { heap: v8.getHeapStatistics().used_heap_size, code, rss: process.memoryUsage.rss() };
   }
   if (ask.cmd === 'snapshot') {
     v8.writeHeapSnapshot(ask.file);
     return {};
   }
   if (ask.cmd === 'votes') {
-    const poll = emulator.pylos[0].event?.polls.find(ask.hash);
-    if (!poll) throw new Error(`no poll ${ask.hash}`);
-    // two in three choose the first option
-    for (let i = 0; i < ask.count; i++) poll.votes.set(voterKey(i), [i % 3 ? 0 : 1]);
+    const polls = emulator.pylos[0].event?.polls;
+    // as the venue takes a phone's vote; two in three choose the first option
+    for (let i = 0; i < ask.count; i++) {
+      const vote = polls?.vote(voterKey(i), { hash: ask.hash, index: [i % 3 ? 0 : 1], user: '' });
+      if (!vote?.ok) throw new Error(`the bench's vote was refused: ${vote?.error ?? 'no event'}`);
+    }
     return {};
   }
   await emulator.close();

@@ -26,6 +26,8 @@ export type VenueAsk =
 
 export interface VenueMemory {
   heap: number;
+  /** of the heap, the engine's compiled machine code (its code spaces) */
+  code: number;
   rss: number;
 }
 
