@@ -31,11 +31,35 @@ const TAP_TO_TALK = 'Tap mic to talk';
 const TAP_TO_STOP = 'Tap mic to stop';
 const BARE_PATH = '/bench-bare.html';
 
+// The live meter's necessary work, given to the bare page: the microphone's level read as often
+// as the app reads it (every 100 ms, a whole interval's samples) and one element's width set.
+const bareMeter = String.raw`
+(() => {
+  const context = new AudioContext();
+  const analyser = context.createAnalyser();
+  analyser.fftSize = 8192;
+  context.createMediaStreamSource(stream).connect(analyser);
+  context.resume().catch(() => undefined);
+  const samples = new Float32Array(analyser.fftSize);
+  const span = Math.ceil(context.sampleRate / 10);
+  const bar = document.body.appendChild(document.createElement('div'));
+  bar.style.height = '14px';
+  bar.style.background = 'green';
+  setInterval(() => {
+    analyser.getFloatTimeDomainData(samples);
+    let sum = 0;
+    for (let i = samples.length - span; i < samples.length; i++) sum += samples[i] * samples[i];
+    const db = 20 * Math.log10(Math.sqrt(sum / span) || 1e-9);
+    bar.style.width = Math.round(Math.min(1, Math.max(0, (db + 60) / 60)) * 100) + '%';
+  }, 100);
+})();
+`;
+
 // Counts the callbacks of the page's timers and animation frames: the wake-ups a page asks for.
 const wakeCounter = String.raw`
 (() => {
   if (window.benchWakes) return;
-  const counter = { count: 0, by: {} };
+  const counter = { count: 0, by: {}, changes: {} };
   window.benchWakes = counter;
   const wrap = (fn, kind) => (typeof fn === 'function' ? function (...args) { counter.count += 1; counter.by[kind] = (counter.by[kind] || 0) + 1; return fn.apply(this, args); } : fn);
   const timeout = window.setTimeout.bind(window);
@@ -44,6 +68,19 @@ const wakeCounter = String.raw`
   window.setTimeout = (fn, ms, ...rest) => timeout(wrap(fn, 'timeout ' + (ms | 0)), ms, ...rest);
   window.setInterval = (fn, ms, ...rest) => interval(wrap(fn, 'interval ' + (ms | 0)), ms, ...rest);
   window.requestAnimationFrame = (fn) => frame(wrap(fn, 'animation frame'));
+  // redraws: changes to the page's document, by the labelled place they happen in
+  const place = (node) => {
+    const element = node.nodeType === 1 ? node : node.parentElement;
+    const labelled = element && element.closest('[aria-label],[data-testid],[role]');
+    const name = labelled ? labelled.getAttribute('aria-label') || labelled.getAttribute('data-testid') || labelled.getAttribute('role') : element ? element.tagName.toLowerCase() : 'document';
+    return name.slice(0, 40);
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      const key = record.type + ' in "' + place(record.target) + '"';
+      counter.changes[key] = (counter.changes[key] || 0) + 1;
+    }
+  }).observe(document, { subtree: true, attributes: true, characterData: true, childList: true });
 })();
 `;
 
@@ -53,6 +90,8 @@ interface Use {
   wakes: number;
   /** the wake-ups per minute by kind and delay */
   by: string;
+  /** changes to the page's document per minute, the busiest places first */
+  redraws: string;
   /** HTTP requests per minute: each wakes the phone's radio */
   requests: number;
 }
@@ -83,12 +122,13 @@ async function taskSeconds(page: Page): Promise<number> {
 interface Wakes {
   count: number;
   by: Record<string, number>;
+  changes: Record<string, number>;
 }
 
 const wakesOf = (page: Page): Promise<Wakes> =>
   page.evaluate(() => {
     const w = (window as unknown as { benchWakes?: Wakes }).benchWakes;
-    return { count: w?.count ?? 0, by: { ...(w?.by ?? {}) } };
+    return { count: w?.count ?? 0, by: { ...(w?.by ?? {}) }, changes: { ...(w?.changes ?? {}) } };
   });
 
 interface ProfileNode {
@@ -158,22 +198,30 @@ async function measured(page: Page, profiled?: string): Promise<Use> {
   page.on('request', count);
   await new Promise((resolve) => setTimeout(resolve, WINDOW_MS));
   page.off('request', count);
+  // read before the profile is mapped, which takes a while the page goes on working in
+  const cpuAfter = await taskSeconds(page);
+  const wakesAfter = await wakesOf(page);
   if (cdp) {
     const { profile } = await cdp.send('Profiler.stop');
     const { dir } = await webBuild();
     profiles.push(`| ${profiled} | ${topFunctions(profile.nodes as ProfileNode[], 6, dir)} |`);
   }
   const perMinute = 60_000 / WINDOW_MS;
-  const cpuAfter = await taskSeconds(page);
-  const wakesAfter = await wakesOf(page);
-  const by = Object.entries(wakesAfter.by)
-    .map(([kind, n]) => [kind, (n - (wakes.by[kind] ?? 0)) * perMinute] as const)
-    .filter(([, n]) => n > 0)
-    .sort((a, b) => b[1] - a[1]);
+  const perMinuteOf = (after: Record<string, number>, before: Record<string, number>) =>
+    Object.entries(after)
+      .map(([kind, n]) => [kind, (n - (before[kind] ?? 0)) * perMinute] as const)
+      .filter(([, n]) => n > 0)
+      .sort((a, b) => b[1] - a[1]);
+  const by = perMinuteOf(wakesAfter.by, wakes.by);
+  const redraws = perMinuteOf(wakesAfter.changes, wakes.changes);
   return {
     cpuMs: (cpuAfter - cpu) * 1000 * perMinute,
     wakes: (wakesAfter.count - wakes.count) * perMinute,
     by: by.map(([kind, n]) => `${kind} ms: ${Math.round(n)}`).join(', '),
+    redraws: redraws
+      .slice(0, 5)
+      .map(([place, n]) => `${place}: ${Math.round(n)}`)
+      .join(', '),
     requests: requests * perMinute,
   };
 }
@@ -272,9 +320,11 @@ async function hidden<T>(page: Page, during: () => Promise<T>): Promise<T> {
 }
 
 const sources: string[] = [];
+const redrawn: string[] = [];
 
 function rows(state: string, app: Use, bare: Use, idleAim: boolean, ratioAim: number): Figure[] {
   sources.push(`| ${state} | ${app.by || 'none'} | ${bare.by || 'none'} |`);
+  redrawn.push(`| ${state} | ${app.redraws || 'none'} | ${bare.redraws || 'none'} |`);
   const ratio = app.cpuMs / Math.max(bare.cpuMs, 1e-6);
   const cpuMet = ratio <= ratioAim && (!idleAim || app.cpuMs <= IDLE_CPU_TARGET_MS);
   return [
@@ -303,6 +353,7 @@ function rows(state: string, app: Use, bare: Use, idleAim: boolean, ratioAim: nu
 
 export async function batteryBench(): Promise<SuiteResult> {
   sources.length = 0;
+  redrawn.length = 0;
   profiles.length = 0;
   const app = await benchApp();
   await app.page.context().addInitScript(wakeCounter);
@@ -329,10 +380,23 @@ export async function batteryBench(): Promise<SuiteResult> {
     // in the event, idle; then the same hidden
     await (await app.joinControl()).click();
     await app.eventScreen();
+    // The first window after the join holds the join's own aftermath (its garbage collected):
+    // once, not per minute; the next one is the page at rest, as through the event.
+    const joined = await measured(app.page, 'in the event, just joined');
     const idle = await measured(app.page, 'in the event, idle');
     await bareSession(bare.page, await sessionUrl(app));
+    const bareJoined = await measured(bare.page);
     const bareIdle = await measured(bare.page);
-    figures.push(...rows('in the event, idle', idle, bareIdle, true, IDLE_RATIO_TARGET));
+    figures.push(
+      ...rows(
+        'in the event, the first window after the join',
+        joined,
+        bareJoined,
+        true,
+        IDLE_RATIO_TARGET,
+      ),
+      ...rows('in the event, idle', idle, bareIdle, true, IDLE_RATIO_TARGET),
+    );
     const hiddenApp = await hidden(app.page, () => measured(app.page, 'in the event, hidden'));
     const hiddenBare = await hidden(bare.page, () => measured(bare.page));
     figures.push(...rows('in the event, hidden', hiddenApp, hiddenBare, true, IDLE_RATIO_TARGET));
@@ -361,9 +425,19 @@ export async function batteryBench(): Promise<SuiteResult> {
       const bareQueued = await measured(participant.page);
       await participant.setMicrophone(true);
       const bareLive = await measured(participant.page);
+      // the page's `stream` is the microphone it sends
+      await participant.page.evaluate(bareMeter);
+      const bareMetered = await measured(participant.page);
       figures.push(
         ...rows('queued (the call set up, muted)', queued, bareQueued, false, IDLE_RATIO_TARGET),
-        ...rows('live', live, bareLive, false, LIVE_RATIO_TARGET),
+        ...rows('live', live, bareMetered, false, LIVE_RATIO_TARGET),
+        {
+          // the live baseline before the meter counted as necessary work
+          name: "battery, live: the bare WebRTC page's CPU per minute with the level meter drawn (vs the same page without it)",
+          value: bareMetered.cpuMs,
+          unit: 'ms',
+          baseline: bareLive.cpuMs,
+        },
       );
     } finally {
       await call.stop();
@@ -380,6 +454,12 @@ export async function batteryBench(): Promise<SuiteResult> {
       '| state | the app | the bare page |',
       '|---|---|---|',
       ...sources,
+      '',
+      "Changes to the page's document per minute (redraws), by the labelled place they happen in, busiest first:",
+      '',
+      '| state | the app | the bare page |',
+      '|---|---|---|',
+      ...redrawn,
       ...(profiles.length
         ? [
             '',

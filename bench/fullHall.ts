@@ -9,11 +9,11 @@ import { deflateRawSync } from 'node:zlib';
 import { PDU } from '../src/protocol/pdu';
 import { startCrowd, type Crowd } from './crowd';
 import type { Figure } from './figure';
-import { startBareVenue, startBenchHall } from './venue';
+import { hallConnectionBudget, startBareVenue, startBenchHall } from './venue';
 
-// Each side of a socket is a file: the venue takes connections up to its open-file limit less
-// a spare (16,000 at most), so the largest hall stays below that.
-const HALLS = (process.env.FULL_HALLS ?? '1000,5000,15000').split(',').map(Number);
+const ASKED_HALLS = (process.env.FULL_HALLS ?? '1000,5000,20000').split(',').map(Number);
+/** the control API's own connections to the venue during a hall */
+const CONTROL_CONNECTIONS = 8;
 const IN_FLIGHT = 100;
 const HELD_TARGET_MS = 50;
 const NEWS_TARGET_MS = 1000;
@@ -165,7 +165,20 @@ function deflated(votes: number) {
   return { raw: frame.length, packed, ms: (performance.now() - started) / tries };
 }
 
+/**
+ * Each participant's socket is a file in the venue's process, whose open-file limit also holds
+ * its own files: a hall asked for beyond that is cut to the whole hundreds that fit.
+ */
+export function hallsThatFit(asked: readonly number[], room: number): number[] {
+  const fits = Math.floor(room / 100) * 100;
+  return [...new Set(asked.map((count) => Math.min(count, fits)))];
+}
+
 export async function fullHallBench(): Promise<Figure[]> {
+  const room = hallConnectionBudget() - CONTROL_CONNECTIONS;
+  const HALLS = hallsThatFit(ASKED_HALLS, room);
+  if (HALLS.some((count, i) => count !== ASKED_HALLS[i]))
+    console.error(`fullhall: room for ${room} participants in this process; halls ${HALLS.join(', ')}`);
   const crowd = startCrowd();
   const figures: Figure[] = [];
   try {

@@ -3,6 +3,7 @@
 // attendee list and sends the same announcements, paced and batched the same way.
 // The participants run in child processes, so the emulator's heap and resident
 // memory (this process's) are measured on their own.
+import { readdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import v8 from 'node:v8';
 import vm from 'node:vm';
@@ -10,7 +11,7 @@ import vm from 'node:vm';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { bigHall } from '../emulator/scenarios/load';
-import { ONE_ADDRESS_HALL, type Limits } from '../emulator/shared/limits';
+import { ONE_ADDRESS_HALL, openFileLimit, type Limits } from '../emulator/shared/limits';
 import { silentLogger } from '../emulator/shared/logger';
 import { startEmulator } from '../emulator/startEmulator';
 import { PDU } from '../src/protocol/pdu';
@@ -31,11 +32,19 @@ const NEWS_WINDOW_MS = 20;
 /** The bench's participants all come from one address, thousands of them to one Pylo. */
 const BENCH_HALL_LIMITS: Partial<Limits> = { ...ONE_ADDRESS_HALL, connections: 1_000_000 };
 
-/** The demo's Main Hall alone, on the bench's own address. */
-// A stand-in venue with nothing but the list: acknowledges, welcomes with the list, and
-// tells the others of arrivals as the emulator does, in sweeps a window after a change,
-// each listener the arrivals since it last heard in lists of the same length. No paced
-// turns, no departures' bookkeeping: the simplest server that sends these announcements.
+/** Files the bench's process may still open besides the venue's sockets (control calls, files). */
+const BENCH_SPARE_FILES = 32;
+
+/**
+ * The connections the bench's venue may take: every file this process may open (each
+ * server-side socket is one) but those open now and a few spare. The product's budget keeps
+ * a wider spare (recordings, audio calls) and a lower cap; a bench hall needs neither.
+ */
+export function hallConnectionBudget(): number {
+  const limit = openFileLimit() ?? 1024;
+  return limit - readdirSync('/proc/self/fd').length - BENCH_SPARE_FILES;
+}
+
 /** The emulator with one big hall on loopback, room for every participant from one address. */
 export async function startBenchHall(name: string) {
   const emulator = await startEmulator(bigHall(name), {
@@ -45,6 +54,7 @@ export async function startBenchHall(name: string) {
     controlPort: 0,
     logger: silentLogger,
     limits: BENCH_HALL_LIMITS,
+    processConnections: hallConnectionBudget(),
   });
   const pylo = emulator.pylos[0];
   const event = pylo.event;
@@ -61,6 +71,10 @@ export interface BareVenue {
   close(): Promise<void>;
 }
 
+// A stand-in venue with nothing but the list: acknowledges, welcomes with the list, and
+// tells the others of arrivals as the emulator does, in sweeps a window after a change,
+// each listener the arrivals since it last heard in lists of the same length. No paced
+// turns, no departures' bookkeeping: the simplest server that sends these announcements.
 export async function startBareVenue(): Promise<BareVenue> {
   const server = new WebSocketServer({ host: HOST, port: 0, perMessageDeflate: false });
   await new Promise((resolve) => server.once('listening', resolve));

@@ -57,3 +57,48 @@ it('shows the error at once for app code that fails as it runs, and Retry starts
   await failed.waitFor({ timeout: SPLASH_WAIT_MS });
   expect(asked.count).toBe(2);
 });
+
+// Set before the page's scripts run: what the phone's language was when the splash's heading
+// first came into the page (the frame it is first painted in), and the direction it is laid
+// out in.
+const watchFirstSplash = String.raw`
+  const watch = new MutationObserver(() => {
+    const heading = document.querySelector('[aria-label="VELDO ZUNO"]');
+    if (!heading) return;
+    watch.disconnect();
+    window.firstSplash = {
+      text: document.body.innerText,
+      dir: heading.closest('[dir]')?.getAttribute('dir') ?? null,
+    };
+  });
+  watch.observe(document, { subtree: true, childList: true });
+`;
+
+it.each([
+  ['de-DE', 'de', 'Ihre Stimme, live im Saal', 'ltr'],
+  ['ar-EG', 'ar', 'صوتك، مباشرة في القاعة', 'rtl'],
+])(
+  "draws the splash in the phone's language (%s) from its first frame, then fetches the app",
+  async (phoneLanguage, chunk, title, dir) => {
+    const { page } = bed;
+    await page.addInitScript((language) => {
+      Object.defineProperty(Navigator.prototype, 'language', { get: () => language });
+    }, phoneLanguage);
+    await page.addInitScript({ content: watchFirstSplash });
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      const name = /\/([A-Za-z-]+)-[0-9a-f]+\.js$/.exec(new URL(request.url()).pathname)?.[1];
+      if (name) scripts.push(name);
+    });
+    await bed.open();
+    await page.waitForFunction(() => 'firstSplash' in window);
+    const first = await page.evaluate(
+      () => (window as unknown as { firstSplash: { text: string; dir: string } }).firstSplash,
+    );
+    expect(first.text).toContain(title);
+    expect(first.dir).toBe(dir);
+    // The language's texts come before the splash; the app's code after it.
+    await page.getByRole('textbox').first().waitFor({ timeout: SPLASH_WAIT_MS });
+    expect(scripts.filter((name) => name !== 'index')).toEqual([chunk, 'AppTree']);
+  },
+);

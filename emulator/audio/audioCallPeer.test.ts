@@ -1,3 +1,4 @@
+import { createHook } from 'node:async_hooks';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -128,6 +129,24 @@ describe('audio call with a Chromium participant', () => {
 });
 
 describe('audio call peer before any participant answers', () => {
+  it('asks no server for its address: no name looked up while it gathers', async () => {
+    // werift falls back to a public STUN server; where DNS does not answer, each offer waited 5 s
+    const lookups: string[] = [];
+    const hook = createHook({
+      init: (_id, type) => {
+        if (type === 'GETADDRINFOREQWRAP') lookups.push(type);
+      },
+    }).enable();
+    const peer = createAudioCallPeer({ log: () => undefined });
+    try {
+      await peer.createOffer();
+      expect(lookups).toEqual([]);
+    } finally {
+      hook.disable();
+      peer.close();
+    }
+  });
+
   it('offers loopback only, holds its candidates and drops what it cannot use', async () => {
     const lines: string[] = [];
     const peer = createAudioCallPeer({ log: (line) => lines.push(line) });

@@ -73,6 +73,9 @@ export function createAudioCallPeer(options: AudioCallPeerOptions = {}): AudioCa
     iceFilterCandidatePair: loopbackPair,
   });
   const transceiver = pc.addTransceiver('audio', { direction: 'recvonly' });
+  // Given no STUN server, werift asks a public one (a name lookup and 5 s where none answers):
+  // a venue on loopback needs only its host candidates.
+  for (const ice of pc.iceTransports) ice.connection.stunServer = undefined;
 
   const routed = options.mediaRoute ? new RoutedCandidates(options.mediaRoute) : null;
   const candidateListeners: ((c: LocalCandidate) => void)[] = [];

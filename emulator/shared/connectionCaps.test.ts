@@ -4,7 +4,7 @@ import { connect, type Socket } from 'node:net';
 
 import { oneEvent, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
 import { eventually } from '../../test/wait';
-import { processConnectionBudget, PYLO_LIMITS, type Limits } from './limits';
+import { openFileLimit, processConnectionBudget, PYLO_LIMITS, type Limits } from './limits';
 
 let venue: TestVenue;
 const sockets: Socket[] = [];
@@ -97,14 +97,23 @@ test.each([
     'a limit of 20,000 open files',
     'Max open files            20000                20000                files',
     16000,
+    20000,
   ],
   [
     'a limit of 4,096',
     'Max open files            4096                 4096                 files',
     3072,
+    4096,
   ],
-  ['a tiny limit', 'Max open files            256                  256                  files', 64],
-  ['no such line', 'Max processes 100', 16000],
-])('the budget under %s', (_what, text, budget) => {
-  expect(processConnectionBudget(`Limit Soft Limit Hard Limit Units\n${text}\n`)).toBe(budget);
+  [
+    'a tiny limit',
+    'Max open files            256                  256                  files',
+    64,
+    256,
+  ],
+  ['no such line', 'Max processes 100', 16000, null],
+])('the budget under %s', (_what, text, budget, files) => {
+  const limits = `Limit Soft Limit Hard Limit Units\n${text}\n`;
+  expect(processConnectionBudget(limits)).toBe(budget);
+  expect(openFileLimit(limits)).toBe(files);
 });

@@ -76,22 +76,28 @@ export const ONE_ADDRESS_HALL: Partial<Limits> = {
 const SPARE_DESCRIPTORS = 1024;
 const DEFAULT_PROCESS_CONNECTIONS = 16000;
 
-/**
- * The TCP connections all servers of one process take together: below its open-file limit
- * (read from /proc on Linux), so that a flood meets a 503 and not EMFILE.
- */
-export function processConnectionBudget(limitsText?: string): number {
+/** The process's open-file limit (the soft one, from /proc on Linux); null where it is not known. */
+export function openFileLimit(limitsText?: string): number | null {
   let text = limitsText;
   if (text === undefined) {
     try {
       text = readFileSync('/proc/self/limits', 'utf8');
     } catch {
-      return DEFAULT_PROCESS_CONNECTIONS;
+      return null;
     }
   }
   const soft = /^Max open files\s+(\d+)/m.exec(text);
-  if (!soft) return DEFAULT_PROCESS_CONNECTIONS;
-  return Math.max(64, Math.min(DEFAULT_PROCESS_CONNECTIONS, Number(soft[1]) - SPARE_DESCRIPTORS));
+  return soft ? Number(soft[1]) : null;
+}
+
+/**
+ * The TCP connections all servers of one process take together: below its open-file limit,
+ * so that a flood meets a 503 and not EMFILE.
+ */
+export function processConnectionBudget(limitsText?: string): number {
+  const limit = openFileLimit(limitsText);
+  if (limit === null) return DEFAULT_PROCESS_CONNECTIONS;
+  return Math.max(64, Math.min(DEFAULT_PROCESS_CONNECTIONS, limit - SPARE_DESCRIPTORS));
 }
 
 /** The connections open across the servers of one emulator, within its budget. */

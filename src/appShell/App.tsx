@@ -2,9 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initTranslator, TranslatorProvider } from '../i18n';
+import { initTranslator, TranslatorProvider, translatorSettled } from '../i18n';
 import { reloadApp } from '../platform/appReload';
 import { log } from '../platform/log';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { PresSplashScreen } from '../screens/splash/PresSplashScreen';
 import { PresStartFailedScreen } from '../screens/splash/PresStartFailedScreen';
 import { colors } from '../ui/theme';
@@ -24,8 +25,11 @@ import { SystemBars } from './SystemBars';
  */
 const importAppTree: TreeImport = () => import('./AppTree');
 
-/** What the root sets up once, when it is first drawn; the translator is ready when it resolves. */
-function startShell(): Promise<void> {
+/**
+ * What the root sets up once; the translator is ready when it resolves. Called before the root
+ * is drawn too, so that the texts are often there for its first frame to be the splash.
+ */
+export function startShell(): Promise<void> {
   turnFontScalingOff();
   return initTranslator().catch((error: unknown) => {
     // The built-in English texts still answer; the app must not stay blank.
@@ -43,11 +47,13 @@ export default function App() {
  */
 export function AppRoot({ importTree }: { importTree: TreeImport }) {
   const [translatorReady] = useState(startShell);
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(translatorSettled);
   const [load, setLoad] = useState<TreeLoad>();
   // Each Retry of a fetch that failed starts a new round of tries.
   const [round, setRound] = useState(0);
   const [splashShownAt, setSplashShownAt] = useState<number>();
+  // Without them the safe area's provider draws nothing in the first frame.
+  const [safeArea] = useState(initialSafeAreaMetrics);
   useEffect(() => {
     void translatorReady.then(() => setReady(true));
   }, [translatorReady]);
@@ -71,21 +77,22 @@ export function AppRoot({ importTree }: { importTree: TreeImport }) {
     setLoad(undefined);
     setRound((earlier) => earlier + 1);
   }, []);
-  // Code that failed as it ran fails again until it is run afresh: the app starts over.
-  const failed = <PresStartFailedScreen notLoaded={false} onRetry={reloadApp} />;
-
   let content = <View style={styles.root} />;
   if (ready && load?.kind === 'loaded') {
     content = (
-      <ErrorBoundary onError={reportCrash} fallback={failed}>
+      <ErrorBoundary onError={reportCrash} fallback={<RanAndFailed />}>
         <load.Tree />
       </ErrorBoundary>
     );
   } else if (ready && load?.kind === 'failed') {
-    content = load.fetchFailed ? <PresStartFailedScreen notLoaded onRetry={fetchAgain} /> : failed;
+    content = load.fetchFailed ? (
+      <PresStartFailedScreen notLoaded onRetry={fetchAgain} />
+    ) : (
+      <RanAndFailed />
+    );
   } else if (ready) content = <StartSplash onShown={setSplashShownAt} />;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <SystemBars>
         <TranslatorProvider>
           <LanguageDirection>
@@ -95,6 +102,12 @@ export function AppRoot({ importTree }: { importTree: TreeImport }) {
       </SystemBars>
     </SafeAreaProvider>
   );
+}
+
+// Code that failed as it ran fails again until it is run afresh: the app starts over. A
+// component of its own, so that the failure screen's code runs only when it is drawn.
+function RanAndFailed() {
+  return <PresStartFailedScreen notLoaded={false} onRetry={reloadApp} />;
 }
 
 function reportCrash(error: Error): void {

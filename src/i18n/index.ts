@@ -1,6 +1,10 @@
 export { useTranslation } from 'react-i18next';
 
-export { changeLanguage, getCurrentLocale, i18n, initTranslator } from './translator';
+export {
+  changeLanguage,
+  getCurrentLocale,
+  i18n,
+  initTranslator,
+  translatorSettled,
+} from './translator';
 export { TranslatorProvider } from './TranslatorProvider';
-export { LocaleSelect } from './LocaleSelect';
-export { useLanguageChoice } from './useLanguageChoice';

@@ -13,6 +13,7 @@ import { languageCandidates, resolveLanguage } from './resolveLanguage';
 export const i18n = createInstance();
 
 let ready: Promise<void> | undefined;
+let settled = false;
 
 /**
  * Sets the translator up once: stored choice, else the phone's language. The catalogue is
@@ -36,9 +37,19 @@ export function initTranslator(): Promise<void> {
       nsSeparator: ':',
       interpolation: { escapeValue: false },
       react: { useSuspense: false },
+      // No timer's turn before the catalogue is read: the splash can be the first frame.
+      initAsync: false,
     })
-    .then(() => undefined);
+    .then(() => undefined)
+    .finally(() => {
+      settled = true;
+    });
   return ready;
+}
+
+/** Whether the set-up started by `initTranslator` has ended (texts answer from now on). */
+export function translatorSettled(): boolean {
+  return settled;
 }
 
 /** Switches every screen to `code` (any letter case) and remembers it as the user's choice. */

@@ -156,7 +156,11 @@ export class FakePeerConnection implements PeerConnection {
     return this.closed ? { fractionLost: null, inboundBytes: null } : this.path;
   }
 
+  /** how often the call read its statistics */
+  statsReads = 0;
+
   async venueReceivedPackets(): Promise<number | null> {
+    this.statsReads += 1;
     if (this.closed) return null;
     return this.venueReport ? this.venueReport() : this.venuePackets;
   }

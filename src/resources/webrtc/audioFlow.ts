@@ -10,8 +10,13 @@ import type { AudioFlow } from '../../state/slices/webrtcConnector';
 // the session's end: a call that can still recover is never given up by the phone.
 export type { AudioFlow };
 
-/** How often the call reads its statistics. */
+/** How often the call reads its statistics while the venue may hear it, or while it is not yet heard. */
 export const SAMPLE_MS = 250;
+/**
+ * How often while the microphone is off and the audio flows: nobody is heard yet, so a stall
+ * may take a few seconds to be told; the readings are the costliest of the call's own work.
+ */
+export const MUTED_SAMPLE_MS = 1000;
 /**
  * A stall is twice the longest gap between signs of life seen while the audio flowed, within
  * these bounds: a venue that sends feedback ten times a second is missed within a second, one
@@ -100,6 +105,14 @@ export class AudioFlowWatch {
     if (this.since !== null && this.flow === 'connecting' && now - this.since >= CONNECT_LIMIT_MS) {
       this.interrupt(now);
     }
+  }
+
+  /**
+   * The readings come at a new pace: the gaps seen so far were measured at the old one and
+   * would make a stall too slow (or too quick) to be told.
+   */
+  paceChanged(): void {
+    this.gaps.length = 0;
   }
 
   closed(): void {

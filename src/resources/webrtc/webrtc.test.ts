@@ -1,5 +1,5 @@
 import { FAKE_ANSWER_SDP, installFakeWebRTC, type FakeWebRTC } from '../../platform/webrtc/fake';
-import { CONNECT_LIMIT_MS, SAMPLE_MS, STALL_MIN_MS, STALL_MS } from './audioFlow';
+import { CONNECT_LIMIT_MS, MUTED_SAMPLE_MS, SAMPLE_MS, STALL_MIN_MS, STALL_MS } from './audioFlow';
 import type { OwnCandidate } from './callMessages';
 import { WebRTC, type WebRTCOptions } from './webrtc';
 import { WebrtcController } from './webrtcController';
@@ -333,16 +333,22 @@ describe('whether the venue hears the call', () => {
     expect(flows).toEqual(['interrupted', 'idle']);
   });
 
-  it('tells a stall within a second where the venue sends feedback often', async () => {
-    const { rtc, pc, flows } = await answeredCall();
-    pc.setLinkState('connected');
+  /** The venue's feedback every 100 ms, as the transport's received bytes; clear it to stop. */
+  function feedbackTo(pc: { path: { fractionLost: number | null; inboundBytes: number | null } }) {
     let bytes = 0;
-    // Feedback every 100 ms, a receiver report every second.
-    const feed = setInterval(() => {
+    return setInterval(() => {
       bytes += 60;
       pc.path = { fractionLost: 0, inboundBytes: bytes };
     }, 100);
+  }
+
+  it('tells a stall within a second where the venue sends feedback often', async () => {
+    const { rtc, pc, flows } = await answeredCall();
+    pc.setLinkState('connected');
+    // Feedback every 100 ms, a receiver report every second.
+    const feed = feedbackTo(pc);
     const reports = setInterval(() => pc.venueReceives(), 1000);
+    rtc.toggleAudioTrack(true);
     try {
       await jest.advanceTimersByTimeAsync(5000);
       expect(rtc.audioFlow).toBe('flowing');
@@ -356,6 +362,37 @@ describe('whether the venue hears the call', () => {
     }
   });
 
+  it('reads its statistics slowly only while the audio flows muted, and tells a stall quickly once live', async () => {
+    const { rtc, pc, flows } = await answeredCall();
+    pc.setLinkState('connected');
+    const feed = feedbackTo(pc);
+    const reads = async (ms: number) => {
+      const before = pc.statsReads;
+      await jest.advanceTimersByTimeAsync(ms);
+      return pc.statsReads - before;
+    };
+    try {
+      // not heard yet: quick
+      expect(await reads(1000)).toBe(1000 / SAMPLE_MS);
+      pc.venueReceives();
+      await jest.advanceTimersByTimeAsync(SAMPLE_MS);
+      expect(rtc.audioFlow).toBe('flowing');
+      // flowing, the microphone off
+      expect(await reads(10 * MUTED_SAMPLE_MS)).toBe(10);
+      rtc.toggleAudioTrack(true);
+      expect(await reads(1000)).toBe(1000 / SAMPLE_MS);
+      // the slow gaps seen while muted do not slow the live call's stall down
+      clearInterval(feed);
+      await jest.advanceTimersByTimeAsync(STALL_MIN_MS + 2 * SAMPLE_MS);
+      expect(flows).toEqual(['flowing', 'interrupted']);
+      // interrupted, muted again: quick, to tell the audio's return at once
+      rtc.toggleAudioTrack(false);
+      expect(await reads(1000)).toBe(1000 / SAMPLE_MS);
+    } finally {
+      clearInterval(feed);
+    }
+  });
+
   it('hints at a weak Wi-Fi while the venue reports loss, and drops the hint once it heals', async () => {
     const weak: boolean[] = [];
     jest.useFakeTimers();
@@ -365,6 +402,8 @@ describe('whether the venue hears the call', () => {
     const pc = stack.lastConnection;
     if (!pc) throw new Error('no connection');
     pc.setLinkState('connected');
+    // live: the hint is for a participant the venue may hear
+    rtc.toggleAudioTrack(true);
     const report = async (fractionLost: number) => {
       pc.path = { fractionLost, inboundBytes: null };
       pc.venueReceives();

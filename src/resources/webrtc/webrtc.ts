@@ -11,7 +11,7 @@ import {
   type PeerConnection,
   type SessionDescriptionInit,
 } from '../../platform/webrtc';
-import { AudioFlowWatch, SAMPLE_MS, type AudioFlow } from './audioFlow';
+import { AudioFlowWatch, MUTED_SAMPLE_MS, SAMPLE_MS, type AudioFlow } from './audioFlow';
 import type { OwnCandidate } from './callMessages';
 import { AUDIO_PACKET_MS, tuneVoiceOffer } from './voiceOffer';
 import { buildSettings } from '../../platform/buildSettings';
@@ -80,6 +80,9 @@ export class WebRTC {
   /** the Pylo's call address whose offer this connection answered */
   private answeredFrom: string | null = null;
   private sampler: ReturnType<typeof setInterval> | null = null;
+  private sampleEvery = SAMPLE_MS;
+  /** the microphone's track is on: the venue may hear the participant */
+  private micOn = false;
   private readonly flowWatch: AudioFlowWatch;
 
   constructor(options: WebRTCOptions) {
@@ -100,6 +103,7 @@ export class WebRTC {
     this.flowWatch = new AudioFlowWatch({
       onFlow: (flow) => {
         this.setStatus(`audio ${flow}`);
+        this.pace();
         onAudioFlow?.(flow);
       },
       onWeakLink: (weak) => {
@@ -118,7 +122,7 @@ export class WebRTC {
     return this.flowWatch.current;
   }
 
-  /** Reads the venue's receiver reports once; the call does this on its own every SAMPLE_MS. */
+  /** Reads the venue's receiver reports once; the call does this on its own (see `pace`). */
   async sampleAudioFlow(): Promise<void> {
     const pc = this.peer_connection;
     if (!pc) return;
@@ -137,7 +141,21 @@ export class WebRTC {
       this.setStatus(`link ${state}`);
       this.flowWatch.linkChanged(state, Date.now());
     });
-    this.sampler = setInterval(() => void this.sampleAudioFlow(), SAMPLE_MS);
+    this.stopWatching();
+    this.pace();
+  }
+
+  /** Reads quickly while the venue may hear the participant or the audio is not flowing, slowly while flowing muted. */
+  private pace(): void {
+    if (!this.peer_connection) return;
+    const every = this.micOn || this.flowWatch.current !== 'flowing' ? SAMPLE_MS : MUTED_SAMPLE_MS;
+    if (this.sampler && every === this.sampleEvery) return;
+    if (this.sampler) {
+      clearInterval(this.sampler);
+      this.flowWatch.paceChanged();
+    }
+    this.sampleEvery = every;
+    this.sampler = setInterval(() => void this.sampleAudioFlow(), every);
     // Under Node (tests, benchmarks) a forgotten call must not hold the process open.
     (this.sampler as { unref?: () => void }).unref?.();
   }
@@ -186,6 +204,7 @@ export class WebRTC {
     this.audio_stream = stream;
     const track = stream.getAudioTracks()[0];
     if (track) track.enabled = false;
+    this.micOn = false;
     return stream;
   }
 
@@ -319,6 +338,8 @@ export class WebRTC {
   toggleAudioTrack(flag: boolean): void {
     const track = this.audio_stream?.getAudioTracks()[0];
     if (track) track.enabled = flag;
+    this.micOn = flag && track !== undefined;
+    this.pace();
   }
 
   closePeerConnection(): void {
@@ -338,6 +359,7 @@ export class WebRTC {
     // Release the microphone too, so the phone's recording indicator goes off with the call.
     this.audio_stream?.getTracks().forEach((track) => track.stop());
     this.audio_stream = null;
+    this.micOn = false;
     this.onPeerChange?.();
   }
 

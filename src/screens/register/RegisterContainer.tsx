@@ -2,7 +2,7 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { useLanguageChoice } from '../../i18n';
+import { useLanguageChoice } from '../../i18n/useLanguageChoice';
 import { exitApp, useBackHandler } from '../../ui/hooks/backHandler';
 import type { LoggedOutScreenProps, RootScreenProps } from '../routes';
 import type { PickedImage } from '../../platform/imagePicker';

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { initTranslator } from '../../i18n/translator';
+import { i18n, initTranslator } from '../../i18n/translator';
 import type { AudioFlow } from '../../state/slices/webrtcConnector';
+import { fakeLevelFeed } from './levelFeed.fake';
 import { PresSpeakScreen, type PresSpeakScreenProps } from './PresSpeakScreen';
 
 const onGoLive = jest.fn();
@@ -34,7 +35,8 @@ const meter = () => screen.getByRole('progressbar', { name: 'Your microphone lev
 
 describe('PresSpeakScreen live', () => {
   it('counts the speaking time from the tap and shows the level of the own voice', async () => {
-    const { rerender } = await render(view());
+    const levelFeed = fakeLevelFeed();
+    const { rerender } = await render(view({ levelFeed }));
     expect(screen.queryByRole('progressbar')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Tap mic to talk' }));
     expect(onGoLive).toHaveBeenCalledTimes(1);
@@ -43,10 +45,36 @@ describe('PresSpeakScreen live', () => {
 
     await act(() => jest.advanceTimersByTime(65_000));
     expect(screen.getByText('Speaking for 1:05')).toBeOnTheScreen();
-    await rerender(view({ inputLevel: 0.42, hasSpokenYet: true }));
+    await rerender(view({ levelFeed, hasSpokenYet: true }));
+    await act(() => levelFeed.report(0.42));
     expect(meter()).toHaveAccessibilityValue({ now: 42 });
-    await rerender(view({ inputLevel: 3, hasSpokenYet: true }));
+    await act(() => levelFeed.report(3));
     expect(meter()).toHaveAccessibilityValue({ now: 100 });
+  });
+
+  it('redraws only the meter on a level and only the clock on a tick, never the screen', async () => {
+    const levelFeed = fakeLevelFeed();
+    await render(view({ levelFeed }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tap mic to talk' }));
+    // the real translator: the screen's heading is read on each of its redraws, the clock's line on each of its own
+    const t = jest.spyOn(i18n, 't');
+    const reads = (key: string) => t.mock.calls.filter(([called]) => called === key).length;
+    try {
+      for (let i = 0; i < 10; i++) {
+        await act(() => levelFeed.report(i % 2 ? 0.9 : 0.2));
+        await act(() => jest.advanceTimersByTime(100));
+      }
+      expect(screen.getByText('Speaking for 0:01')).toBeOnTheScreen();
+      expect(reads('in_event:live_mic.speaking_for')).toBe(1);
+      expect(reads('in_event:live_mic.live')).toBe(0);
+
+      for (let i = 0; i < 4; i++) await act(() => jest.advanceTimersByTime(1_000));
+      expect(screen.getByText('Speaking for 0:05')).toBeOnTheScreen();
+      expect(reads('in_event:live_mic.speaking_for')).toBe(5);
+      expect(reads('in_event:live_mic.live')).toBe(0);
+    } finally {
+      t.mockRestore();
+    }
   });
 });
 

@@ -10,7 +10,7 @@ import { colors, fontSizes, paints, radii, spacing } from '../../ui/theme';
 import { remainingSeconds, ringPercent, TICK_MS } from './countdown';
 import { CountdownRing } from './CountdownRing';
 import { formatElapsed } from './elapsed';
-import { LevelMeter } from './LevelMeter';
+import { LevelMeter, type LevelFeed } from './LevelMeter';
 
 export interface PresSpeakScreenProps {
   /** the floor came with auto-approval: the participant must start within the idle time */
@@ -27,8 +27,8 @@ export interface PresSpeakScreenProps {
   weakLink?: boolean;
   /** the shared feature-change notice, where this screen shows it */
   notice?: InfoModalProps;
-  /** the live microphone's level, 0 to 1 */
-  inputLevel?: number;
+  /** the live microphone's levels, for the meter */
+  levelFeed?: LevelFeed | null;
   onGoLive: () => void;
   onEnd: () => void;
 }
@@ -43,19 +43,13 @@ export function PresSpeakScreen({
   audioFlow,
   weakLink = false,
   notice,
-  inputLevel = 0,
+  levelFeed = null,
   onGoLive,
   onEnd,
 }: PresSpeakScreenProps) {
   const { t } = useTranslation();
   const [speaking, setSpeaking] = useState(false);
   const [liveSince, setLiveSince] = useState(0);
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    if (!speaking) return undefined;
-    const timer = setInterval(() => setNow(Date.now()), TICK_MS);
-    return () => clearInterval(timer);
-  }, [speaking]);
   const [remaining, setRemaining] = useState(() =>
     remainingSeconds(idleTimeSec, permittedTs, Date.now()),
   );
@@ -65,8 +59,11 @@ export function PresSpeakScreen({
     latest.current = { idleTimeSec, permittedTs, hasSpokenYet };
   }, [idleTimeSec, permittedTs, hasSpokenYet]);
 
-  // updateTimer: re-armed by each tick, over for good once the participant has gone live.
+  // updateTimer: re-armed by each tick while the seconds left are shown, over for good once
+  // the participant has gone live.
+  const counting = autoApproval && !speaking;
   useEffect(() => {
+    if (!counting) return undefined;
     let timer: ReturnType<typeof setTimeout>;
     const tick = () => {
       const now = latest.current;
@@ -76,12 +73,10 @@ export function PresSpeakScreen({
     };
     timer = setTimeout(tick, TICK_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [counting]);
 
   const goLive = () => {
-    const at = Date.now();
-    setLiveSince(at);
-    setNow(at);
+    setLiveSince(Date.now());
     setSpeaking(true);
     onGoLive();
   };
@@ -121,10 +116,8 @@ export function PresSpeakScreen({
           >
             <MicrophoneIcon live />
           </Pressable>
-          <Text style={styles.elapsed} accessibilityRole="timer">
-            {t('in_event:live_mic.speaking_for', { timer: formatElapsed(now - liveSince) })}
-          </Text>
-          <LevelMeter level={inputLevel} label={t('in_event:live_mic.mic_level')} />
+          <SpeakingFor since={liveSince} />
+          <LevelMeter feed={levelFeed} label={t('in_event:live_mic.mic_level')} />
           <Text style={styles.weakLink} accessibilityLiveRegion="polite" testID="speak-weak-link">
             {weakLink ? t('in_event:live_mic.weak_wifi') : ''}
           </Text>
@@ -143,7 +136,7 @@ export function PresSpeakScreen({
             <MicrophoneIcon />
           </Pressable>
           {/* The microphone does pick the voice up, even while the venue does not hear it. */}
-          <LevelMeter level={inputLevel} label={t('in_event:live_mic.mic_level')} />
+          <LevelMeter feed={levelFeed} label={t('in_event:live_mic.mic_level')} />
           <Text style={styles.hint}>{stopLabel}</Text>
         </View>
       ) : audioFlow === 'connecting' ? (
@@ -208,6 +201,31 @@ function GrantBanner({ text }: { text: string }) {
         {text}
       </Text>
     </View>
+  );
+}
+
+/** The speaking time, redrawn on its own once a second: the screen around it stays still. */
+function SpeakingFor({ since }: { since: number }) {
+  const { t } = useTranslation();
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout>;
+    // each tick lands on the next whole second of speaking, so the clock never lags
+    const arm = (at: number) => {
+      timer = setTimeout(tick, TICK_MS - (Math.max(0, at - since) % TICK_MS));
+    };
+    const tick = () => {
+      const at = Date.now();
+      setNow(at);
+      arm(at);
+    };
+    arm(Date.now());
+    return () => clearTimeout(timer);
+  }, [since]);
+  return (
+    <Text style={styles.elapsed} accessibilityRole="timer">
+      {t('in_event:live_mic.speaking_for', { timer: formatElapsed(now - since) })}
+    </Text>
   );
 }
 

@@ -9,7 +9,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/types';
 import { exitHeader } from '../event/eventHeader';
 import { PresSpeakScreen } from './PresSpeakScreen';
-import { useInputLevel } from './useInputLevel';
+import { useInputLevelFeed } from './useInputLevel';
 import { useIosNotice } from '../eventSession/useIosNotice';
 
 // Told to the moderator when the participant gives the floor back.
@@ -48,7 +48,7 @@ export function Speak({ navigation }: EventScreenProps<'speak'>) {
 
   // The meter listens once the microphone is on, that is once the participant went live.
   const [live, setLive] = useState(false);
-  const inputLevel = useInputLevel(live);
+  const levelFeed = useInputLevelFeed(live);
   const notice = useIosNotice();
 
   const { autoMicConf } = pylo;
@@ -62,7 +62,7 @@ export function Speak({ navigation }: EventScreenProps<'speak'>) {
       audioFlow={audioFlow}
       weakLink={weakLink}
       notice={notice}
-      inputLevel={inputLevel}
+      levelFeed={levelFeed}
       onGoLive={() => {
         setLive(true);
         dispatch(resourcePyloActions.speakToggle(true));

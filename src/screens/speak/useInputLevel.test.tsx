@@ -1,18 +1,14 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { setInputLevelWatcher, type InputLevelSource } from '../../platform/inputLevel';
 import { installFakeWebRTC } from '../../platform/webrtc/fake';
 import { WebrtcController } from '../../resources/webrtc/webrtcController';
-import { meterLevel, useInputLevel } from './useInputLevel';
+import { LevelMeter } from './LevelMeter';
+import { useInputLevelFeed } from './useInputLevel';
 
-describe('meterLevel', () => {
-  it('rises at once to a louder measure and falls back by a fifth per sample', () => {
-    expect(meterLevel(0.1, 0.9)).toBe(0.9);
-    expect(meterLevel(0.9, 0)).toBeCloseTo(0.72);
-    expect(meterLevel(0.72, 0.5)).toBeCloseTo(0.576);
-    expect(meterLevel(0.576, 0.6)).toBe(0.6);
-  });
-});
+function LiveMeter() {
+  return <LevelMeter feed={useInputLevelFeed(true)} label="level" />;
+}
 
 describe('the live meter', () => {
   afterEach(() => {
@@ -32,7 +28,7 @@ describe('the live meter', () => {
     const offer = { data: { sdp: { type: 'offer', sdp: 'v=0\r\nm=audio 9 RTP/SAVPF 111\r\n' } } };
     await WebrtcController.openChannel(options);
     await WebrtcController.handleOffer(offer, 'rtc-1');
-    await renderHook(() => useInputLevel(true));
+    await render(<LiveMeter />);
     expect(watched).toHaveLength(1);
 
     // A new receiver at the venue: the same microphone on a new connection.

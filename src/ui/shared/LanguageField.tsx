@@ -1,7 +1,7 @@
 // The language picker under its caption, boxed like the form's other fields.
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { LocaleSelect } from '../../i18n';
+import { LocaleSelect } from '../../i18n/LocaleSelect';
 import { colors, radii, spacing } from '../theme';
 import { FieldLabel } from './FieldLabel';
 
