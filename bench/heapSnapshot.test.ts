@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { heapGrowth, readHeapSnapshot } from './heapSnapshot';
+import { heapGrowth, heldUnder, readHeapSnapshot } from './heapSnapshot';
 
 // A small Node process that keeps some objects and lets others go between two snapshots.
 const SCRIPT = `
@@ -27,7 +27,8 @@ describe('what grew between two heap snapshots', () => {
   execFileSync(process.execPath, ['-e', SCRIPT], { cwd: dir });
   const read = (name: string) =>
     readHeapSnapshot(fs.readFileSync(path.join(dir, `${name}.heapsnapshot`), 'utf8'));
-  const growth = heapGrowth(read('start'), read('end'), 50);
+  const end = read('end');
+  const growth = heapGrowth(read('start'), end, 50);
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   it('counts the objects still held, by constructor, and names what holds them', () => {
@@ -36,6 +37,14 @@ describe('what grew between two heap snapshots', () => {
     expect(held?.netBytes).toBeGreaterThan(0);
     expect(held?.holders[0].count).toBeGreaterThan(990);
     expect(held?.holders[0].path).toMatch(/\.registry Object\.probes Map\.table \(array\)\[\]$/);
+  });
+
+  it('shares the heap out by holder', () => {
+    const held = growth.find((g) => g.group === 'HeldProbe');
+    const shares = heldUnder(end, [['the registry', /\.registry Object\.probes/]]);
+    expect(shares.get('the registry')).toBeGreaterThanOrEqual(held?.netBytes ?? Infinity);
+    expect(shares.get('compiled code')).toBeGreaterThan(0);
+    expect(shares.get('the rest')).toBeGreaterThan(0);
   });
 
   it('leaves out what was let go before the end', () => {

@@ -121,6 +121,25 @@ export function compiledCode(graph: HeapGraph): number {
   return bytes;
 }
 
+/**
+ * The heap's bytes by what holds them: each object goes to the first holder whose pattern its
+ * shortest retaining path matches (a shortest path, not a dominator tree: a share, roughly);
+ * compiled code and the rest apart.
+ */
+export function heldUnder(graph: HeapGraph, holders: [string, RegExp][]): Map<string, number> {
+  const bytes = new Map<string, number>();
+  for (let n = 0; n < graph.size; n++) {
+    let holder = 'the rest';
+    if (graph.group(n) === '(code)') holder = 'compiled code';
+    else {
+      const path = graph.retainers(n).join(' ');
+      holder = holders.find(([, pattern]) => pattern.test(path))?.[0] ?? holder;
+    }
+    bytes.set(holder, (bytes.get(holder) ?? 0) + graph.selfSize(n));
+  }
+  return bytes;
+}
+
 export interface Growth {
   group: string;
   /** the change in this group's count and bytes from the start to the end */

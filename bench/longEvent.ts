@@ -18,6 +18,7 @@ import {
   compiledCode,
   growthLines,
   heapGrowth,
+  heldUnder,
   readHeapSnapshot,
   watchedCounts,
 } from './heapSnapshot';
@@ -100,16 +101,30 @@ function snapshotFile(what: 'page' | 'venue', point: Point): string {
   return path.join(SNAPSHOTS ?? '', `${what}-${point}.heapsnapshot`);
 }
 
+/** What the venue keeps that a long event may add to, by the paths that hold it. */
+const VENUE_HOLDERS: [string, RegExp][] = [
+  ['the session log', /PduLog/],
+  ["the polls' votes", /PollBook/],
+  ['the identities each address brought', /identitiesByAddress/],
+  ['the questions', /VenueEvent\.comments/],
+  ['the participants', /VenueEvent\.(participants|owners)/],
+];
+
 /** What each heap gained from the start to the end, by constructor, from the kept snapshots. */
 function snapshotGrowth(): string[] {
   return (['page', 'venue'] as const).flatMap((what) => {
     const read = (point: Point) =>
       readHeapSnapshot(fs.readFileSync(snapshotFile(what, point), 'utf8'));
     const [start, end] = [read('start'), read('end')];
-    return [
+    const lines = [
       ...growthLines(`${what} (${SNAPSHOTS})`, heapGrowth(start, end)),
       watchedCounts(start, end, what === 'page'),
     ];
+    if (what === 'page') return lines;
+    const [before, after] = [heldUnder(start, VENUE_HOLDERS), heldUnder(end, VENUE_HOLDERS)];
+    const mb = (bytes = 0) => (bytes / 1024 / 1024).toFixed(2);
+    const shares = [...after.keys()].map((h) => `${h} ${mb(before.get(h))} -> ${mb(after.get(h))}`);
+    return [...lines, `  held under (MB, start -> end, by shortest path): ${shares.join(', ')}`];
   });
 }
 
