@@ -124,7 +124,7 @@ interface LatestJoin {
 }
 
 /** What the participants know of one arrival. */
-export interface HeardOf {
+interface HeardOf {
   /** epoch time of its own "session-info", null when it is not one of them */
   joinedAt: number | null;
   /** the others who have not heard of it as their newest arrival */
