@@ -9,6 +9,15 @@ describe('finding the clicks again', () => {
   });
 
   it.each([
+    ['as generated', 1, [0, PERIOD, 2 * PERIOD]],
+    ['softened by the capture to a sixth', 0.16, [0, PERIOD, 2 * PERIOD]],
+    ['too faint to be clicks', 0.01, []],
+  ])('finds clicks %s', (_what, gain, expected) => {
+    const samples = clickSamples(1.5).map((v) => Math.round(v * gain));
+    expect(findClicks(samples)).toEqual(expected);
+  });
+
+  it.each([
     ['ringing below the threshold', 0.2, [1000]],
     ['ringing above it within the quiet time', 0.5, [1000]],
   ])('ignores %s', (_what, ringing, expected) => {

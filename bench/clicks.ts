@@ -27,14 +27,23 @@ export function writeClickWav(path: string, seconds = 1): void {
 }
 
 /**
- * Where each click starts: the first sample at or above `threshold` (of full scale)
- * after at least `quietMs` below it, so that a click's own ringing is not a second click.
+ * Where each click starts: the first sample at or above `threshold` of the loudest one (the
+ * app's capture processing softens every click alike, to about a sixth of full scale) after
+ * at least `quietMs` below it, so that a click's own ringing is not a second click. Audio
+ * whose loudest sample is below `floor` of full scale has no clicks.
  */
 export function findClicks(
   samples: Int16Array,
-  { threshold = 0.25, quietMs = 200 }: { threshold?: number; quietMs?: number } = {},
+  {
+    threshold = 0.5,
+    quietMs = 200,
+    floor = 0.02,
+  }: { threshold?: number; quietMs?: number; floor?: number } = {},
 ): number[] {
-  const level = threshold * 32767;
+  let loudest = 0;
+  for (const sample of samples) loudest = Math.max(loudest, Math.abs(sample));
+  if (loudest < floor * 32767) return [];
+  const level = threshold * loudest;
   const quiet = Math.round((quietMs / 1000) * CLICK_RATE);
   const found: number[] = [];
   let lastLoud = -Infinity;

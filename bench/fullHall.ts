@@ -41,13 +41,14 @@ async function filled(crowd: Crowd, fill: () => Promise<unknown>): Promise<numbe
   await fill();
   const waitUntil = performance.now() + NEWS_WAIT_MS;
   while (performance.now() < waitUntil) {
-    const news = await crowd.news();
     // The venue's last arrival is the newest that the latest joiner heard of, or that joiner.
-    const latest = news.reduce((a, b) => (b.joinedAt > a.joinedAt ? b : a));
-    const last = news.find((n) => n.vcId === latest.newest) ?? latest;
-    const others = news.filter((n) => n !== last);
-    if (others.length && others.every((n) => n.newest === last.vcId)) {
-      return Math.max(0, ...others.map((n) => (n.newsAt ?? 0) - last.joinedAt));
+    const latest = await crowd.latestJoin();
+    if (!latest) throw new Error('full-hall bench: nobody joined');
+    let last = await crowd.heardOf(latest.newest);
+    if (last.joinedAt === null)
+      last = { ...(await crowd.heardOf(latest.vcId)), joinedAt: latest.joinedAt };
+    if (last.missing === 0 && last.lastNewsAt > 0) {
+      return Math.max(0, last.lastNewsAt - (last.joinedAt ?? latest.joinedAt));
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -169,20 +170,21 @@ function deflated(votes: number) {
  * Each participant's socket is a file in the venue's process, whose open-file limit also holds
  * its own files: a hall asked for beyond that is cut to the whole hundreds that fit.
  */
-export function hallsThatFit(asked: readonly number[], room: number): number[] {
-  const fits = Math.floor(room / 100) * 100;
-  return [...new Set(asked.map((count) => Math.min(count, fits)))];
+export function hallThatFits(asked: number, room: number): number {
+  return Math.min(asked, Math.floor(room / 100) * 100);
 }
 
 export async function fullHallBench(): Promise<Figure[]> {
-  const room = hallConnectionBudget() - CONTROL_CONNECTIONS;
-  const HALLS = hallsThatFit(ASKED_HALLS, room);
-  if (HALLS.some((count, i) => count !== ASKED_HALLS[i]))
-    console.error(`fullhall: room for ${room} participants in this process; halls ${HALLS.join(', ')}`);
   const crowd = startCrowd();
   const figures: Figure[] = [];
+  let largest = 0;
   try {
-    for (const count of HALLS) {
+    for (const asked of ASKED_HALLS) {
+      // counted as each hall starts: the process's own files are settled by then
+      const room = hallConnectionBudget() - CONTROL_CONNECTIONS;
+      const count = hallThatFits(asked, room);
+      if (count < asked) console.error(`fullhall: ${asked} asked, room for ${room}: ${count}`);
+      largest = Math.max(largest, count);
       const bare = await bareHall(crowd, count);
       const venue = await emulatorHall(crowd, count);
       const n = count.toLocaleString('en');
@@ -214,7 +216,6 @@ export async function fullHallBench(): Promise<Figure[]> {
   } finally {
     crowd.stop();
   }
-  const largest = Math.max(...HALLS);
   const d = deflated(largest);
   figures.push(
     {

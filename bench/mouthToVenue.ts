@@ -21,11 +21,14 @@ import { ASK_TO_SPEAK, openAppSession } from './appSession';
 import { clickLatencies, type ArrivedPacket, type SenderReport } from './clickLatency';
 import { writeClickWav, wavChannel } from './clicks';
 import { median, percentile, type Figure } from './figure';
+import { withinTime, type Progress } from './guard';
 import { closeApp } from './shared';
 
 const LISTEN_MS = 12_000;
 const MEDIAN_TARGET_MS = 30;
 const MARGIN_MS = 2;
+/** the most one side's call takes: connecting, the listening, the report */
+const SIDE_WAIT_MS = LISTEN_MS + 60_000;
 
 /** Collects what one call received while sound flows. */
 class MediaTap {
@@ -45,9 +48,11 @@ class MediaTap {
       });
   };
 
-  async listen(): Promise<void> {
+  async listen(progress: Progress): Promise<void> {
     this.listening = true;
+    progress.awaiting(`${LISTEN_MS / 1000} s of clicks`);
     await new Promise((resolve) => setTimeout(resolve, LISTEN_MS));
+    progress.awaiting("sender's report");
     await eventually(() => this.reports.length > 0, 'a sender report', 10_000);
     this.listening = false;
   }
@@ -63,21 +68,29 @@ class MediaTap {
     const decoded = wavChannel(fs.readFileSync(wav));
     const report = this.reports[this.reports.length - 1];
     const delays = clickLatencies(this.packets, report, decoded);
-    if (delays.length < 5) throw new Error(`only ${delays.length} clicks found at the venue`);
+    if (delays.length < 5) {
+      const peak = decoded.reduce((loudest, v) => Math.max(loudest, Math.abs(v)), 0) / 32767;
+      throw new Error(
+        `only ${delays.length} clicks found at the venue (${this.packets.length} packets, loudest sample ${peak.toFixed(3)} of full scale)`,
+      );
+    }
     return delays;
   }
 }
 
-async function barePageDelays(wavPath: string, dir: string): Promise<number[]> {
+async function barePageDelays(wavPath: string, dir: string, progress: Progress): Promise<number[]> {
+  progress.awaiting('bare page in chromium');
   const participant = await launchChromiumParticipant({ wavPath, executablePath: chromiumPath() });
   const tap = new MediaTap();
   try {
     const peer = createAudioCallPeer({ log: () => undefined, onMedia: tap.onMedia });
-    const call = await connectCall(participant, peer);
+    const call = await connectCall(participant, peer, progress);
     try {
+      progress.awaiting('muted packets');
       await eventually(() => peer.stats().packets >= FLOWING_PACKETS, 'muted packets', 10_000);
+      progress.awaiting("bare page's switch of its track");
       await participant.setMicrophone(true);
-      await tap.listen();
+      await tap.listen(progress);
     } finally {
       await call.stop();
     }
@@ -87,27 +100,36 @@ async function barePageDelays(wavPath: string, dir: string): Promise<number[]> {
   return tap.delays(dir, 'bare');
 }
 
-async function appDelays(wavPath: string, dir: string): Promise<number[]> {
+async function appDelays(wavPath: string, dir: string, progress: Progress): Promise<number[]> {
   // The shared app plays a steady tone and holds the bench's Pylo address.
+  progress.awaiting('shared app closed');
   await closeApp();
   const tap = new MediaTap();
+  progress.awaiting('app on the event detail');
   const app = await openAppSession({
     wavPath,
     audio: () => createAudioCallPeer({ log: () => undefined, onMedia: tap.onMedia }),
   });
   try {
     const button = (name: string) => app.page.getByRole('button', { name, exact: true });
+    progress.awaiting('event screen');
     await (await app.joinControl()).click();
     await app.eventScreen();
+    progress.awaiting(`"${ASK_TO_SPEAK}" to take the tap`);
     await button(ASK_TO_SPEAK).click();
+    progress.awaiting('muted packets from the connected call');
     const flowing = await callWhere(
       app,
       (s, p) => p.call?.state === 'connected' && s.packets >= FLOWING_PACKETS,
     );
+    progress.awaiting('answer to the grant');
     await app.control.grant(app.eventId, flowing.participant.vcId);
+    progress.awaiting('"Tap mic to talk" to take the tap');
     await button('Tap mic to talk').click();
+    progress.awaiting('first sound at the venue');
     await callWhere(app, (s) => s.firstSoundAt !== null);
-    await tap.listen();
+    await tap.listen(progress);
+    progress.awaiting('"Tap mic to stop" to take the tap');
     await button('Tap mic to stop').click();
   } finally {
     await app.close();
@@ -120,8 +142,10 @@ export async function mouthToVenueBench(): Promise<Figure[]> {
   try {
     const wavPath = path.join(dir, 'clicks.wav');
     writeClickWav(wavPath);
-    const bare = await barePageDelays(wavPath, dir);
-    const app = await appDelays(wavPath, dir);
+    const bare = await withinTime('mouth: the bare page', SIDE_WAIT_MS, (p) =>
+      barePageDelays(wavPath, dir, p),
+    );
+    const app = await withinTime('mouth: the app', SIDE_WAIT_MS, (p) => appDelays(wavPath, dir, p));
     const appMedian = median(app);
     const bareMedian = median(bare);
     return [

@@ -6,11 +6,11 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium, newPhoneContext } from '../e2e/harness/browser';
 import { BENCH_APP_HOST, startAppServer, webBuild } from './browserBed';
-import { bundleShares } from './bundleShares';
+import { bundleShares, groupOf, sourceAt } from './bundleShares';
 import { median, type Figure } from './figure';
 import { installProbe, paintedSinceNavigation } from './pageProbe';
 import type { SuiteResult } from './suite';
@@ -24,6 +24,9 @@ const SPLASH_TARGET_MS = 1000;
 const SLOW_CPU = 4;
 const SLOW_SPLASH_TARGET_MS = 800;
 const TOP_SHARES = 12;
+// WEB_PROFILE=1: where the main thread's time to the splash goes at 4x, by part.
+const PROFILE = process.env.WEB_PROFILE === '1';
+const PROFILE_TRIES = 5;
 
 const kb = (bytes: number) => bytes / 1024;
 
@@ -80,9 +83,28 @@ async function serveBarePage(): Promise<{ url: string; close(): Promise<void> }>
   };
 }
 
+interface SplashTimes {
+  /** navigation to the splash's first painted frame */
+  splash: number[];
+  /** navigation to the page's first frame with anything but the browser's blank white in it */
+  firstFrame: number[];
+}
+
+/** The browser's first-paint time, once it has reported it (after the frame was presented). */
+const firstPaint = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+
 /** Navigation to the splash in a fresh phone context each time (nothing cached). */
-async function timeToSplash(browser: Browser, url: string, cpuRate = 1): Promise<number[]> {
-  const times: number[] = [];
+async function timeToSplash(browser: Browser, url: string, cpuRate = 1): Promise<SplashTimes> {
+  const times: SplashTimes = { splash: [], firstFrame: [] };
   for (let i = 0; i < SPLASH_TRIES; i++) {
     const context = await newPhoneContext(browser);
     try {
@@ -93,7 +115,8 @@ async function timeToSplash(browser: Browser, url: string, cpuRate = 1): Promise
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
       }
       await page.goto(url, { waitUntil: 'commit' });
-      times.push(await paintedSinceNavigation(page, SPLASH_LABEL));
+      times.splash.push(await paintedSinceNavigation(page, SPLASH_LABEL));
+      times.firstFrame.push(await firstPaint(page));
     } finally {
       await context.close();
     }
@@ -172,17 +195,99 @@ function largestParts(dir: string): string[] {
   ];
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+type SourceMap = Parameters<typeof sourceAt>[0];
+
+/** The part of the start a profiled place belongs to. */
+function partOf(frame: ProfileNode['callFrame'], source: string | null): string {
+  // Metro's require: a module's body first run, with its compile
+  if (source?.includes('/metro-require/')) return "module loading (the bundler's require)";
+  if (source) return groupOf(source);
+  // the bench's own probe is a script without an address; the browser's functions have no line
+  if (!frame.url && frame.lineNumber >= 0) return "the bench's probe";
+  return frame.functionName || '(native)';
+}
+
+/**
+ * CPU profiles of navigations to the splash at 4x, each from the navigation to the splash's
+ * first painted frame; the thread's own time summed by the part of the build it ran in (the
+ * source maps'), by the browser's own work otherwise (parsing, compiling, garbage collection).
+ */
+async function splashProfile(browser: Browser, url: string, dir: string): Promise<string[]> {
+  const maps = new Map<string, SourceMap | null>();
+  const mapOf = (script: string) => {
+    const file = path.join(dir, new URL(script).pathname);
+    if (!maps.has(file))
+      maps.set(
+        file,
+        fs.existsSync(`${file}.map`)
+          ? (JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')) as SourceMap)
+          : null,
+      );
+    return maps.get(file) ?? null;
+  };
+  const byPart = new Map<string, number>();
+  let busy = 0;
+  for (let i = 0; i < PROFILE_TRIES; i++) {
+    const context = await newPhoneContext(browser);
+    try {
+      await installProbe(context, [SPLASH_LABEL]);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+      await page.goto(url, { waitUntil: 'commit' });
+      await paintedSinceNavigation(page, SPLASH_LABEL);
+      const { profile } = await cdp.send('Profiler.stop');
+      const nodes = new Map((profile.nodes as ProfileNode[]).map((node) => [node.id, node]));
+      profile.samples?.forEach((id, at) => {
+        const frame = nodes.get(id)?.callFrame;
+        const ms = (profile.timeDeltas?.[at] ?? 0) / 1000;
+        if (!frame || frame.functionName === '(idle)') return;
+        const map = frame.url.startsWith(url) ? mapOf(frame.url) : null;
+        const source = map ? sourceAt(map, frame.lineNumber, frame.columnNumber) : null;
+        const part = partOf(frame, source);
+        byPart.set(part, (byPart.get(part) ?? 0) + ms);
+        busy += ms;
+      });
+    } finally {
+      await context.close();
+    }
+  }
+  return [
+    '',
+    `Where the main thread's time to the splash goes at ${SLOW_CPU}x (CPU profiles of ${PROFILE_TRIES} navigations, own time by part, mean per navigation; "(program)" is the browser's own work):`,
+    '',
+    '| part | ms | share |',
+    '|---|---|---|',
+    ...[...byPart.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, TOP_SHARES)
+      .map(
+        ([part, ms]) =>
+          `| ${part} | ${(ms / PROFILE_TRIES).toFixed(1)} | ${((100 * ms) / busy).toFixed(0)} % |`,
+      ),
+  ];
+}
+
 export async function webBench(): Promise<SuiteResult> {
   const build = await webBuild();
   const size = sizes(build.dir);
   const app = await startAppServer();
   const bare = await serveBarePage();
   const browser = await launchChromium();
-  let splash: number[];
-  let barePage: number[];
-  let slowSplash: number[];
-  let slowBare: number[];
+  let splash: SplashTimes;
+  let barePage: SplashTimes;
+  let slowSplash: SplashTimes;
+  let slowBare: SplashTimes;
   let dashboard: Awaited<ReturnType<typeof dashboardStart>>;
+  let profiled: string[] = [];
   try {
     dashboard = await dashboardStart(browser, `${app.url}/`, build.dir);
     await timeToSplash(browser, bare.url); // chromium's own first start
@@ -190,6 +295,7 @@ export async function webBench(): Promise<SuiteResult> {
     barePage = await timeToSplash(browser, bare.url);
     slowSplash = await timeToSplash(browser, `${app.url}/`, SLOW_CPU);
     slowBare = await timeToSplash(browser, bare.url, SLOW_CPU);
+    if (PROFILE) profiled = await splashProfile(browser, `${app.url}/`, build.dir);
   } finally {
     await browser.close();
     await app.close();
@@ -227,20 +333,27 @@ export async function webBench(): Promise<SuiteResult> {
     },
     {
       name: `navigation to the splash painted in chromium, median of ${SPLASH_TRIES} (vs a bare page)`,
-      value: median(splash),
+      value: median(splash.splash),
       unit: 'ms',
-      baseline: median(barePage),
+      baseline: median(barePage.splash),
       target: `< ${SPLASH_TARGET_MS} ms`,
-      met: median(splash) < SPLASH_TARGET_MS,
+      met: median(splash.splash) < SPLASH_TARGET_MS,
     },
     {
       name: `the same at ${SLOW_CPU}x CPU throttling`,
-      value: median(slowSplash),
+      value: median(slowSplash.splash),
       unit: 'ms',
-      baseline: median(slowBare),
+      baseline: median(slowBare.splash),
       target: `<= ${SLOW_SPLASH_TARGET_MS} ms`,
-      met: median(slowSplash) <= SLOW_SPLASH_TARGET_MS,
+      met: median(slowSplash.splash) <= SLOW_SPLASH_TARGET_MS,
+    },
+    {
+      name: `navigation to the first frame that is not blank white (the page's navy; the bare page's heading), at ${SLOW_CPU}x`,
+      value: median(slowSplash.firstFrame),
+      unit: 'ms',
+      baseline: median(slowBare.firstFrame),
     },
   ];
-  return { figures, appendix: gzipMet && startupMet ? [] : largestParts(build.dir) };
+  const parts = gzipMet && startupMet ? [] : largestParts(build.dir);
+  return { figures, appendix: [...parts, ...profiled] };
 }

@@ -58,20 +58,20 @@ it('shows the error at once for app code that fails as it runs, and Retry starts
   expect(asked.count).toBe(2);
 });
 
-// Set before the page's scripts run: what the phone's language was when the splash's heading
-// first came into the page (the frame it is first painted in), and the direction it is laid
-// out in.
-const watchFirstSplash = String.raw`
+// Set before the page's scripts run: the first words the app put on the page (the frame they are
+// first painted in) and the direction they are laid out in.
+const watchFirstWords = String.raw`
   const watch = new MutationObserver(() => {
-    const heading = document.querySelector('[aria-label="VELDO ZUNO"]');
-    if (!heading) return;
+    const root = document.getElementById('root');
+    const words = root?.innerText.trim();
+    if (!words) return;
     watch.disconnect();
-    window.firstSplash = {
-      text: document.body.innerText,
-      dir: heading.closest('[dir]')?.getAttribute('dir') ?? null,
+    window.firstWords = {
+      text: words,
+      dir: root.querySelector('[dir]')?.getAttribute('dir') ?? null,
     };
   });
-  watch.observe(document, { subtree: true, childList: true });
+  watch.observe(document, { subtree: true, childList: true, characterData: true });
 `;
 
 it.each([
@@ -84,16 +84,16 @@ it.each([
     await page.addInitScript((language) => {
       Object.defineProperty(Navigator.prototype, 'language', { get: () => language });
     }, phoneLanguage);
-    await page.addInitScript({ content: watchFirstSplash });
+    await page.addInitScript({ content: watchFirstWords });
     const scripts: string[] = [];
     page.on('request', (request) => {
       const name = /\/([A-Za-z-]+)-[0-9a-f]+\.js$/.exec(new URL(request.url()).pathname)?.[1];
       if (name) scripts.push(name);
     });
     await bed.open();
-    await page.waitForFunction(() => 'firstSplash' in window);
+    await page.waitForFunction(() => 'firstWords' in window);
     const first = await page.evaluate(
-      () => (window as unknown as { firstSplash: { text: string; dir: string } }).firstSplash,
+      () => (window as unknown as { firstWords: { text: string; dir: string } }).firstWords,
     );
     expect(first.text).toContain(title);
     expect(first.dir).toBe(dir);

@@ -12,9 +12,17 @@ function toState(state: NetInfoState): NetworkState {
   };
 }
 
+// Where the platform cannot tell whether the internet is reachable (a browser), the library asks
+// a server itself, once a minute by default: a request that wakes the radio all through an
+// event. A change of network is checked at once anyway, so a slower recheck is enough.
+const REACHABILITY_RECHECK_MS = 5 * 60_000;
+
 export function netInfoMonitor(readsWifiName: boolean): NetworkMonitor {
-  // The Wi-Fi name needs asking for explicitly (and, on the phones, the location permission).
-  if (readsWifiName) NetInfo.configure({ shouldFetchWiFiSSID: true });
+  NetInfo.configure({
+    // The Wi-Fi name needs asking for explicitly (and, on the phones, the location permission).
+    shouldFetchWiFiSSID: readsWifiName,
+    reachabilityLongTimeout: REACHABILITY_RECHECK_MS,
+  });
   return {
     readsWifiName,
     fetch: async () => toState(await NetInfo.fetch()),
