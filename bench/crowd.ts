@@ -55,7 +55,7 @@ function join(url, auth, tag) {
   });
 }
 let seq = 1;
-process.on('message', async ({ cmd, url, auth, count, inFlight, infoId, tag, frame }) => {
+process.on('message', async ({ cmd, url, auth, count, inFlight, infoId, tag, frame, vcId }) => {
   try {
     if (cmd === 'join') {
       const times = [];
@@ -82,10 +82,21 @@ process.on('message', async ({ cmd, url, auth, count, inFlight, infoId, tag, fra
       process.send({ times: open.map((s) => s.heardAt ?? -1) });
     } else if (cmd === 'latest') {
       process.send({ times: open.map((s) => s.lastAt ?? -1) });
-    } else if (cmd === 'news') {
+    } else if (cmd === 'latest-join') {
+      let latest = null;
+      for (const s of open) if (!latest || s.joinedAt > latest.joinedAt) latest = s;
       process.send({
-        news: open.map((s) => ({ vcId: s.vcId, joinedAt: performance.timeOrigin + s.joinedAt, newest: s.newest, newsAt: s.newsAt })),
+        latest: latest && { vcId: latest.vcId, joinedAt: performance.timeOrigin + latest.joinedAt, newest: latest.newest },
       });
+    } else if (cmd === 'heard-of') {
+      // summed here: a full hall's list through the pipe would cost the venue's thread
+      const heardOf = { joinedAt: null, missing: 0, lastNewsAt: 0 };
+      for (const s of open) {
+        if (s.vcId === vcId) heardOf.joinedAt = performance.timeOrigin + s.joinedAt;
+        else if (s.newest !== vcId) heardOf.missing += 1;
+        else heardOf.lastNewsAt = Math.max(heardOf.lastNewsAt, s.newsAt ?? 0);
+      }
+      process.send({ heardOf });
     } else if (cmd === 'comment') {
       for (const s of open) {
         if (!s.vcId) continue;
@@ -105,19 +116,27 @@ process.on('message', async ({ cmd, url, auth, count, inFlight, infoId, tag, fra
 });
 `;
 
-/** What one participant knows of the arrivals after it. */
-interface News {
+/** The latest joiner: its id, the epoch time of its "session-info", the newest arrival it heard of. */
+interface LatestJoin {
   vcId: string | null;
-  /** epoch time of its "session-info" */
   joinedAt: number;
-  /** the newest arrival it heard of, and when */
   newest: string | null;
-  newsAt: number | null;
+}
+
+/** What the participants know of one arrival. */
+interface HeardOf {
+  /** epoch time of its own "session-info", null when it is not one of them */
+  joinedAt: number | null;
+  /** the others who have not heard of it as their newest arrival */
+  missing: number;
+  /** the latest time one of them heard of it */
+  lastNewsAt: number;
 }
 
 interface Reply {
   times?: number[];
-  news?: News[];
+  latest?: LatestJoin | null;
+  heardOf?: HeardOf;
   error?: string;
 }
 
@@ -132,8 +151,10 @@ export interface Crowd {
   heard(): Promise<number[]>;
   /** The epoch time each participant last heard it, -1 where it has not. */
   latest(): Promise<number[]>;
-  /** Each participant's own id and the newest arrival it heard of. */
-  news(): Promise<News[]>;
+  /** The participant that joined last. */
+  latestJoin(): Promise<LatestJoin | null>;
+  /** Who of the participants has heard of this arrival as the newest. */
+  heardOf(vcId: string | null): Promise<HeardOf>;
   /** Each participant sends this many questions to the moderator. */
   comment(perParticipant: number): Promise<void>;
   /** Every participant's socket cut. */
@@ -196,10 +217,22 @@ export function startCrowd(processes = PROCESSES): Crowd {
     },
     heard: () => all({ cmd: 'heard' }),
     latest: () => all({ cmd: 'latest' }),
-    news: async () =>
-      (await Promise.all(children.map((c) => asked(c, { cmd: 'news' })))).flatMap(
-        (r) => r.news ?? [],
-      ),
+    latestJoin: async () => {
+      const replies = await Promise.all(children.map((c) => asked(c, { cmd: 'latest-join' })));
+      const joins = replies.flatMap((r) => (r.latest ? [r.latest] : []));
+      return joins.length ? joins.reduce((a, b) => (b.joinedAt > a.joinedAt ? b : a)) : null;
+    },
+    heardOf: async (vcId) => {
+      const replies = await Promise.all(children.map((c) => asked(c, { cmd: 'heard-of', vcId })));
+      return replies.reduce<HeardOf>(
+        (sum, { heardOf: h }) => ({
+          joinedAt: sum.joinedAt ?? h?.joinedAt ?? null,
+          missing: sum.missing + (h?.missing ?? 0),
+          lastNewsAt: Math.max(sum.lastNewsAt, h?.lastNewsAt ?? 0),
+        }),
+        { joinedAt: null, missing: 0, lastNewsAt: 0 },
+      );
+    },
     comment: async (perParticipant) => {
       const frame = new PDU(
         'user:VCID',

@@ -41,13 +41,14 @@ async function filled(crowd: Crowd, fill: () => Promise<unknown>): Promise<numbe
   await fill();
   const waitUntil = performance.now() + NEWS_WAIT_MS;
   while (performance.now() < waitUntil) {
-    const news = await crowd.news();
     // The venue's last arrival is the newest that the latest joiner heard of, or that joiner.
-    const latest = news.reduce((a, b) => (b.joinedAt > a.joinedAt ? b : a));
-    const last = news.find((n) => n.vcId === latest.newest) ?? latest;
-    const others = news.filter((n) => n !== last);
-    if (others.length && others.every((n) => n.newest === last.vcId)) {
-      return Math.max(0, ...others.map((n) => (n.newsAt ?? 0) - last.joinedAt));
+    const latest = await crowd.latestJoin();
+    if (!latest) throw new Error('full-hall bench: nobody joined');
+    let last = await crowd.heardOf(latest.newest);
+    if (last.joinedAt === null)
+      last = { ...(await crowd.heardOf(latest.vcId)), joinedAt: latest.joinedAt };
+    if (last.missing === 0 && last.lastNewsAt > 0) {
+      return Math.max(0, last.lastNewsAt - (last.joinedAt ?? latest.joinedAt));
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }

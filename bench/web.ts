@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium, newPhoneContext } from '../e2e/harness/browser';
 import { BENCH_APP_HOST, startAppServer, webBuild } from './browserBed';
@@ -83,9 +83,28 @@ async function serveBarePage(): Promise<{ url: string; close(): Promise<void> }>
   };
 }
 
+interface SplashTimes {
+  /** navigation to the splash's first painted frame */
+  splash: number[];
+  /** navigation to the page's first frame with anything but the browser's blank white in it */
+  firstFrame: number[];
+}
+
+/** The browser's first-paint time, once it has reported it (after the frame was presented). */
+const firstPaint = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+
 /** Navigation to the splash in a fresh phone context each time (nothing cached). */
-async function timeToSplash(browser: Browser, url: string, cpuRate = 1): Promise<number[]> {
-  const times: number[] = [];
+async function timeToSplash(browser: Browser, url: string, cpuRate = 1): Promise<SplashTimes> {
+  const times: SplashTimes = { splash: [], firstFrame: [] };
   for (let i = 0; i < SPLASH_TRIES; i++) {
     const context = await newPhoneContext(browser);
     try {
@@ -96,7 +115,8 @@ async function timeToSplash(browser: Browser, url: string, cpuRate = 1): Promise
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
       }
       await page.goto(url, { waitUntil: 'commit' });
-      times.push(await paintedSinceNavigation(page, SPLASH_LABEL));
+      times.splash.push(await paintedSinceNavigation(page, SPLASH_LABEL));
+      times.firstFrame.push(await firstPaint(page));
     } finally {
       await context.close();
     }
@@ -262,10 +282,10 @@ export async function webBench(): Promise<SuiteResult> {
   const app = await startAppServer();
   const bare = await serveBarePage();
   const browser = await launchChromium();
-  let splash: number[];
-  let barePage: number[];
-  let slowSplash: number[];
-  let slowBare: number[];
+  let splash: SplashTimes;
+  let barePage: SplashTimes;
+  let slowSplash: SplashTimes;
+  let slowBare: SplashTimes;
   let dashboard: Awaited<ReturnType<typeof dashboardStart>>;
   let profiled: string[] = [];
   try {
@@ -313,19 +333,25 @@ export async function webBench(): Promise<SuiteResult> {
     },
     {
       name: `navigation to the splash painted in chromium, median of ${SPLASH_TRIES} (vs a bare page)`,
-      value: median(splash),
+      value: median(splash.splash),
       unit: 'ms',
-      baseline: median(barePage),
+      baseline: median(barePage.splash),
       target: `< ${SPLASH_TARGET_MS} ms`,
-      met: median(splash) < SPLASH_TARGET_MS,
+      met: median(splash.splash) < SPLASH_TARGET_MS,
     },
     {
       name: `the same at ${SLOW_CPU}x CPU throttling`,
-      value: median(slowSplash),
+      value: median(slowSplash.splash),
       unit: 'ms',
-      baseline: median(slowBare),
+      baseline: median(slowBare.splash),
       target: `<= ${SLOW_SPLASH_TARGET_MS} ms`,
-      met: median(slowSplash) <= SLOW_SPLASH_TARGET_MS,
+      met: median(slowSplash.splash) <= SLOW_SPLASH_TARGET_MS,
+    },
+    {
+      name: `navigation to the first frame that is not blank white (the page's navy; the bare page's heading), at ${SLOW_CPU}x`,
+      value: median(slowSplash.firstFrame),
+      unit: 'ms',
+      baseline: median(slowBare.firstFrame),
     },
   ];
   const parts = gzipMet && startupMet ? [] : largestParts(build.dir);

@@ -16,6 +16,20 @@ export interface LogText {
 const isSecret = (key: string, parentKey: string | null) =>
   SECRET_KEYS.has(key) || (parentKey === 'identity' && key === 'id');
 
+/**
+ * A long list the log reads only as far as its budget: its first `count` items. Each item
+ * writes at least one character and a comma, so a head of half the room and one more is
+ * always cut where the whole list would be.
+ */
+export interface LoggedHead {
+  logHead(count: number): readonly unknown[];
+}
+
+const isLoggedHead = (value: unknown): value is LoggedHead =>
+  value !== null &&
+  typeof value === 'object' &&
+  typeof (value as { logHead?: unknown }).logHead === 'function';
+
 export function logText(value: unknown, maxChars: number): LogText {
   const parts: string[] = [];
   let room = maxChars;
@@ -32,7 +46,7 @@ export function logText(value: unknown, maxChars: number): LogText {
     return false;
   };
   const write = (raw: unknown, depth: number, parentKey: string | null): boolean => {
-    const item = jsonForm(raw);
+    const item = isLoggedHead(raw) ? raw.logHead(Math.floor(room / 2) + 1) : jsonForm(raw);
     if (typeof item === 'string')
       return put(JSON.stringify(item.length > room ? item.slice(0, room) : item));
     if (typeof item === 'number') return put(Number.isFinite(item) ? String(item) : 'null');

@@ -90,6 +90,30 @@ test('logText writes what JSON.stringify does, when the budget allows', () => {
   );
 });
 
+test('logText reads a long list only as far as its budget, to the same text', () => {
+  fc.assert(
+    fc.property(
+      fc.array(fc.jsonValue({ maxDepth: 2 }), { maxLength: 300 }),
+      fc.integer({ min: 1, max: 2000 }),
+      (items, budget) => {
+        let asked = 0;
+        const list = {
+          logHead: (count: number) => {
+            asked = Math.max(asked, count);
+            return items.slice(0, count);
+          },
+          toJSON: () => {
+            throw new Error('the whole list was read');
+          },
+        };
+        expect(logText({ attendees: list }, budget)).toEqual(logText({ attendees: items }, budget));
+        expect(asked).toBeLessThanOrEqual(budget / 2 + 1);
+      },
+    ),
+    { seed: 28, numRuns: 300 },
+  );
+});
+
 // Any sequence of sessions and messages: the log never holds more than its budget, and
 // forgets closed sessions before open ones.
 const LIMITS: Partial<PduLogLimits> = { totalChars: 50_000, sessionChars: 8_000, sessions: 20 };

@@ -1,6 +1,7 @@
 // The attendees of an event as its participants hear of them, and the changes since
 // the oldest news still owed. Whoever is up to date with change n is owed the net
 // change from n to now: someone who came and went in between is no news at all.
+import type { LoggedHead } from '../control/logText';
 import { redact } from '../control/redact';
 import { encodedWhenLarge, type SharedInfo } from '../shared/sharedInfo';
 
@@ -78,16 +79,21 @@ class ListBytes {
 
 /**
  * The log's copy of a list that only grows: the first `count` records, read when the log
- * is. Each joiner of a full hall would otherwise leave a copy of thousands of references.
+ * is. Each joiner of a full hall would otherwise leave a copy of thousands of references,
+ * and the log reads only the head its budget can hold.
  */
-class LoggedList {
+class LoggedList implements LoggedHead {
   constructor(
     private readonly entries: readonly RosterEntry[],
     private readonly count: number,
   ) {}
 
+  logHead(count: number): unknown[] {
+    return this.entries.slice(0, Math.min(count, this.count)).map((e) => e.logged);
+  }
+
   toJSON(): unknown[] {
-    return this.entries.slice(0, this.count).map((e) => e.logged);
+    return this.logHead(this.count);
   }
 }
 
