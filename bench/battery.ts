@@ -259,13 +259,14 @@ function replay(page: Page, urls: string[]): Promise<void> {
   return page.evaluate(
     ([list, windowMs]) => {
       const pause = windowMs / Math.max(1, list.length);
+      // each in the middle of its share of the window, so that all of them fall inside it
       list.forEach((url, i) =>
         setTimeout(
           () =>
             void fetch(url)
               .then((r) => r.arrayBuffer())
               .catch(() => undefined),
-          i * pause,
+          (i + 0.5) * pause,
         ),
       );
     },
