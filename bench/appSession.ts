@@ -4,8 +4,7 @@ import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwri
 
 import { launchChromium, newPhoneContext } from '../e2e/harness/browser';
 import type { StaticServer } from '../e2e/harness/staticServer';
-import type { TestBed } from '../e2e/harness/testBed';
-import { addSavedPylo, answerAlert, startRegistered } from '../e2e/preEvent.steps';
+import { addSavedPylo, answerAlert, startRegistered, type PageBed } from '../e2e/preEvent.steps';
 import type { ControlClient } from '../emulator/control/client';
 import type { AudioPeerFactory } from '../emulator/pylo/callDesk';
 import { loadScenario } from '../emulator/scenarios/load';
@@ -16,6 +15,7 @@ import { ONE_ADDRESS_HALL } from '../emulator/shared/limits';
 import { CARD_THROTTLE_MS } from '../src/screens/dashboard/cardThrottle';
 import { BENCH_APP_ORIGIN, BENCH_PYLO_HOST, startAppServer, webBuild } from './browserBed';
 import { installProbe } from './pageProbe';
+import { startVenueProcess, type VenueProcess } from './venueProcess';
 
 export const USER = 'Ada Lovelace';
 const EVENT_NAME = 'Town Hall Meeting';
@@ -24,11 +24,20 @@ const cardName = new RegExp(`^${EVENT_NAME}`);
 export const ASK_TO_SPEAK = 'Ask to speak';
 const JOIN_WAIT_MS = 20_000;
 
-export interface AppSession {
-  page: Page;
-  emulator: RunningEmulator;
+/** The app's venue: its Pylo, its control API and the bench's event, in this process or not. */
+interface BenchVenue {
+  pylo: { host: string; port: number; url: string };
   control: ControlClient;
   eventId: string;
+  close(): Promise<void>;
+}
+
+export interface BenchApp {
+  page: Page;
+  control: ControlClient;
+  eventId: string;
+  /** the bench's Pylo */
+  pylo: BenchVenue['pylo'];
   /** the participant is in the event (the event screen, the queue or the floor) */
   readonly joined: boolean;
   /**
@@ -50,6 +59,9 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+/** The app with the venue emulator in the bench's own process, to reach into. */
+export type AppSession = BenchApp & { emulator: RunningEmulator };
+
 /** The demo's Main Hall alone (no PIN, no auto-approval): one Pylo on the bench's address. */
 function benchScenario(): Scenario {
   const demo = loadScenario('demo');
@@ -65,22 +77,56 @@ export interface AppSessionOptions {
 
 export async function openAppSession(options: AppSessionOptions = {}): Promise<AppSession> {
   const { pyloPort } = await webBuild();
-  const closers: (() => Promise<void>)[] = [];
+  const emulator = await startEmulator(benchScenario(), {
+    pyloHost: BENCH_PYLO_HOST,
+    pyloPorts: [pyloPort],
+    cloudPort: 0,
+    controlPort: 0,
+    appOrigins: [BENCH_APP_ORIGIN],
+    logger: silentLogger,
+    limits: ONE_ADDRESS_HALL,
+    audio: options.audio,
+  });
+  const eventId = emulator.pylos[0].event?.id;
+  if (!eventId) {
+    await emulator.close();
+    throw new Error('the bench Pylo has no event');
+  }
+  const venue = {
+    pylo: emulator.pylos[0],
+    control: emulator.client,
+    eventId,
+    close: () => emulator.close(),
+  };
+  return openApp(venue, { emulator }, options);
+}
+
+/** The app with the venue emulator in a process of its own, whose memory is then the venue's alone. */
+export async function openAppBesideVenueProcess(
+  options: AppSessionOptions = {},
+): Promise<BenchApp & { venue: VenueProcess }> {
+  const { pyloPort } = await webBuild();
+  const venue = await startVenueProcess({
+    scenario: benchScenario(),
+    pyloHost: BENCH_PYLO_HOST,
+    pyloPorts: [pyloPort],
+    appOrigins: [BENCH_APP_ORIGIN],
+    limits: ONE_ADDRESS_HALL,
+  });
+  return openApp(venue, { venue }, options);
+}
+
+async function openApp<E extends object>(
+  venue: BenchVenue,
+  extra: E,
+  options: AppSessionOptions,
+): Promise<BenchApp & E> {
+  const closers: (() => Promise<void>)[] = [() => venue.close()];
   const close = async () => {
     for (const done of closers.splice(0).reverse()) await done();
   };
+  const { control, eventId } = venue;
   try {
-    const emulator = await startEmulator(benchScenario(), {
-      pyloHost: BENCH_PYLO_HOST,
-      pyloPorts: [pyloPort],
-      cloudPort: 0,
-      controlPort: 0,
-      appOrigins: [BENCH_APP_ORIGIN],
-      logger: silentLogger,
-      limits: ONE_ADDRESS_HALL,
-      audio: options.audio,
-    });
-    closers.push(() => emulator.close());
     const server: StaticServer = await startAppServer();
     closers.push(() => server.close());
     const flags = options.wavPath ? [`--use-file-for-fake-audio-capture=${options.wavPath}`] : [];
@@ -91,32 +137,25 @@ export async function openAppSession(options: AppSessionOptions = {}): Promise<A
     const page = await context.newPage();
 
     // What the pre-event steps of the browser tests need from their bed.
-    const bed: TestBed = {
+    const bed: PageBed = {
       page,
-      context,
-      emulator,
-      control: emulator.client,
-      pyloAddress: () => ({ host: emulator.pylos[0].host, port: emulator.pylos[0].port }),
       open: async (path = '/') => {
         await page.goto(`${server.url}${path}`);
       },
-      restartVenue: () => Promise.reject(new Error('the bench venue is not restarted')),
       shot: async () => undefined,
     };
     await startRegistered(bed, USER);
     await addSavedPylo(bed, BENCH_PYLO_HOST, 'Bench hall');
     await page.getByText('EVENT IS LIVE').waitFor();
 
-    const eventId = emulator.pylos[0].event?.id;
-    if (!eventId) throw new Error('the bench Pylo has no event');
     let where: 'detail' | 'dashboard' | 'event' = 'detail';
     let lastCardTap = 0;
     let cdp: CDPSession | undefined;
-    return {
+    const app: BenchApp = {
       page,
-      emulator,
-      control: emulator.client,
+      control,
       eventId,
+      pylo: venue.pylo,
       get joined() {
         return where === 'event';
       },
@@ -165,6 +204,8 @@ export async function openAppSession(options: AppSessionOptions = {}): Promise<A
       },
       close,
     };
+    // onto the app itself: a copy would read `joined` once
+    return Object.assign(app, extra);
   } catch (error) {
     await close();
     throw error;

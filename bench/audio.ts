@@ -4,7 +4,7 @@
 import type { ParticipantView } from '../emulator/control/client';
 import type { AudioStats } from '../emulator/control/types';
 import { rawGoLive, FLOWING_PACKETS } from './audioBaseline';
-import { ASK_TO_SPEAK, USER, type AppSession } from './appSession';
+import { ASK_TO_SPEAK, USER, type AppSession, type BenchApp } from './appSession';
 import { median, percentile, type Figure } from './figure';
 import { withinTime, type Progress } from './guard';
 import { lastClickAt } from './pageProbe';
@@ -32,7 +32,7 @@ export function me(state: Awaited<ReturnType<AppSession['control']['state']>>, e
 
 /** Waits for the participant's call to meet `ok`, as the emulator tells it (asked every `everyMs`). */
 export function callWhere(
-  app: AppSession,
+  app: BenchApp,
   ok: (stats: AudioStats, p: ParticipantView) => boolean,
   everyMs?: number,
 ): Promise<{ stats: AudioStats; participant: ParticipantView }> {

@@ -4,7 +4,7 @@
 // made by a plain WebSocket inside the same page, at the same CPU throttling.
 import type { Page } from 'playwright-core';
 
-import { ASK_TO_SPEAK, USER, type AppSession } from './appSession';
+import { ASK_TO_SPEAK, USER, type AppSession, type BenchApp } from './appSession';
 import { authFrame } from './crowd';
 import { median, percentile, type Figure } from './figure';
 import { enabledAt, lastTouchAt, paintedAt } from './pageProbe';
@@ -19,8 +19,8 @@ const PAINT_TARGET_MS = 40;
 const SLOW_PAINT_TARGET_MS = 200;
 const FIRST_PAINT_TARGET_MS = 70;
 
-export async function sessionUrl(app: AppSession): Promise<string> {
-  const pylo = app.emulator.pylos[0];
+export async function sessionUrl(app: BenchApp): Promise<string> {
+  const { pylo } = app;
   const ping = (await (await fetch(`${pylo.url}/pylo/ping`)).json()) as {
     session: { proto: string; port: number | string };
   };

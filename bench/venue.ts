@@ -135,7 +135,7 @@ export async function startBareVenue(): Promise<BareVenue> {
 }
 
 /** The heap in use and the resident memory of this process, after a full collection. */
-export function memoryCollector(): () => { heap: number; rss: number } {
+function memoryCollector(): () => { heap: number; rss: number } {
   v8.setFlagsFromString('--expose-gc');
   const gc = vm.runInNewContext('gc') as () => void;
   return () => {

@@ -5,6 +5,9 @@ import type { TestBed } from './harness';
 
 export const SPLASH_WAIT_MS = 15_000;
 
+/** What these steps use of a bed: the page, opening the app, a screenshot. */
+export type PageBed = Pick<TestBed, 'page' | 'open' | 'shot'>;
+
 export function alertDialog(page: Page) {
   return page.getByRole('alertdialog');
 }
@@ -17,7 +20,7 @@ export async function answerAlert(page: Page, message: string, button: string): 
   await dialog.waitFor({ state: 'detached' });
 }
 
-export async function registerAs(bed: TestBed, fullName: string): Promise<void> {
+export async function registerAs(bed: PageBed, fullName: string): Promise<void> {
   const { page } = bed;
   const name = page.getByRole('textbox', { name: 'Name' });
   await name.waitFor({ timeout: SPLASH_WAIT_MS });
@@ -36,7 +39,7 @@ export async function logOut(page: Page): Promise<void> {
 }
 
 /** A fresh start up to the dashboard. */
-export async function startRegistered(bed: TestBed, fullName = 'Ada Lovelace'): Promise<void> {
+export async function startRegistered(bed: PageBed, fullName = 'Ada Lovelace'): Promise<void> {
   await bed.open();
   await registerAs(bed, fullName);
 }
@@ -47,7 +50,7 @@ export async function loaderGone(page: Page): Promise<void> {
 }
 
 /** Dashboard -> Favorites -> Add -> the two fields -> Save. */
-export async function addSavedPylo(bed: TestBed, address: string, description: string) {
+export async function addSavedPylo(bed: PageBed, address: string, description: string) {
   const { page } = bed;
   await page.getByRole('button', { name: 'Favorites', exact: true }).click();
   await page.getByRole('button', { name: 'Add', exact: true }).click();

@@ -1,5 +1,5 @@
 import { xhr } from '../../src/net/xhr';
-import { Poll } from './polls';
+import { Poll, PollBook } from './polls';
 import { Phone } from '../../test/peers/phone';
 import { oneEvent, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
 
@@ -221,3 +221,25 @@ test.each([
     expect(JSON.parse(JSON.stringify(shared.logged))).toEqual(poll.withResults());
   },
 );
+
+test('votes for the same options are kept as one list, in any order they came, and counted each', () => {
+  const book = new PollBook();
+  const poll = book.publish({
+    question: 'Which?',
+    options: ['a', 'b', 'c'],
+    pollType: 'multiple_answer',
+  });
+  const hash = poll.record.hash;
+  for (const [voter, index] of [
+    ['p1', [2, 0]],
+    ['p2', [0, 2]],
+    ['p3', [1]],
+  ] as const) {
+    expect(book.vote(voter, { hash, index: [...index], user: '' }).ok).toBe(true);
+  }
+  expect(poll.votes.get('p1')).toEqual([0, 2]);
+  expect(poll.votes.get('p1')).toBe(poll.votes.get('p2'));
+  expect(Object.isFrozen(poll.votes.get('p3'))).toBe(true);
+  expect(poll.tallies()).toEqual([2, 1, 2]);
+  expect(book.initInfo('p2', true)).toMatchObject({ my_state: { index: [0, 2] } });
+});

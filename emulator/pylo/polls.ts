@@ -20,7 +20,7 @@ export interface PollRecord {
  * options, so that the phones can tell how many voted.
  */
 export interface ResultEntry {
-  index: number | number[];
+  index: number | readonly number[];
 }
 
 export interface PollInput {
@@ -32,7 +32,8 @@ export interface PollInput {
 export class Poll {
   status: 'open' | 'ended' = 'open';
   resultsShown = false;
-  readonly votes = new Map<string, number[]>();
+  /** each voter's options, as `chosenList` keeps them */
+  readonly votes = new Map<string, readonly number[]>();
   readonly publishedAt = Date.now();
 
   constructor(readonly record: PollRecord) {}
@@ -81,6 +82,22 @@ export class Poll {
       logged: { toJSON: () => ({ ...logged, results: entries() }) },
     };
   }
+}
+
+// One frozen list per set of options, shared by every vote for it: a long event's polls keep
+// every vote, and a list of its own per vote was most of what they held.
+const CHOSEN = new Map<number, readonly number[]>();
+
+/** The options of a vote (each under MAX_POLL_OPTIONS, none twice), in order, as one shared list. */
+function chosenList(index: readonly number[]): readonly number[] {
+  let set = 0;
+  for (const i of index) set |= 1 << i;
+  let list = CHOSEN.get(set);
+  if (!list) {
+    list = Object.freeze([...index].sort((a, b) => a - b));
+    CHOSEN.set(set, list);
+  }
+  return list;
 }
 
 const MAX_TEXT = 500;
@@ -140,10 +157,7 @@ export class PollBook {
     if (poll.record.pollType !== 'multiple_answer' && vote.index.length !== 1) {
       return { ok: false, error: 'This poll takes one answer.' };
     }
-    poll.votes.set(
-      voterKey,
-      [...vote.index].sort((a, b) => a - b),
-    );
+    poll.votes.set(voterKey, chosenList(vote.index));
     return { ok: true, value: poll };
   }
 
