@@ -54,6 +54,8 @@ export class AudioFlowWatch {
   /** when the venue's count or the bytes from it last moved */
   private aliveAt: number | null = null;
   private readonly gaps: number[] = [];
+  /** the next gap spans two paces: not a measure of either */
+  private skipGap = false;
   /** when the current attempt began: the answer, or the interruption */
   private since: number | null = null;
   private weak = false;
@@ -113,6 +115,7 @@ export class AudioFlowWatch {
    */
   paceChanged(): void {
     this.gaps.length = 0;
+    this.skipGap = true;
   }
 
   closed(): void {
@@ -127,10 +130,11 @@ export class AudioFlowWatch {
   }
 
   private alive(now: number): void {
-    if (this.flow === 'flowing' && this.aliveAt !== null) {
+    if (this.flow === 'flowing' && this.aliveAt !== null && !this.skipGap) {
       this.gaps.push(now - this.aliveAt);
       if (this.gaps.length > GAPS_KEPT) this.gaps.shift();
     }
+    this.skipGap = false;
     this.aliveAt = now;
   }
 

@@ -379,6 +379,8 @@ describe('whether the venue hears the call', () => {
       expect(rtc.audioFlow).toBe('flowing');
       // flowing, the microphone off
       expect(await reads(10 * MUTED_SAMPLE_MS)).toBe(10);
+      // the tap comes between two slow readings
+      await jest.advanceTimersByTimeAsync(MUTED_SAMPLE_MS / 2);
       rtc.toggleAudioTrack(true);
       expect(await reads(1000)).toBe(1000 / SAMPLE_MS);
       // the slow gaps seen while muted do not slow the live call's stall down
