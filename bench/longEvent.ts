@@ -23,7 +23,7 @@ import {
   watchedCounts,
 } from './heapSnapshot';
 import { sessionUrl } from './join';
-import { toneWav } from './shared';
+import { closeApp, toneWav } from './shared';
 import type { SuiteResult } from './suite';
 import type { VenueMemory, VenueProcess } from './venueProcess';
 
@@ -204,7 +204,9 @@ async function rejoin(app: LongApp): Promise<void> {
 }
 
 export async function longEventBench(): Promise<SuiteResult> {
-  // A venue of its own, in its own process: its memory is then the venue's alone.
+  // A venue of its own, in its own process: its memory is then the venue's alone. The shared
+  // app's venue holds the bench's Pylo address.
+  await closeApp();
   const app = await openAppBesideVenueProcess({ wavPath: toneWav() });
   const crowd = startCrowd();
   try {
