@@ -109,6 +109,15 @@ function grantTry(app: AppSession, grantFirst: boolean, index: number): Promise<
   return withinTime(what, TRY_WAIT_MS, (progress) => grantToSound(app, progress, grantFirst));
 }
 
+/** The steps of a grant before the offer, each a row of its own. */
+const STEP_ROWS: [keyof GrantSteps, string][] = [
+  ['offered', "the grant to the venue's offer"],
+  ['answered', "the offer to the phone's answer at the venue"],
+  ['connected', 'the answer to the path through, ICE and DTLS'],
+  ['tapped', 'the path through to the microphone tapped'],
+  ['sounded', 'the tap to the first sound at the venue'],
+];
+
 export async function grantFirstBench(): Promise<Figure[]> {
   const app = await benchApp();
   if (!app.joined) {
@@ -144,30 +153,10 @@ export async function grantFirstBench(): Promise<Figure[]> {
       unit: 'ms',
       baseline: percentile(ready, 95),
     },
-    {
-      name: "grant before the offer, of which the grant to the venue's offer (median, the venue's clock)",
-      value: step((s) => s.offered),
+    ...STEP_ROWS.map(([key, what]) => ({
+      name: `grant before the offer, of which ${what} (median${key === 'offered' ? ", the venue's clock" : ''})`,
+      value: step((s) => s[key]),
       unit: 'ms',
-    },
-    {
-      name: "grant before the offer, of which the offer to the phone's answer at the venue (median)",
-      value: step((s) => s.answered),
-      unit: 'ms',
-    },
-    {
-      name: 'grant before the offer, of which the answer to the path through, ICE and DTLS (median)',
-      value: step((s) => s.connected),
-      unit: 'ms',
-    },
-    {
-      name: 'grant before the offer, of which the path through to the microphone tapped (median)',
-      value: step((s) => s.tapped),
-      unit: 'ms',
-    },
-    {
-      name: 'grant before the offer, of which the tap to the first sound at the venue (median)',
-      value: step((s) => s.sounded),
-      unit: 'ms',
-    },
+    })),
   ];
 }

@@ -103,7 +103,6 @@ export async function installProbe(
   );
 }
 
-
 /** Starts watching now; the time the control was first pressable. */
 export function enabledAt(page: Page, label: string): Promise<number> {
   return page.evaluate(

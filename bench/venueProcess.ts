@@ -59,7 +59,10 @@ export async function startVenueProcess(start: VenueStart): Promise<VenueProcess
     ['--expose-gc', '--import', 'tsx', path.join(__dirname, 'venueChild.ts')],
     { cwd: repoRoot, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
   );
-  const waiting = new Map<number, { resolve: (v: VenueAnswer) => void; reject: (e: Error) => void }>();
+  const waiting = new Map<
+    number,
+    { resolve: (v: VenueAnswer) => void; reject: (e: Error) => void }
+  >();
   let exited: Error | null = null;
   child.on('message', (reply: { id: number; value?: VenueAnswer; error?: string }) => {
     const pending = waiting.get(reply.id);

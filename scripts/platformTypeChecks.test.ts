@@ -24,8 +24,14 @@ function checkedFiles(config: string): Set<string> {
   return new Set(listed.split('\n').map((line) => path.resolve(root, line.trim())));
 }
 
-test.each(['web', 'native'])('the %s pass checks every one of its files', (suffix) => {
-  const checked = checkedFiles(`tsconfig.check.${suffix}.json`);
-  const missed = platformFiles(path.join(root, 'src'), suffix).filter((file) => !checked.has(file));
-  expect(missed.map((file) => path.relative(root, file))).toEqual([]);
-}, 60_000);
+test.each(['web', 'native'])(
+  'the %s pass checks every one of its files',
+  (suffix) => {
+    const checked = checkedFiles(`tsconfig.check.${suffix}.json`);
+    const missed = platformFiles(path.join(root, 'src'), suffix).filter(
+      (file) => !checked.has(file),
+    );
+    expect(missed.map((file) => path.relative(root, file))).toEqual([]);
+  },
+  60_000,
+);

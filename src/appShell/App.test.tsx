@@ -7,8 +7,9 @@ import { AppRoot } from './App';
 import { FETCH_RETRY_PAUSES_MS, type TreeImport } from './appTreeLoader';
 
 // The root's own provider waits for the native window's measures, which Jest has not.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
 const TheApp = () => <Text>the app</Text>;

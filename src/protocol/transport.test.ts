@@ -34,7 +34,6 @@ async function joined(over: Partial<TransportOptions> = {}) {
   return made;
 }
 
-
 describe('Transport construction', () => {
   it.each([
     [{ on_info: () => {}, on_req: () => {} }, 'socket_url not defined'],

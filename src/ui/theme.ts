@@ -100,4 +100,3 @@ export const radii = {
   medium: 12,
   large: 20,
 } as const;
-

@@ -1,7 +1,10 @@
 import type { LevelFeed } from './LevelMeter';
 
 /** A microphone for tests: `report` hands each listener a level. */
-export function fakeLevelFeed(): LevelFeed & { report: (level: number) => void; listeners: number } {
+export function fakeLevelFeed(): LevelFeed & {
+  report: (level: number) => void;
+  listeners: number;
+} {
   const listeners = new Set<(level: number) => void>();
   return {
     subscribe: (onLevel) => {
