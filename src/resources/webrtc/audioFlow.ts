@@ -4,10 +4,12 @@
 import type { PeerLinkState } from '../../platform/webrtc';
 import type { AudioFlow } from '../../state/slices/webrtcConnector';
 
-// "connecting": set up under way, nothing has reached the venue yet; "flowing": the venue's
-// receiver reports show its count moving; "interrupted": the audio stopped reaching the venue
-// (or never did) and recovery is under way, for as long as the call is open. "lost" is left to
-// the session's end: a call that can still recover is never given up by the phone.
+// "connecting": set up under way, nothing has reached the venue yet; "through": the path is up
+// both ways (ICE and DTLS answered) and the venue's first report that counts is still to come
+// (a venue may take a second or more to send one: the microphone need not wait for it);
+// "flowing": the venue's receiver reports show its count moving; "interrupted": the audio
+// stopped reaching the venue (or never did) and recovery is under way, for as long as the call
+// is open. "lost" is left to the session's end: a call that can still recover is never given up.
 export type { AudioFlow };
 
 /** How often the call reads its statistics while the venue may hear it, or while it is not yet heard. */
@@ -85,6 +87,7 @@ export class AudioFlowWatch {
     this.link = state;
     if (state === 'failed' && before !== 'failed') this.events.onRestartIce();
     if (state === 'disconnected' || state === 'failed') this.interrupt(now);
+    else if (state === 'connected' && this.flow === 'connecting') this.set('through');
   }
 
   /** A reading of the venue's receiver reports (null: none yet) and of the path. */
@@ -104,7 +107,8 @@ export class AudioFlowWatch {
       if (this.aliveAt !== null && now - this.aliveAt >= this.stallMs()) this.interrupt(now);
       return;
     }
-    if (this.since !== null && this.flow === 'connecting' && now - this.since >= CONNECT_LIMIT_MS) {
+    const settingUp = this.flow === 'connecting' || this.flow === 'through';
+    if (this.since !== null && settingUp && now - this.since >= CONNECT_LIMIT_MS) {
       this.interrupt(now);
     }
   }
@@ -145,7 +149,7 @@ export class AudioFlowWatch {
   }
 
   private interrupt(now: number): void {
-    if (this.flow === 'flowing' || this.flow === 'connecting') {
+    if (this.flow === 'flowing' || this.flow === 'connecting' || this.flow === 'through') {
       this.since = now;
       this.setWeak(false);
       this.set('interrupted');

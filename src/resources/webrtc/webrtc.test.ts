@@ -288,8 +288,8 @@ describe('whether the venue hears the call', () => {
     const { rtc, pc, flows } = await answeredCall();
     pc.setLinkState('connected');
     await jest.advanceTimersByTimeAsync(SAMPLE_MS * 2);
-    // Connected, but the venue has not reported anything yet.
-    expect(rtc.audioFlow).toBe('connecting');
+    // The path is through, but the venue has not reported anything yet: not heard.
+    expect(rtc.audioFlow).toBe('through');
     pc.venueReceives();
     await jest.advanceTimersByTimeAsync(SAMPLE_MS);
     expect(rtc.audioFlow).toBe('flowing');
@@ -298,7 +298,7 @@ describe('whether the venue hears the call', () => {
     expect(rtc.audioFlow).toBe('interrupted');
     pc.venueReceives();
     await jest.advanceTimersByTimeAsync(SAMPLE_MS);
-    expect(flows).toEqual(['flowing', 'interrupted', 'flowing']);
+    expect(flows).toEqual(['through', 'flowing', 'interrupted', 'flowing']);
   });
 
   it('restarts ICE when the link fails and keeps trying for as long as the call is open', async () => {
@@ -312,7 +312,7 @@ describe('whether the venue hears the call', () => {
     expect(pc.iceRestarts).toBe(1);
     // A long outage is still "reconnecting", never given up.
     await jest.advanceTimersByTimeAsync(120_000);
-    expect(flows).toEqual(['flowing', 'interrupted']);
+    expect(flows).toEqual(['through', 'flowing', 'interrupted']);
     // A renegotiation that brings the packets back makes it live again.
     await rtc.onIncomingSDP(OFFER);
     expect(rtc.audioFlow).toBe('interrupted');
@@ -331,6 +331,13 @@ describe('whether the venue hears the call', () => {
     expect(flows).toEqual(['interrupted']);
     rtc.closePeerConnection();
     expect(flows).toEqual(['interrupted', 'idle']);
+  });
+
+  it('tells a path that is through but never heard by the venue, as it tells one that never connects', async () => {
+    const { pc, flows } = await answeredCall();
+    pc.setLinkState('connected');
+    await jest.advanceTimersByTimeAsync(CONNECT_LIMIT_MS + SAMPLE_MS);
+    expect(flows).toEqual(['through', 'interrupted']);
   });
 
   /** The venue's feedback every 100 ms, as the transport's received bytes; clear it to stop. */
@@ -355,7 +362,7 @@ describe('whether the venue hears the call', () => {
       clearInterval(feed);
       clearInterval(reports);
       await jest.advanceTimersByTimeAsync(STALL_MIN_MS + 2 * SAMPLE_MS);
-      expect(flows).toEqual(['flowing', 'interrupted']);
+      expect(flows).toEqual(['through', 'flowing', 'interrupted']);
     } finally {
       clearInterval(feed);
       clearInterval(reports);
@@ -386,7 +393,7 @@ describe('whether the venue hears the call', () => {
       // the slow gaps seen while muted do not slow the live call's stall down
       clearInterval(feed);
       await jest.advanceTimersByTimeAsync(STALL_MIN_MS + 2 * SAMPLE_MS);
-      expect(flows).toEqual(['flowing', 'interrupted']);
+      expect(flows).toEqual(['through', 'flowing', 'interrupted']);
       // interrupted, muted again: quick, to tell the audio's return at once
       rtc.toggleAudioTrack(false);
       expect(await reads(1000)).toBe(1000 / SAMPLE_MS);

@@ -100,6 +100,7 @@ describe('PresSpeakScreen, once the microphone is switched on', () => {
   it.each<[AudioFlow, string | null]>([
     ['flowing', null],
     ['connecting', CONNECTING],
+    ['through', CONNECTING],
     ['interrupted', NOT_REACHING],
     ['lost', LOST],
     ['idle', LOST],
@@ -135,6 +136,15 @@ describe('PresSpeakScreen, granted', () => {
     expect(screen.queryByText(CONNECTING)).toBeNull();
     expect(screen.getByRole('button', { name: 'Tap mic to talk' })).toBeOnTheScreen();
     expect(screen.getByRole('timer')).toHaveTextContent('Request Expires In : 0:17');
+  });
+
+  it('offers the microphone once the path is through, before the venue has said it hears', async () => {
+    await render(view({ audioFlow: 'through' }));
+    expect(screen.queryByText(CONNECTING)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Tap mic to talk' }));
+    // Switched on, but live only once the venue's reports count the packets.
+    expect(screen.getByText(CONNECTING)).toBeOnTheScreen();
+    expect(screen.queryByText('YOU ARE LIVE')).toBeNull();
   });
 
   it('shows no countdown without auto-approval', async () => {

@@ -88,7 +88,10 @@ export function PresSpeakScreen({
   const micLabel = t('in_event:live_mic.click');
   const stopLabel = t('in_event:live_mic.stop');
   const heard = audioFlow === 'flowing';
-  const audioNotice = heard ? null : t(AUDIO_NOTICE[audioFlow]);
+  // With the path through, the granted screen offers the microphone and says nothing of the
+  // audio: the venue's confirmation usually comes before the tap, and live waits for it.
+  const audioNotice =
+    heard || (audioFlow === 'through' && !speaking) ? null : t(AUDIO_NOTICE[audioFlow]);
   // Trouble is announced at once; "connecting" is only a status.
   const trouble = audioFlow === 'interrupted' || audioFlow === 'lost' || audioFlow === 'idle';
   const noticeLine = audioNotice ? (
@@ -245,6 +248,7 @@ function SecondsLeft({ seconds }: { seconds: number }) {
 const AUDIO_NOTICE = {
   idle: 'in_event:live_mic.audio_lost',
   connecting: 'in_event:live_mic.audio_connecting',
+  through: 'in_event:live_mic.audio_connecting',
   interrupted: 'in_event:live_mic.audio_weak_connection',
   lost: 'in_event:live_mic.audio_lost',
 } as const;

@@ -1,7 +1,10 @@
 import { mergeReducer, type SliceAction } from './merge';
 
-/** Whether the venue hears the call; "flowing" only once its receiver reports say so. */
-export type AudioFlow = 'idle' | 'connecting' | 'flowing' | 'interrupted' | 'lost';
+/**
+ * Whether the venue hears the call; "flowing" only once its receiver reports say so, "through"
+ * while the path is up both ways and those reports are still to come.
+ */
+export type AudioFlow = 'idle' | 'connecting' | 'through' | 'flowing' | 'interrupted' | 'lost';
 
 export interface WebrtcConnectorState {
   isOpened: boolean;
