@@ -5,6 +5,8 @@ import * as fc from 'fast-check';
 import WebSocket from 'ws';
 
 import { oneEvent, startTestVenue, type TestVenue } from '../../test/beds/testVenue';
+import type { SharedInfo } from '../shared/sharedInfo';
+import { AttendeeNews } from './attendeeNews';
 import { eventually } from '../../test/wait';
 
 interface Record_ {
@@ -166,4 +168,46 @@ describe.each([
       { seed: 20261227, numRuns: 25, interruptAfterTimeLimit: 60_000 },
     );
   }, 90_000);
+});
+
+describe('a paced sweep under way', () => {
+  interface Phone {
+    vcId: string;
+    connected: boolean;
+  }
+  const text = ({ json }: SharedInfo) =>
+    typeof json === 'string' || json === undefined
+      ? (json ?? '')
+      : Buffer.isBuffer(json)
+        ? json.toString()
+        : Buffer.concat(json).toString();
+
+  it('tells an arrival made meanwhile to the listeners it has still to visit, not a sweep later', async () => {
+    const phones = Array.from({ length: 400 }, (_, i) => ({ vcId: `p${i}`, connected: true }));
+    const late: Phone = { vcId: 'late', connected: true };
+    const toldOfLate: string[] = [];
+    let arrivedMeanwhile = false;
+    const news = new AttendeeNews<Phone>({
+      paced: true,
+      tell: (phone, _id, body) => {
+        // Each write costs some 50 us, so the sweep takes several turns of the loop.
+        const until = performance.now() + 0.05;
+        while (performance.now() < until);
+        if (!arrivedMeanwhile) {
+          arrivedMeanwhile = true;
+          setImmediate(() => news.welcomed(late, { vc_id: late.vcId }));
+        }
+        if (text(body).includes('"late"')) toldOfLate.push(phone.vcId);
+      },
+    });
+    try {
+      for (const phone of phones) news.welcomed(phone, { vc_id: phone.vcId });
+      await eventually(() => toldOfLate.length === phones.length, 'everyone told of the late one');
+      // The last phone to join was up to date when the sweep began: it hears of the late
+      // arrival in that sweep, before the first phones hear of it in the next.
+      expect(toldOfLate.indexOf('p399')).toBeLessThan(toldOfLate.indexOf('p0'));
+    } finally {
+      news.stop();
+    }
+  });
 });

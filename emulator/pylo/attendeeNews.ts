@@ -2,11 +2,11 @@
 // small hall the others hear of each change as it happens, an arrival as a list of one. In a
 // big hall (paced) they hear of it in a sweep over the listeners that works two milliseconds
 // per turn of the loop, so that joins go on meanwhile (the loop accepts one connection per
-// turn). Changes during a sweep wait for the next one, which waits as long as the last
-// one worked, up to a tenth of a second: sweeps take at most half of the thread whatever
-// the rate of joins, yet keep up with a fill of 20,000 (a quarter of the thread left
-// the news 15 s behind), and each listener gets the net change since it last heard, its
-// arrivals in one list.
+// turn). A change during a sweep reaches the listeners it has still to visit; those it has
+// passed hear it in the next sweep, which waits as long as the last one worked, up to a
+// tenth of a second: sweeps take at most half of the thread whatever the rate of joins, yet
+// keep up with a fill of 20,000 (a quarter of the thread left the news 15 s behind), and
+// each listener gets the net change since it last heard, its arrivals in one list.
 import type { SharedInfo } from '../shared/sharedInfo';
 import { Roster, type AttendeeList } from './roster';
 
@@ -32,7 +32,7 @@ const REST_FACTOR = 1;
 const MAX_REST_MS = 100;
 
 interface Sweep<L> {
-  /** the head when it began: it tells each listener the changes up to there */
+  /** the head when it began: each listener is told at least the changes up to there */
   upTo: number;
   rest: IterableIterator<L>;
   /** milliseconds of work so far */
@@ -125,7 +125,9 @@ export class AttendeeNews<L extends Listener> {
         this.finish(sweep);
         return;
       }
-      if (this.bringUpToDate(next.value, sweep.upTo)) now = performance.now();
+      // Up to the latest change, not the sweep's start: an arrival made while a sweep is under
+      // way reaches those it has still to visit in this sweep, not only in the next one.
+      if (this.bringUpToDate(next.value, this.roster.head)) now = performance.now();
     }
     sweep.work += now - started;
     setImmediate(() => this.step());
