@@ -91,7 +91,8 @@ async function heldWatch(): Promise<{ stop(): number }> {
   return {
     stop: () => {
       clearInterval(ticks);
-      return longest;
+      // A hold that ends just before the stop has had no tick after it to measure it.
+      return Math.max(longest, performance.now() - last);
     },
   };
 }
