@@ -81,8 +81,6 @@ export class WebRTC {
   private answeredFrom: string | null = null;
   private sampler: ReturnType<typeof setInterval> | null = null;
   private sampleEvery = SAMPLE_MS;
-  /** the microphone's track is on: the venue may hear the participant */
-  private micOn = false;
   private readonly flowWatch: AudioFlowWatch;
 
   constructor(options: WebRTCOptions) {
@@ -145,6 +143,11 @@ export class WebRTC {
     this.pace();
   }
 
+  /** The microphone's track is on: the venue may hear the participant. */
+  private get micOn(): boolean {
+    return this.audio_stream?.getAudioTracks()[0]?.enabled === true;
+  }
+
   /** Reads quickly while the venue may hear the participant or the audio is not flowing, slowly while flowing muted. */
   private pace(): void {
     if (!this.peer_connection) return;
@@ -204,7 +207,6 @@ export class WebRTC {
     this.audio_stream = stream;
     const track = stream.getAudioTracks()[0];
     if (track) track.enabled = false;
-    this.micOn = false;
     return stream;
   }
 
@@ -338,7 +340,6 @@ export class WebRTC {
   toggleAudioTrack(flag: boolean): void {
     const track = this.audio_stream?.getAudioTracks()[0];
     if (track) track.enabled = flag;
-    this.micOn = flag && track !== undefined;
     this.pace();
   }
 
@@ -359,7 +360,6 @@ export class WebRTC {
     // Release the microphone too, so the phone's recording indicator goes off with the call.
     this.audio_stream?.getTracks().forEach((track) => track.stop());
     this.audio_stream = null;
-    this.micOn = false;
     this.onPeerChange?.();
   }
 
